@@ -1,0 +1,46 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings come from EXPO_PUBLIC_* variables so that one source tree serves every
+// environment; nothing here is a secret (Firebase web keys are public identifiers).
+function firebaseFromEnv() {
+  const apiKey = process.env.EXPO_PUBLIC_FIREBASE_API_KEY;
+  const projectId = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+  if (!apiKey || !projectId) return undefined;
+  return {
+    apiKey,
+    projectId,
+    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? `${projectId}.firebaseapp.com`,
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  };
+}
+
+const config: ExpoConfig = {
+  name: 'ভেলমার',
+  slug: 'velmar',
+  scheme: 'velmar',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/emblem.png',
+  splash: { image: './assets/emblem.png', resizeMode: 'contain', backgroundColor: '#0E3B2E' },
+  ios: { bundleIdentifier: 'org.velmar.app', supportsTablet: false },
+  android: {
+    package: 'org.velmar.app',
+    adaptiveIcon: { foregroundImage: './assets/emblem.png', backgroundColor: '#0E3B2E' },
+  },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/emblem.png' },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-secure-store',
+    'expo-font',
+    ['expo-splash-screen', { image: './assets/emblem.png', backgroundColor: '#0E3B2E', imageWidth: 160 }],
+    '@react-native-google-signin/google-signin',
+  ],
+  extra: {
+    apiBase: process.env.EXPO_PUBLIC_API_BASE || undefined,
+    firebase: firebaseFromEnv(),
+    googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || undefined,
+  },
+};
+
+export default config;

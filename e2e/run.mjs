@@ -1,0 +1,95 @@
+// Browser roads: a fresh server on a throwaway embedded database serving the web build, then
+// Playwright drives Debian's Chromium (never a downloaded browser) against it.
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
+
+function findChromium() {
+  if (process.env.CHROME_PATH) return existsSync(process.env.CHROME_PATH) ? process.env.CHROME_PATH : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  return null;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+    srv.on('error', reject);
+  });
+}
+
+const chrome = findChromium();
+if (!chrome) {
+  console.error(
+    'Browser tests need Chromium: install it (Debian: apt-get install chromium) or set CHROME_PATH to its executable.',
+  );
+  process.exit(1);
+}
+if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
+  console.error('No web build in dist/: run "npm run build:web" first.');
+  process.exit(1);
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'velmar-e2e-'));
+const port = await freePort();
+const env = {
+  ...process.env,
+  DATA_DIR: dataDir,
+  WEB_DIR: join(ROOT, 'dist'),
+  PORT: String(port),
+  HOST: '127.0.0.1',
+  DATABASE_URL: `pglite:${join(dataDir, 'db')}`,
+};
+delete env.SMTP_URL;
+
+const exitCode = await (async () => {
+  const seed = await exec('npm', ['run', '--silent', 'admin', '--', 'seed-demo'], env, 'ignore');
+  if (seed !== 0) return seed;
+  const server = spawn('npm', ['run', '--silent', 'server'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'inherit'] });
+  try {
+    await new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('server did not start in 60 s')), 60000);
+      server.stdout.on('data', (c) => {
+        if (/listening on/i.test(String(c))) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+      server.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    });
+    return await exec('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+      ...env,
+      BASE_URL: `http://127.0.0.1:${port}`,
+      CHROME_PATH: chrome,
+      OUTBOX_DIR: join(dataDir, 'outbox'),
+    });
+  } catch (e) {
+    console.error(String(e));
+    return 1;
+  } finally {
+    server.kill('SIGTERM');
+    await new Promise((r) => (server.exitCode != null ? r() : server.on('exit', r)));
+  }
+})();
+rmSync(dataDir, { recursive: true, force: true });
+process.exit(exitCode);
+
+function exec(cmd, args, env, stdout = 'inherit') {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', stdout, 'inherit'] });
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+}

@@ -1,0 +1,5 @@
+import { TitleOnly } from '../../common/TitleOnly';
+
+export default function EventFormScreen() {
+  return <TitleOnly title="নতুন ইভেন্ট" />;
+}

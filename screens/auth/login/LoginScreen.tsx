@@ -1,0 +1,5 @@
+import { TitleOnly } from '../../common/TitleOnly';
+
+export default function LoginScreen() {
+  return <TitleOnly title="প্রবেশ" />;
+}

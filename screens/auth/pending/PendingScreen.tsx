@@ -1,0 +1,5 @@
+import { TitleOnly } from '../../common/TitleOnly';
+
+export default function PendingScreen() {
+  return <TitleOnly title="সদস্যপদ স্থগিত" />;
+}

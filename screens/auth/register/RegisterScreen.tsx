@@ -1,0 +1,5 @@
+import { TitleOnly } from '../../common/TitleOnly';
+
+export default function RegisterScreen() {
+  return <TitleOnly title="সদস্য নিবন্ধন" />;
+}

@@ -1,0 +1,5 @@
+import { TitleOnly } from '../../common/TitleOnly';
+
+export default function EventScreen() {
+  return <TitleOnly title="ইভেন্ট" />;
+}

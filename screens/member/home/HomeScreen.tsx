@@ -1,0 +1,5 @@
+import { TitleOnly } from '../../common/TitleOnly';
+
+export default function HomeScreen() {
+  return <TitleOnly title="হোম" />;
+}

@@ -1,0 +1,34 @@
+// Starts the server and the Expo dev server for a phone on the same network; the app's
+// API_BASE points at this machine's address on that network.
+import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
+import { resolve } from 'node:path';
+
+import { ROOT, ensureAllInstalled } from './lib.mjs';
+
+function lanAddress() {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return '127.0.0.1';
+}
+
+await ensureAllInstalled();
+const host = process.env.LAN_HOST ?? lanAddress();
+const port = process.env.PORT ?? '8080';
+const apiBase = process.env.EXPO_PUBLIC_API_BASE ?? `http://${host}:${port}`;
+const serverEnv = { ...process.env, HOST: '0.0.0.0', PORT: port, DATA_DIR: resolve(ROOT, process.env.DATA_DIR ?? 'data') };
+const server = spawn('npm', ['run', '--silent', 'server'], { cwd: ROOT, env: serverEnv, stdio: 'inherit' });
+console.log(`\n› API_BASE for the phone: ${apiBase}\n`);
+const expo = spawn('npx', ['expo', 'start', '--lan'], {
+  cwd: ROOT,
+  env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase },
+  stdio: 'inherit',
+});
+const stop = () => {
+  server.kill('SIGTERM');
+  expo.kill('SIGTERM');
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+expo.on('exit', stop);

@@ -1,0 +1,54 @@
+// One command for a newcomer: install, build the web app, start the server on the embedded
+// database with demo data, and say where to go and how to sign in.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { ROOT, buildWeb, ensureAllInstalled } from './lib.mjs';
+
+const env = { ...process.env };
+env.DATA_DIR = resolve(ROOT, env.DATA_DIR ?? 'data');
+env.WEB_DIR = resolve(ROOT, env.WEB_DIR ?? 'dist');
+env.PORT ??= '8080';
+env.HOST ??= '127.0.0.1';
+
+await ensureAllInstalled();
+await buildWeb();
+
+const signInsFile = join(env.DATA_DIR, 'demo-sign-ins.txt');
+const usesEmbedded = !env.DATABASE_URL || env.DATABASE_URL.startsWith('pglite:');
+if (usesEmbedded && !existsSync(signInsFile)) {
+  console.log('\n› seeding demo data');
+  mkdirSync(env.DATA_DIR, { recursive: true });
+  const out = await capture('npm', ['run', '--silent', 'admin', '--', 'seed-demo'], env);
+  if (out.code !== 0) process.exit(out.code);
+  writeFileSync(signInsFile, out.stdout);
+}
+
+const server = spawn('npm', ['run', '--silent', 'server'], { cwd: ROOT, env, stdio: ['inherit', 'pipe', 'inherit'] });
+let announced = false;
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced && /listening on/i.test(String(chunk))) {
+    announced = true;
+    const address = `http://${env.HOST === '0.0.0.0' ? '127.0.0.1' : env.HOST}:${env.PORT}`;
+    console.log(`\n  ভেলমার is running at ${address}\n`);
+    if (existsSync(signInsFile)) {
+      console.log('  Demo sign-ins (mobile / PIN):');
+      for (const line of readFileSync(signInsFile, 'utf8').trim().split('\n')) console.log(`    ${line}`);
+      console.log('');
+    }
+  }
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
+
+function capture(cmd, args, env) {
+  return new Promise((done) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'inherit'] });
+    let stdout = '';
+    child.stdout.on('data', (c) => (stdout += c));
+    child.on('exit', (code) => done({ code: code ?? 1, stdout }));
+  });
+}
+
