@@ -1,0 +1,241 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import type { Member } from '../../records';
+import { AuthProvider, useAuth, type AuthState } from '../auth';
+import { deferred } from '../testing/deferred';
+import { fakeAppState } from '../testing/fakeAppState';
+import {
+  fakeBackend,
+  offline,
+  type BackendReply,
+  type BackendRequest,
+} from '../testing/fakeBackend';
+import {
+  fakeIdentity,
+  identityObservers,
+  identityUser,
+  resetFakeIdentity,
+  setIdentityUser,
+} from '../testing/fakeIdentity';
+import { secureItems } from '../testing/memorySecureStore';
+
+jest.mock('../identity', () => jest.requireActual('../testing/fakeIdentity').fakeIdentity);
+jest.mock('../../platform/secureStore', () => jest.requireActual('../testing/memorySecureStore'));
+
+const SESSION_KEY = 'velmar.session';
+const phoneMember: Member = { id: 1, status: 'approved', role: 'member', fullName: 'রহিম' };
+const googleMember: Member = { id: 2, status: 'approved', role: 'officer', fullName: 'করিম' };
+const phoneAnswer = { token: 'phone-token', member: phoneMember, mustChangePin: false };
+
+let seen: AuthState[];
+function Probe() {
+  seen.push(useAuth());
+  return null;
+}
+const latest = (): AuthState => seen.at(-1)!;
+const states = () => seen.map((s) => s.state).filter((s, i, all) => s !== all[i - 1]);
+
+/** Answers "/v1/me" by bearer token, as the backend would. */
+function meBy(members: Record<string, BackendReply | Promise<BackendReply>>) {
+  return ({ headers }: BackendRequest) =>
+    members[headers.Authorization?.replace('Bearer ', '') ?? ''] ?? { status: 401 };
+}
+
+function renderAuth() {
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+}
+
+async function start() {
+  renderAuth();
+  await waitFor(() => expect(latest().state).not.toBe('loading'));
+}
+
+beforeEach(() => {
+  seen = [];
+  secureItems.clear();
+  resetFakeIdentity();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up', () => {
+  it('signs in with a stored token the backend accepts, without asking the identity provider', async () => {
+    secureItems.set(SESSION_KEY, 'phone-token');
+    const backend = fakeBackend({
+      'GET /v1/me': meBy({ 'phone-token': { body: { member: phoneMember } } }),
+    });
+
+    await start();
+
+    expect(states()).toEqual(['loading', 'signedIn']);
+    expect(latest().member).toEqual(phoneMember);
+    expect(fakeIdentity.observeIdentityUser).not.toHaveBeenCalled();
+    await expect(latest().getToken()).resolves.toBe('phone-token');
+    expect(backend.sent('POST /v1/me/open')).toEqual([
+      expect.objectContaining({
+        headers: expect.objectContaining({ Authorization: 'Bearer phone-token' }),
+      }),
+    ]);
+    // Screens run effects on getToken; a new identity per render would reload them forever.
+    expect(new Set(seen.map((s) => s.getToken)).size).toBe(1);
+  });
+
+  it('forgets a refused token and signs in the Google user instead', async () => {
+    secureItems.set(SESSION_KEY, 'stale-token');
+    setIdentityUser(identityUser('google-token'));
+    fakeBackend({ 'GET /v1/me': meBy({ 'google-token': { body: { member: googleMember } } }) });
+
+    await start();
+
+    expect(latest()).toMatchObject({ state: 'signedIn', member: googleMember, error: null });
+    expect(secureItems.has(SESSION_KEY)).toBe(false);
+    await expect(latest().getToken()).resolves.toBe('google-token');
+  });
+
+  it('without network keeps the stored token for the next start and shows why', async () => {
+    secureItems.set(SESSION_KEY, 'phone-token');
+    fakeBackend({ 'GET /v1/me': offline });
+
+    await start();
+
+    expect(latest()).toMatchObject({
+      state: 'signedOut',
+      member: null,
+      error: 'ইন্টারনেট সংযোগ পরীক্ষা করুন',
+    });
+    expect(secureItems.get(SESSION_KEY)).toBe('phone-token');
+    await expect(latest().getToken()).rejects.toThrow('Not signed in');
+  });
+
+  it('drops the Google check answer that arrives after a phone sign-in', async () => {
+    setIdentityUser(identityUser('google-token'));
+    const lateAnswer = deferred<BackendReply>();
+    const backend = fakeBackend({
+      'GET /v1/me': meBy({ 'google-token': lateAnswer.promise }),
+      'POST /v1/auth/phone/login': { body: { ...phoneAnswer, mustChangePin: true } },
+    });
+    renderAuth();
+    await waitFor(() => expect(backend.sent('GET /v1/me')).toHaveLength(1));
+
+    await act(() => latest().signInWithPhone('login', { mobile: '01712345678', pin: '123456' }));
+    await act(async () => lateAnswer.resolve({ body: { member: googleMember } }));
+
+    expect(latest()).toMatchObject({
+      state: 'signedIn',
+      member: { ...phoneMember, mustChangePin: true },
+    });
+    expect(secureItems.get(SESSION_KEY)).toBe('phone-token');
+  });
+});
+
+it('tells the backend of the opening once per run, across sign-out and a new sign-in', async () => {
+  const backend = fakeBackend({ 'POST /v1/auth/phone/login': { body: phoneAnswer } });
+  await start();
+  const fields = { mobile: '01712345678', pin: '123456' };
+
+  await act(() => latest().signInWithPhone('login', fields));
+  await act(() => latest().signOut());
+  await act(() => latest().signInWithPhone('login', fields));
+
+  expect(latest().state).toBe('signedIn');
+  expect(backend.sent('POST /v1/me/open')).toHaveLength(1);
+});
+
+it('on return to the foreground keeps an unchanged record and replaces a changed one', async () => {
+  const appState = fakeAppState();
+  secureItems.set(SESSION_KEY, 'phone-token');
+  const backend = fakeBackend({ 'GET /v1/me': { body: { member: { ...phoneMember } } } });
+  await start();
+  const held = latest().member;
+
+  act(() => appState.moveTo('active'));
+  await waitFor(() => expect(backend.sent('GET /v1/me')).toHaveLength(2));
+  await act(async () => undefined);
+  expect(latest().member).toBe(held);
+
+  backend.route({ 'GET /v1/me': { body: { member: { ...phoneMember, status: 'rejected' } } } });
+  act(() => appState.moveTo('active'));
+  await waitFor(() => expect(latest().member?.status).toBe('rejected'));
+
+  await act(() => latest().signOut());
+  expect(appState.listeners()).toBe(0);
+});
+
+it('after a profile save without network ends signed out but keeps the stored token', async () => {
+  secureItems.set(SESSION_KEY, 'phone-token');
+  const backend = fakeBackend({ 'GET /v1/me': { body: { member: phoneMember } } });
+  await start();
+
+  backend.route({ 'GET /v1/me': offline });
+  await act(() => latest().refreshMe());
+
+  expect(latest()).toMatchObject({
+    state: 'signedOut',
+    member: null,
+    error: 'ইন্টারনেট সংযোগ পরীক্ষা করুন',
+  });
+  expect(secureItems.get(SESSION_KEY)).toBe('phone-token');
+});
+
+it.each([
+  {
+    name: 'a phone member without a Google user leaves Google Sign-In alone',
+    google: false,
+    googleSignOut: 0,
+  },
+  { name: 'a Google member is signed out of Google too', google: true, googleSignOut: 1 },
+])('sign-out: $name', async ({ google, googleSignOut }) => {
+  if (google) setIdentityUser(identityUser('google-token'));
+  else secureItems.set(SESSION_KEY, 'phone-token');
+  fakeBackend({
+    'GET /v1/me': meBy({
+      'phone-token': { body: { member: phoneMember } },
+      'google-token': { body: { member: googleMember } },
+    }),
+  });
+  await start();
+  expect(latest().state).toBe('signedIn');
+
+  await act(() => latest().signOut());
+
+  expect(latest()).toMatchObject({ state: 'signedOut', member: null, error: null });
+  expect(secureItems.has(SESSION_KEY)).toBe(false);
+  expect(fakeIdentity.signOutGoogle).toHaveBeenCalledTimes(googleSignOut);
+});
+
+describe('Google sign-in', () => {
+  it('signs the chosen account in', async () => {
+    fakeBackend({ 'GET /v1/me': meBy({ 'google-id-token': { body: { member: googleMember } } }) });
+    await start();
+
+    await act(() => latest().signIn());
+
+    expect(latest()).toMatchObject({ state: 'signedIn', member: googleMember, error: null });
+  });
+
+  it.each([
+    { code: 'auth/popup-closed-by-user', error: null },
+    { code: 'auth/cancelled-popup-request', error: null },
+    { code: 'cancelled', error: null },
+    { code: 'auth/network-request-failed', error: 'গুগল সংযোগে সমস্যা' },
+  ])('a failure with code $code shows $error', async ({ code, error }) => {
+    fakeBackend();
+    await start();
+    fakeIdentity.signInWithGoogle.mockRejectedValueOnce(
+      Object.assign(new Error('গুগল সংযোগে সমস্যা'), { code }),
+    );
+
+    await act(() => latest().signIn());
+
+    expect(latest()).toMatchObject({ state: 'signedOut', error });
+    expect(identityObservers()).toBe(1);
+  });
+});
+
+it('useAuth outside AuthProvider is a programming error', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Probe />)).toThrow('useAuth must be used inside AuthProvider');
+});

@@ -1,0 +1,109 @@
+import { pageOrigin } from '../platform/pageOrigin';
+import { buildSettings } from './buildSettings';
+
+// A web build served next to its backend needs no setting of its own.
+export const API_BASE: string = (buildSettings.apiBase || pageOrigin() || '').replace(/\/+$/, '');
+
+export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface ApiFetchOptions {
+  method?: ApiMethod;
+  body?: unknown;
+  token?: string;
+}
+
+/** Every failure of a backend call; `message` is ready to show as it is. */
+export class ApiError extends Error {
+  readonly code: string;
+  readonly status: number;
+
+  constructor(message: string, code: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.code = code;
+    this.status = status;
+  }
+}
+
+/** The text a screen shows for anything thrown at it. */
+export function errorMessage(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  return String(failure);
+}
+
+export async function apiFetch<T = unknown>(
+  path: string,
+  { method, body, token }: ApiFetchOptions = {},
+): Promise<T | undefined> {
+  const hasBody = body !== undefined;
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (hasBody) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return send<T>(path, {
+    method: method ?? (hasBody ? 'POST' : 'GET'),
+    headers,
+    body: hasBody ? JSON.stringify(body) : undefined,
+  });
+}
+
+export function apiUpload<T = unknown>(
+  path: string,
+  body: BodyInit,
+  contentType: string,
+  token: string,
+  method: ApiMethod = 'PUT',
+): Promise<T | undefined> {
+  return send<T>(path, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': contentType,
+      Authorization: `Bearer ${token}`,
+    },
+    body,
+  });
+}
+
+/** Image views send the token as a header of their own, so it never enters the address. */
+export function apiBlobUrl(path: string, _token?: string): string {
+  return API_BASE + path;
+}
+
+async function send<T>(path: string, init: RequestInit): Promise<T | undefined> {
+  let status: number;
+  let text: string;
+  try {
+    const response = await fetch(API_BASE + path, init);
+    status = response.status;
+    // A connection dropped halfway through the body is as much a transport failure as none at all.
+    text = await response.text();
+  } catch {
+    throw new ApiError('ইন্টারনেট সংযোগ পরীক্ষা করুন', 'network', 0);
+  }
+  const value = parse(text);
+  if (status >= 200 && status < 300) return value as T | undefined;
+  const envelope = field(value, 'error');
+  const message = field(envelope, 'message');
+  const code = field(envelope, 'code');
+  throw new ApiError(
+    typeof message === 'string' && message !== '' ? message : `HTTP ${status}`,
+    typeof code === 'string' && code !== '' ? code : 'http_error',
+    status,
+  );
+}
+
+// Proxies and crashed servers answer with HTML or nothing; neither should mask the status.
+function parse(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function field(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
