@@ -6,13 +6,24 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/*', 'server/*', 'dist/*', 'data/*', '.expo/*', 'public/*', 'e2e/results/*'],
+    ignores: [
+      'node_modules/*',
+      'server/*',
+      'dist/*',
+      'data/*',
+      '.expo/*',
+      'public/*',
+      'e2e/results/*',
+    ],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      '@typescript-eslint/consistent-type-imports': 'error',
-      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { disallowTypeAnnotations: false }],
     },
+  },
+  {
+    rules: { 'react-hooks/exhaustive-deps': 'error' },
   },
   {
     files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],

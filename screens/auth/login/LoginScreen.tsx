@@ -1,5 +1,142 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '../../../core/auth';
+import { Emblem, GoogleG, Pattern, colors, fonts, radius } from '../../../ui';
 
 export default function LoginScreen() {
-  return <TitleOnly title="প্রবেশ" />;
+  const { state, error, signIn } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    if (state === 'signedIn') router.replace('/');
+  }, [state]);
+
+  const google = async () => {
+    setBusy(true);
+    try {
+      await signIn();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Pattern opacity={0.16} />
+      <ScrollView contentContainerStyle={styles.scroll} bounces={false} overScrollMode="never">
+        <View style={[styles.top, { paddingTop: insets.top + 36 }]}>
+          <Text style={styles.bismillah}>بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيْمِ</Text>
+          <View style={styles.emblem}>
+            <Emblem />
+          </View>
+          <Text style={styles.nameAr}>فيلمار</Text>
+          <Text style={styles.nameBn}>ভেলমার</Text>
+          <Text style={styles.tagline}>তারোনিয়ার পুরাতন ছাত্রদের সংগঠন · স্থাপিত ২০১৯</Text>
+        </View>
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            আহলান ওয়া সাহলান
+          </Text>
+          <Text style={styles.intro}>
+            গুগল অ্যাকাউন্ট বা মোবাইল নম্বর দিয়ে প্রবেশ করুন। প্রথমবার হলে প্রোফাইল পূরণ করলেই সদস্য কার্ড চালু
+            হবে।
+          </Text>
+          <Pressable
+            onPress={google}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel="গুগল দিয়ে প্রবেশ করুন"
+            accessibilityState={{ disabled: busy, busy }}
+            style={({ pressed }) => [styles.google, pressed && styles.googlePressed]}
+          >
+            {busy ? (
+              <ActivityIndicator color={colors.emerald} />
+            ) : (
+              <>
+                <GoogleG size={22} />
+                <Text style={styles.googleLabel}>গুগল দিয়ে প্রবেশ করুন</Text>
+              </>
+            )}
+          </Pressable>
+          <Pressable
+            onPress={() => router.push('/phone-login')}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.phone, pressed && styles.phonePressed]}
+          >
+            <Text style={styles.phoneLabel}>মোবাইল নম্বর দিয়ে প্রবেশ</Text>
+          </Pressable>
+          {error ? (
+            <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
+              {error}
+            </Text>
+          ) : null}
+          <Text style={styles.note}>প্রবেশ করলে আপনি সংগঠনের নিয়মাবলি মেনে নিচ্ছেন</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.emerald },
+  scroll: { flexGrow: 1 },
+  top: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 28 },
+  bismillah: { fontFamily: fonts.arabicRegular, fontSize: 22, color: colors.gold, lineHeight: 40 },
+  emblem: { marginTop: 24 },
+  nameAr: {
+    fontFamily: fonts.arabic,
+    fontSize: 34,
+    color: colors.gold,
+    lineHeight: 58,
+    marginTop: 8,
+  },
+  nameBn: { fontFamily: fonts.heading, fontSize: 25, color: colors.white, lineHeight: 40 },
+  tagline: {
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.onDarkMuted,
+    textAlign: 'center',
+    marginTop: 6,
+    lineHeight: 24,
+  },
+  sheet: {
+    flexGrow: 1,
+    backgroundColor: colors.cream,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    gap: 14,
+  },
+  heading: { fontFamily: fonts.heading, fontSize: 22, color: colors.emerald, lineHeight: 34 },
+  intro: { fontFamily: fonts.body, fontSize: 15, lineHeight: 24, color: colors.muted },
+  google: {
+    height: 56,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    borderWidth: 1.5,
+    borderColor: colors.field,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  googlePressed: { backgroundColor: colors.creamDeep },
+  googleLabel: { fontFamily: fonts.bodySemi, fontSize: 17, color: colors.ink },
+  phone: {
+    height: 56,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.emerald,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  phonePressed: { backgroundColor: colors.creamDeep },
+  phoneLabel: { fontFamily: fonts.bodySemi, fontSize: 17, color: colors.emerald },
+  error: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
+  note: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
+});

@@ -1,5 +1,154 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { errorMessage } from '../../../core/api';
+import { useAuth } from '../../../core/auth';
+import {
+  Field,
+  PinField,
+  PrimaryButton,
+  ScreenHeader,
+  Segmented,
+  colors,
+  fonts,
+} from '../../../ui';
+
+type Mode = 'login' | 'register';
+
+const MODES = [
+  { key: 'login', label: 'প্রবেশ' },
+  { key: 'register', label: 'নতুন নিবন্ধন' },
+];
+
+export const PIN_LENGTH_MESSAGE = 'পিন হতে হবে ৬ সংখ্যার';
+export const PIN_MISMATCH_MESSAGE = 'দুটি পিন মেলেনি';
 
 export default function PhoneLoginScreen() {
-  return <TitleOnly title="মোবাইল নম্বর দিয়ে প্রবেশ" />;
+  const { signInWithPhone } = useAuth();
+  const [mode, setMode] = useState<Mode>('login');
+  const [fullName, setFullName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [pin, setPin] = useState('');
+  const [pin2, setPin2] = useState('');
+  const [pinError, setPinError] = useState<string | null>(null);
+  const [pin2Error, setPin2Error] = useState<string | null>(null);
+  const [formError, setFormError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const registering = mode === 'register';
+  const disabled =
+    mobile.trim() === '' || pin === '' || (registering && (fullName.trim() === '' || pin2 === ''));
+
+  const switchMode = (key: string) => {
+    setMode(key as Mode);
+    setPinError(null);
+    setPin2Error(null);
+    setFormError(null);
+  };
+
+  const submit = async () => {
+    const pinBad = pin.length !== 6;
+    const differ = registering && !pinBad && pin2 !== pin;
+    setPinError(pinBad ? PIN_LENGTH_MESSAGE : null);
+    setPin2Error(differ ? PIN_MISMATCH_MESSAGE : null);
+    setFormError(null);
+    if (pinBad || differ) return;
+    setBusy(true);
+    try {
+      if (registering) {
+        await signInWithPhone('register', { mobile, pin, fullName: fullName.trim() });
+      } else {
+        await signInWithPhone('login', { mobile, pin });
+      }
+      router.replace('/');
+    } catch (e) {
+      setFormError(errorMessage(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScreenHeader title="মোবাইল নম্বর দিয়ে প্রবেশ" backHref="/login" />
+      <View style={styles.segment}>
+        <Segmented options={MODES} value={mode} onChange={switchMode} />
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {registering ? (
+          <Field
+            label="পূর্ণ নাম"
+            value={fullName}
+            onChangeText={setFullName}
+            autoComplete="name"
+            textContentType="name"
+          />
+        ) : null}
+        <Field
+          label="মোবাইল নম্বর"
+          value={mobile}
+          onChangeText={setMobile}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+        />
+        <PinField
+          label="পিন (৬ সংখ্যা)"
+          value={pin}
+          onChangeText={setPin}
+          error={pinError ?? undefined}
+        />
+        {registering ? (
+          <PinField
+            label="আবার পিন দিন"
+            value={pin2}
+            onChangeText={setPin2}
+            error={pin2Error ?? undefined}
+          />
+        ) : null}
+        {formError ? (
+          <Text style={styles.formError} accessibilityLiveRegion="polite" role="alert">
+            {formError}
+          </Text>
+        ) : null}
+        <PrimaryButton
+          label={registering ? 'নিবন্ধন করুন' : 'প্রবেশ করুন'}
+          onPress={submit}
+          loading={busy}
+          disabled={disabled}
+        />
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => router.push({ pathname: '/forgot-pin', params: { mobile } })}
+          style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+        >
+          <Text style={styles.linkText}>পিন ভুলে গেছেন?</Text>
+        </Pressable>
+        <Text style={styles.note}>ইমেইল যুক্ত না থাকলে দায়িত্বশীলের সাথে যোগাযোগ করুন।</Text>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.cream },
+  segment: { paddingHorizontal: 20, paddingTop: 16 },
+  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32, gap: 16 },
+  formError: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
+  link: { alignSelf: 'center', paddingVertical: 6 },
+  linkPressed: { opacity: 0.6 },
+  linkText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.emerald },
+  note: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
+});

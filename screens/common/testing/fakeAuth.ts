@@ -1,0 +1,61 @@
+import { useSyncExternalStore } from 'react';
+
+import type { Member } from '../../../records';
+
+/** A stand-in for the sign-in state that a test can change while screens are shown. */
+export type FakeAuth = {
+  state: 'loading' | 'signedIn' | 'signedOut';
+  member: Member | null;
+  error: string | null;
+  getToken: jest.Mock;
+  signIn: jest.Mock;
+  signInWithPhone: jest.Mock;
+  completePhoneSignIn: jest.Mock;
+  updateSessionToken: jest.Mock;
+  signOut: jest.Mock;
+  refreshMe: jest.Mock;
+};
+
+const listeners = new Set<() => void>();
+let current: FakeAuth = fresh();
+
+function fresh(): FakeAuth {
+  return {
+    state: 'signedOut',
+    member: null,
+    error: null,
+    getToken: jest.fn().mockResolvedValue('test-token'),
+    signIn: jest.fn().mockResolvedValue(undefined),
+    signInWithPhone: jest.fn().mockResolvedValue(undefined),
+    completePhoneSignIn: jest.fn().mockResolvedValue(undefined),
+    updateSessionToken: jest.fn().mockResolvedValue(undefined),
+    signOut: jest.fn().mockResolvedValue(undefined),
+    refreshMe: jest.fn().mockResolvedValue(undefined),
+  };
+}
+
+/** Starts a test from a signed-out state with fresh mocks, then applies the patch. */
+export function resetFakeAuth(patch: Partial<FakeAuth> = {}): FakeAuth {
+  current = { ...fresh(), ...patch };
+  listeners.forEach((l) => l());
+  return current;
+}
+
+export function setFakeAuth(patch: Partial<FakeAuth>) {
+  current = { ...current, ...patch };
+  listeners.forEach((l) => l());
+}
+
+export function fakeAuth(): FakeAuth {
+  return current;
+}
+
+export function useFakeAuth(): FakeAuth {
+  return useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => current,
+  );
+}
