@@ -22,7 +22,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/emblem.png',
-  splash: { image: './assets/emblem.png', resizeMode: 'contain', backgroundColor: '#0E3B2E' },
   ios: { bundleIdentifier: 'org.velmar.app', supportsTablet: false },
   android: {
     package: 'org.velmar.app',
@@ -33,7 +32,10 @@ const config: ExpoConfig = {
     ['expo-router', { root: './routes' }],
     'expo-secure-store',
     'expo-font',
-    ['expo-splash-screen', { image: './assets/emblem.png', backgroundColor: '#0E3B2E', imageWidth: 160 }],
+    [
+      'expo-splash-screen',
+      { image: './assets/emblem.png', backgroundColor: '#0E3B2E', imageWidth: 160 },
+    ],
     '@react-native-google-signin/google-signin',
   ],
   extra: {

@@ -1,0 +1,56 @@
+import { Image } from 'expo-image';
+import type { ColorValue } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+import { colors } from './theme';
+
+export type ArchFrameProps = {
+  width?: number;
+  height?: number;
+  initials: string;
+  uri?: string;
+  borderColor?: ColorValue;
+};
+
+export function archShape(width: number, height: number, borderColor: ColorValue) {
+  return {
+    width,
+    height,
+    borderTopLeftRadius: width / 2,
+    borderTopRightRadius: width / 2,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    borderWidth: 2,
+    borderColor,
+  };
+}
+
+export function ArchFrame({
+  width = 84,
+  height = 102,
+  initials,
+  uri,
+  borderColor = colors.gold,
+}: ArchFrameProps) {
+  return (
+    <View style={[styles.frame, archShape(width, height, borderColor)]}>
+      {uri ? (
+        <Image source={{ uri }} contentFit="cover" style={StyleSheet.absoluteFill} />
+      ) : (
+        <Text face="bodyBold" color={colors.gold} size={width * 0.3}>
+          {initials}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    overflow: 'hidden',
+    backgroundColor: colors.emerald2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

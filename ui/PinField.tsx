@@ -1,0 +1,40 @@
+import { toEnDigits } from '../locale';
+import { Field, type FieldProps } from './Field';
+
+export type PinFieldProps = Omit<
+  FieldProps,
+  | 'onChangeText'
+  | 'keyboardType'
+  | 'secureTextEntry'
+  | 'maxLength'
+  | 'autoComplete'
+  | 'autoCorrect'
+  | 'autoCapitalize'
+> & {
+  onChangeText: (pin: string) => void;
+};
+
+const PIN_LENGTH = 6;
+
+// Bengali keyboards and pasted SMS texts bring Bengali digits and stray characters; the screens
+// and the backend only ever see ASCII digits. The length is cut after cleaning rather than by the
+// input's own limit, which would drop digits of a pasted "১২৩abc৪" before they were cleaned.
+function cleanPin(text: string): string {
+  return toEnDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, PIN_LENGTH);
+}
+
+export function PinField({ onChangeText, ...field }: PinFieldProps) {
+  return (
+    <Field
+      {...field}
+      onChangeText={(text) => onChangeText(cleanPin(text))}
+      keyboardType="number-pad"
+      secureTextEntry
+      autoComplete="password"
+      autoCorrect={false}
+      autoCapitalize="none"
+    />
+  );
+}

@@ -1,0 +1,58 @@
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { Text } from './Text';
+import { colors, radius } from './theme';
+
+export type PrimaryButtonProps = {
+  label: string;
+  onPress: () => void;
+  loading?: boolean;
+  disabled?: boolean;
+};
+
+export function PrimaryButton({
+  label,
+  onPress,
+  loading = false,
+  disabled = false,
+}: PrimaryButtonProps) {
+  const inert = disabled || loading;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={inert}
+      aria-busy={loading}
+      disabled={inert}
+      onPress={onPress}
+      // A spinning button is busy, not unavailable: dimming it would read as a refusal.
+      style={({ pressed }) => [
+        styles.button,
+        pressed && styles.pressed,
+        disabled && !loading && styles.dimmed,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={colors.white} />
+      ) : (
+        <Text face="bodySemi" size={17} color={colors.white} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: 56,
+    borderRadius: radius.md,
+    backgroundColor: colors.emerald,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { backgroundColor: colors.emerald2 },
+  dimmed: { opacity: 0.5 },
+});

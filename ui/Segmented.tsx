@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ChoiceOption } from './choices';
+import { Text } from './Text';
+import { colors, radius } from './theme';
+
+export type SegmentedProps<K extends string = string> = {
+  options: readonly ChoiceOption<K>[];
+  value: K | null | undefined;
+  onChange: (key: K) => void;
+};
+
+export function Segmented<K extends string = string>({
+  options,
+  value,
+  onChange,
+}: SegmentedProps<K>) {
+  return (
+    <View role="tablist" style={styles.track}>
+      {options.map((option) => {
+        const selected = option.key === value;
+        return (
+          <Pressable
+            key={option.key}
+            role="tab"
+            aria-selected={selected}
+            aria-label={option.label}
+            onPress={() => onChange(option.key)}
+            style={[styles.button, selected && styles.buttonSelected]}
+          >
+            <Text
+              face={selected ? 'bodyBold' : 'bodySemi'}
+              color={selected ? colors.emerald : colors.muted}
+              size={14}
+              numberOfLines={1}
+            >
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    flexDirection: 'row',
+    padding: 4,
+    borderRadius: radius.md,
+    backgroundColor: colors.segmentBg,
+  },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  buttonSelected: {
+    backgroundColor: colors.white,
+    boxShadow: '0 1px 4px rgba(14, 59, 46, 0.14)',
+  },
+});

@@ -1,0 +1,180 @@
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toBnDigits } from '../locale';
+import { fieldStyles } from './fieldStyles';
+import { ChevronLeftIcon } from './icons';
+import { Text } from './Text';
+import { colors, radius, space } from './theme';
+
+export type SelectOption<V extends string = string> = { value: V; label: string };
+
+export type SelectFieldProps<V extends string = string> = {
+  label: string;
+  value: V | null | undefined;
+  options: readonly SelectOption<V>[];
+  onChange: (value: V) => void;
+  error?: string;
+};
+
+const EMPTY = 'বেছে নিন';
+const SEARCH = 'খুঁজুন';
+const CLOSE = 'বন্ধ করুন';
+
+// Labels are written with Bengali digits while most keyboards type ASCII ones, so "1440" has to
+// find "১৪৪০".
+function matching<V extends string>(options: readonly SelectOption<V>[], query: string) {
+  const text = query.trim();
+  if (!text) return options;
+  const bn = toBnDigits(text);
+  return options.filter((o) => o.label.includes(text) || o.label.includes(bn));
+}
+
+export function SelectField<V extends string = string>({
+  label,
+  value,
+  options,
+  onChange,
+  error,
+}: SelectFieldProps<V>) {
+  const insets = useSafeAreaInsets();
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const chosen = options.find((o) => o.value === value);
+  const shown = chosen?.label ?? EMPTY;
+
+  const close = () => {
+    setOpen(false);
+    setQuery('');
+  };
+
+  return (
+    <View style={fieldStyles.wrap}>
+      <Text style={fieldStyles.label}>{label}</Text>
+      <Pressable
+        role="button"
+        aria-label={label}
+        aria-valuetext={shown}
+        onPress={() => setOpen(true)}
+        style={[fieldStyles.box, styles.box, error ? fieldStyles.boxError : null]}
+      >
+        <Text
+          style={[fieldStyles.input, styles.shown]}
+          color={chosen ? colors.ink : colors.muted}
+          numberOfLines={1}
+        >
+          {shown}
+        </Text>
+        <View style={styles.chevron}>
+          <ChevronLeftIcon color={colors.muted} size={18} />
+        </View>
+      </Pressable>
+      {error ? <Text style={fieldStyles.error}>{error}</Text> : null}
+
+      <Modal
+        visible={open}
+        transparent
+        animationType="slide"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={close}
+      >
+        <View style={styles.root}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={close}
+            accessible={false}
+          />
+          <View style={[styles.sheet, { paddingBottom: insets.bottom + space(4) }]}>
+            <Text role="heading" face="heading" size={18} color={colors.emerald}>
+              {label}
+            </Text>
+            <TextInput
+              value={query}
+              onChangeText={setQuery}
+              placeholder={SEARCH}
+              placeholderTextColor={colors.muted}
+              aria-label={SEARCH}
+              autoCorrect={false}
+              style={[fieldStyles.box, fieldStyles.input]}
+            />
+            <FlatList
+              data={matching(options, query)}
+              keyExtractor={(o) => o.value}
+              keyboardShouldPersistTaps="handled"
+              style={styles.list}
+              renderItem={({ item }) => {
+                const selected = item.value === value;
+                return (
+                  <Pressable
+                    role="button"
+                    aria-label={item.label}
+                    aria-selected={selected}
+                    onPress={() => {
+                      onChange(item.value);
+                      close();
+                    }}
+                    style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                  >
+                    <Text
+                      face={selected ? 'bodySemi' : 'body'}
+                      color={selected ? colors.emerald : colors.ink}
+                      size={16}
+                    >
+                      {item.label}
+                    </Text>
+                  </Pressable>
+                );
+              }}
+            />
+            <Pressable
+              role="button"
+              aria-label={CLOSE}
+              onPress={close}
+              style={({ pressed }) => [styles.close, pressed && styles.rowPressed]}
+            >
+              <Text face="bodySemi" size={16} color={colors.emerald}>
+                {CLOSE}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  shown: { flex: 1 },
+  chevron: { transform: [{ rotate: '-90deg' }] },
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: colors.ink, opacity: 0.4 },
+  sheet: {
+    maxHeight: '75%',
+    backgroundColor: colors.cream,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingTop: space(5),
+    paddingHorizontal: space(5),
+    gap: space(3),
+  },
+  list: { flexGrow: 0, flexShrink: 1 },
+  row: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingVertical: space(2),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  rowPressed: { backgroundColor: colors.creamDeep },
+  close: {
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: colors.emerald,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,112 @@
+import type { Href } from 'expo-router';
+import { router } from 'expo-router';
+import type { BottomTabBarProps } from 'expo-router/tabs';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+import { colors } from './theme';
+
+export type TabLink = {
+  key: string;
+  label: string;
+  icon: (color: string) => ReactNode;
+  href: Href;
+};
+
+export type TabBarProps = BottomTabBarProps & {
+  hide?: readonly string[];
+  links?: readonly TabLink[];
+};
+
+type ItemProps = {
+  label: string;
+  icon: (color: string) => ReactNode;
+  selected: boolean;
+  onPress: () => void;
+  onLongPress?: () => void;
+};
+
+function TabItem({ label, icon, selected, onPress, onLongPress }: ItemProps) {
+  const color = selected ? colors.emerald : colors.muted;
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={selected}
+      aria-label={label}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={styles.item}
+    >
+      {icon(color)}
+      <Text
+        face={selected ? 'bodyBold' : 'body'}
+        color={color}
+        size={12}
+        numberOfLines={1}
+        style={styles.label}
+      >
+        {label}
+      </Text>
+      <View style={[styles.marker, selected && styles.markerShown]} />
+    </Pressable>
+  );
+}
+
+export function TabBar({ state, descriptors, navigation, insets, hide, links }: TabBarProps) {
+  const focusedKey = state.routes[state.index]?.key;
+  return (
+    <View
+      role="tablist"
+      style={[styles.bar, { height: 74 + insets.bottom, paddingBottom: insets.bottom }]}
+    >
+      {state.routes
+        .filter((route) => !hide?.includes(route.name))
+        .map((route) => {
+          const options = descriptors[route.key]?.options;
+          const selected = route.key === focusedKey;
+          return (
+            <TabItem
+              key={route.key}
+              label={options?.title ?? route.name}
+              icon={(color) => options?.tabBarIcon?.({ focused: selected, color, size: 24 })}
+              selected={selected}
+              onPress={() => {
+                const event = navigation.emit({
+                  type: 'tabPress',
+                  target: route.key,
+                  canPreventDefault: true,
+                });
+                if (!selected && !event.defaultPrevented) {
+                  navigation.navigate(route.name, route.params);
+                }
+              }}
+              onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
+            />
+          );
+        })}
+      {links?.map((link) => (
+        <TabItem
+          key={link.key}
+          label={link.label}
+          icon={link.icon}
+          selected={false}
+          onPress={() => router.navigate(link.href)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingTop: 6 },
+  label: { textAlign: 'center' },
+  marker: { width: 6, height: 6, transform: [{ rotate: '45deg' }] },
+  markerShown: { backgroundColor: colors.goldDecor },
+});

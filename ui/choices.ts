@@ -1,0 +1,1 @@
+export type ChoiceOption<K extends string = string> = { key: K; label: string };

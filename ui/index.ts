@@ -1,0 +1,25 @@
+export { colors, fonts, radius, space, type FontRole } from './theme';
+export { Text, type TextProps } from './Text';
+export * from './icons';
+
+export { fieldStyles } from './fieldStyles';
+export type { ChoiceOption } from './choices';
+export { Field, type FieldProps } from './Field';
+export { SelectField, type SelectFieldProps, type SelectOption } from './SelectField';
+export { Checkbox, type CheckboxProps } from './Checkbox';
+export { RadioPair, type RadioPairProps } from './RadioPair';
+export { Segmented, type SegmentedProps } from './Segmented';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { PinField, type PinFieldProps } from './PinField';
+
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { TabBar, type TabBarProps, type TabLink } from './TabBar';
+export { Pattern, type PatternProps } from './Pattern';
+export { MemberPhoto, type MemberPhotoProps, type PhotoSubject } from './MemberPhoto';
+export { ArchFrame, type ArchFrameProps } from './ArchFrame';
+export { usePhoto, type PhotoSource } from './usePhoto';
+export { initials } from './initials';
+export { StatusChip, type ChipKind, type StatusChipProps } from './StatusChip';
+export { Emblem } from './Emblem';
+export { GoogleG, type GoogleGProps } from './GoogleG';
+export { WaitingView } from './WaitingView';
