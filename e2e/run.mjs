@@ -9,7 +9,8 @@ import { join } from 'node:path';
 const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
 function findChromium() {
-  if (process.env.CHROME_PATH) return existsSync(process.env.CHROME_PATH) ? process.env.CHROME_PATH : null;
+  if (process.env.CHROME_PATH)
+    return existsSync(process.env.CHROME_PATH) ? process.env.CHROME_PATH : null;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
@@ -58,7 +59,11 @@ delete env.SMTP_URL;
 const exitCode = await (async () => {
   const seed = await exec('npm', ['run', '--silent', 'admin', '--', 'seed-demo'], env, 'ignore');
   if (seed !== 0) return seed;
-  const server = spawn('npm', ['run', '--silent', 'server'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'inherit'] });
+  const server = spawn('npm', ['run', '--silent', 'server'], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   try {
     await new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('server did not start in 60 s')), 60000);
@@ -70,12 +75,16 @@ const exitCode = await (async () => {
       });
       server.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
     });
-    return await exec('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-      ...env,
-      BASE_URL: `http://127.0.0.1:${port}`,
-      CHROME_PATH: chrome,
-      OUTBOX_DIR: join(dataDir, 'outbox'),
-    });
+    return await exec(
+      'npx',
+      ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+      {
+        ...env,
+        BASE_URL: `http://127.0.0.1:${port}`,
+        CHROME_PATH: chrome,
+        OUTBOX_DIR: join(dataDir, 'outbox'),
+      },
+    );
   } catch (e) {
     console.error(String(e));
     return 1;

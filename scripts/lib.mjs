@@ -35,7 +35,9 @@ export async function ensureInstalled(dir) {
   const marker = join(dir, 'node_modules', '.package-lock.json');
   if (existsSync(marker) && mtime(marker) >= mtime(lock)) return;
   console.log(`\n› installing dependencies in ${dir === ROOT ? '.' : dir.slice(ROOT.length + 1)}`);
-  const args = existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+  const args = existsSync(lock)
+    ? ['ci', '--no-audit', '--no-fund']
+    : ['install', '--no-audit', '--no-fund'];
   await mustRun('npm', args, { cwd: dir });
 }
 

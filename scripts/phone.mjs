@@ -17,8 +17,17 @@ await ensureAllInstalled();
 const host = process.env.LAN_HOST ?? lanAddress();
 const port = process.env.PORT ?? '8080';
 const apiBase = process.env.EXPO_PUBLIC_API_BASE ?? `http://${host}:${port}`;
-const serverEnv = { ...process.env, HOST: '0.0.0.0', PORT: port, DATA_DIR: resolve(ROOT, process.env.DATA_DIR ?? 'data') };
-const server = spawn('npm', ['run', '--silent', 'server'], { cwd: ROOT, env: serverEnv, stdio: 'inherit' });
+const serverEnv = {
+  ...process.env,
+  HOST: '0.0.0.0',
+  PORT: port,
+  DATA_DIR: resolve(ROOT, process.env.DATA_DIR ?? 'data'),
+};
+const server = spawn('npm', ['run', '--silent', 'server'], {
+  cwd: ROOT,
+  env: serverEnv,
+  stdio: 'inherit',
+});
 console.log(`\n› API_BASE for the phone: ${apiBase}\n`);
 const expo = spawn('npx', ['expo', 'start', '--lan'], {
   cwd: ROOT,

@@ -25,7 +25,11 @@ if (usesEmbedded && !existsSync(signInsFile)) {
   writeFileSync(signInsFile, out.stdout);
 }
 
-const server = spawn('npm', ['run', '--silent', 'server'], { cwd: ROOT, env, stdio: ['inherit', 'pipe', 'inherit'] });
+const server = spawn('npm', ['run', '--silent', 'server'], {
+  cwd: ROOT,
+  env,
+  stdio: ['inherit', 'pipe', 'inherit'],
+});
 let announced = false;
 server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
@@ -35,7 +39,8 @@ server.stdout.on('data', (chunk) => {
     console.log(`\n  ভেলমার is running at ${address}\n`);
     if (existsSync(signInsFile)) {
       console.log('  Demo sign-ins (mobile / PIN):');
-      for (const line of readFileSync(signInsFile, 'utf8').trim().split('\n')) console.log(`    ${line}`);
+      for (const line of readFileSync(signInsFile, 'utf8').trim().split('\n'))
+        console.log(`    ${line}`);
       console.log('');
     }
   }
@@ -51,4 +56,3 @@ function capture(cmd, args, env) {
     child.on('exit', (code) => done({ code: code ?? 1, stdout }));
   });
 }
-

@@ -7,6 +7,7 @@ const only = process.argv[2];
 const steps = {
   types: async () => {
     await mustRun('npx', ['tsc', '--noEmit']);
+    await mustRun('npx', ['tsc', '-p', 'e2e']);
     await mustRun('npm', ['run', '--silent', 'typecheck'], { cwd: join(ROOT, 'server') });
   },
   lint: async () => {

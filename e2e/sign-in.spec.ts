@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, DEMO_PIN, freshMobile } from './helpers';
+
+async function openPhoneForm(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('button', { name: 'মোবাইল নম্বর দিয়ে প্রবেশ' }).click();
+  await expect(page).toHaveURL(/\/phone-login$/);
+}
+
+test('a new number registers and lands on the registration form', async ({ page }) => {
+  await openPhoneForm(page);
+  await page.getByRole('tab', { name: 'নতুন নিবন্ধন' }).click();
+  await page.getByLabel('পূর্ণ নাম').fill('মুহাম্মদ আব্দুল্লাহ');
+  await page.getByLabel('মোবাইল নম্বর').fill(freshMobile());
+  await page.getByLabel('পিন (৬ সংখ্যা)').fill(DEMO_PIN);
+  await page.getByLabel('আবার পিন দিন').fill(DEMO_PIN);
+  await page.getByRole('button', { name: 'নিবন্ধন করুন' }).click();
+  await expect(page).toHaveURL(/\/register$/);
+});
+
+test('a demo member signs in and reaches the member home', async ({ page }) => {
+  await openPhoneForm(page);
+  await page.getByLabel('মোবাইল নম্বর').fill(DEMO.member);
+  await page.getByLabel('পিন (৬ সংখ্যা)').fill(DEMO_PIN);
+  await page.getByRole('button', { name: 'প্রবেশ করুন' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a wrong PIN shows the service’s message and keeps what was typed', async ({ page }) => {
+  await openPhoneForm(page);
+  await page.getByLabel('মোবাইল নম্বর').fill(DEMO.officer);
+  await page.getByLabel('পিন (৬ সংখ্যা)').fill('135792');
+  await page.getByRole('button', { name: 'প্রবেশ করুন' }).click();
+  await expect(page.getByRole('alert')).toHaveText('মোবাইল নম্বর বা পিন সঠিক নয়');
+  await expect(page.getByLabel('মোবাইল নম্বর')).toHaveValue(DEMO.officer);
+  await expect(page).toHaveURL(/\/phone-login$/);
+  await page.screenshot({ path: 'e2e/results/phone-login-error.png' });
+});
+
+test('a suspended member sees the notice and signs out to the sign-in screen', async ({ page }) => {
+  await openPhoneForm(page);
+  await page.getByLabel('মোবাইল নম্বর').fill(DEMO.suspended);
+  await page.getByLabel('পিন (৬ সংখ্যা)').fill(DEMO_PIN);
+  await page.getByRole('button', { name: 'প্রবেশ করুন' }).click();
+  await expect(page).toHaveURL(/\/pending$/);
+  await expect(page.getByRole('heading', { name: 'সদস্যপদ স্থগিত' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/results/pending.png' });
+  await page.getByRole('button', { name: 'বের হন' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => window.localStorage.getItem('velmar.session'))).toBeNull();
+});
+
+test('the sign-in screens at phone size', async ({ page }) => {
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'আহলান ওয়া সাহলান' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'e2e/results/login.png' });
+  await page.getByRole('button', { name: 'মোবাইল নম্বর দিয়ে প্রবেশ' }).click();
+  await page.getByRole('tab', { name: 'নতুন নিবন্ধন' }).click();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'e2e/results/phone-login.png' });
+});
