@@ -1,0 +1,97 @@
+import { parseArgs } from 'node:util';
+import { isWeakPin } from './auth/pins.ts';
+import { type Database, openDatabase } from './db/database.ts';
+import { DirectoryLockedError } from './db/lock.ts';
+import { describe } from './errors.ts';
+import { seedDemo } from './demo/seedDemo.ts';
+import { normalizeBdMobile, toEnDigits } from './locale.ts';
+import { createSuperadmin } from './members/superadmin.ts';
+import { SettingsError, loadSettings } from './settings.ts';
+
+const USAGE = `usage: npm run admin -- <command>
+
+commands:
+  create-superadmin --mobile <01XXXXXXXXX> --pin <six digits>
+      make the number a superadmin with that PIN (creates the member if needed)
+  seed-demo
+      lay down the demo members, events, notices and committee (safe to repeat)
+
+The database is the one the server uses (DATA_DIR, DATABASE_URL). The embedded database can be
+used only while the server is stopped; PostgreSQL also while it runs.`;
+
+class UsageError extends Error {}
+
+function parse(args: string[], options: Record<string, { type: 'string' }>) {
+  try {
+    return parseArgs({ args, options, strict: true, allowPositionals: false }).values as Record<
+      string,
+      string | undefined
+    >;
+  } catch (err) {
+    throw new UsageError((err as Error).message);
+  }
+}
+
+async function withDatabase<T>(run: (database: Database) => Promise<T>): Promise<T> {
+  const database = await openDatabase(loadSettings().database);
+  try {
+    return await run(database);
+  } finally {
+    await database.close();
+  }
+}
+
+const commands: Record<string, (args: string[]) => Promise<void>> = {
+  async 'create-superadmin'(args) {
+    const values = parse(args, { mobile: { type: 'string' }, pin: { type: 'string' } });
+    if (!values.mobile) throw new UsageError('--mobile is required');
+    if (!values.pin) throw new UsageError('--pin is required');
+    const mobile = normalizeBdMobile(values.mobile);
+    if (mobile === null)
+      throw new UsageError(
+        `--mobile "${values.mobile}" is not a Bangladeshi mobile number (01[3-9] and eight more digits)`,
+      );
+    const pin = toEnDigits(values.pin);
+    if (!/^[0-9]{6}$/.test(pin)) throw new UsageError('--pin must be exactly six digits');
+    if (isWeakPin(pin))
+      throw new UsageError(
+        '--pin is too easy to guess (all digits equal, or a run like 123456 or 654321)',
+      );
+    const result = await withDatabase(({ db }) => createSuperadmin(db, mobile, pin, new Date()));
+    process.stdout.write(
+      `${result.created ? 'created' : 'updated'} superadmin ${mobile} (member ${result.id})\n`,
+    );
+  },
+
+  async 'seed-demo'(args) {
+    parse(args, {});
+    const lines = await withDatabase(({ db }) => seedDemo(db, new Date()));
+    process.stdout.write(`${lines.join('\n')}\n`);
+  },
+};
+
+async function main(argv: string[]) {
+  const [name, ...args] = argv;
+  if (name === 'help' || name === '--help') {
+    process.stdout.write(`${USAGE}\n`);
+    return 0;
+  }
+  if (name === undefined) throw new UsageError('no command given');
+  const command = commands[name];
+  if (!command) throw new UsageError(`unknown command "${name}"`);
+  await command(args);
+  return 0;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    if (err instanceof UsageError) {
+      process.stderr.write(`admin: ${err.message}\n\n${USAGE}\n`);
+      process.exit(2);
+    }
+    const known = err instanceof SettingsError || err instanceof DirectoryLockedError;
+    process.stderr.write(`admin: ${known ? (err as Error).message : describe(err)}\n`);
+    process.exit(1);
+  },
+);

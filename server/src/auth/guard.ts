@@ -1,0 +1,58 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ROLES, type Role } from '../db/schema.ts';
+import { MESSAGES, forbidden, unauthorized } from '../errors.ts';
+import { findMember, findOrCreateGoogleMember } from '../members/queries.ts';
+import { looksLikeJwt } from './google.ts';
+import { findSession } from './sessions.ts';
+
+export interface Access {
+  roles: readonly Role[];
+  /** Whether the member's status must be "approved". */
+  approved: boolean;
+}
+
+/** Who may use each part of the API; a prefix states its access once, through `guard`. */
+export const ACCESS = {
+  /** `/v1/me…`: any signed-in person, also pending and suspended ones. */
+  signedIn: { roles: ROLES, approved: false },
+  /** The member area. */
+  members: { roles: ROLES, approved: true },
+  /** `/v1/checkin`. */
+  gate: { roles: ['volunteer', 'officer', 'superadmin'], approved: true },
+  /** `/v1/admin`. */
+  admins: { roles: ['officer', 'superadmin'], approved: true },
+} as const satisfies Record<string, Access>;
+
+const BEARER_RE = /^Bearer\s+(\S+)\s*$/i;
+
+/** Finds the member behind the bearer token: a session token of ours, or a Google ID token. */
+export async function authenticate(app: FastifyInstance, request: FastifyRequest): Promise<void> {
+  const token = BEARER_RE.exec(request.headers.authorization ?? '')?.[1];
+  if (!token) throw unauthorized();
+  const now = app.now();
+  if (looksLikeJwt(token)) {
+    const identity = await app.verifyGoogle(token);
+    request.member = await findOrCreateGoogleMember(app.db, identity.sub, identity.email, now);
+    request.sessionId = null;
+    return;
+  }
+  const session = await findSession(app.db, token, now);
+  const member = session && (await findMember(app.db, session.memberId));
+  if (!session || !member) throw unauthorized();
+  request.member = member;
+  request.sessionId = session.id;
+}
+
+export function meets(member: { role: Role; status: string }, access: Access): boolean {
+  return access.roles.includes(member.role) && (!access.approved || member.status === 'approved');
+}
+
+/** Admits to every route of the calling plugin (a path prefix) only the members `access` names. */
+export function guard(app: FastifyInstance, access: Access): void {
+  app.addHook('onRequest', async (request) => {
+    await authenticate(app, request);
+    if (access.approved && request.member.status !== 'approved')
+      throw forbidden('not_approved', MESSAGES.notApproved);
+    if (!meets(request.member, access)) throw forbidden();
+  });
+}

@@ -1,0 +1,159 @@
+import { and, asc, desc, eq, gt, isNull, lt, sql } from 'drizzle-orm';
+import type { Db } from '../db/database.ts';
+import { type MemberRow, members, recoveryCodes } from '../db/schema.ts';
+import { AppError, MESSAGES, badRequest } from '../errors.ts';
+import { toBnDigits } from '../locale.ts';
+import type { Mailer } from '../mail/mailer.ts';
+import { tooManyAttempts } from './limits.ts';
+import { hashSecret, randomCode, verifySecret } from './pins.ts';
+
+export const CODE_TTL_MS = 10 * 60 * 1000;
+export const CODE_TRIES = 5;
+export const CODES_PER_HOUR = 3;
+const HOUR_MS = 60 * 60 * 1000;
+
+// One message for a number without an account and for an account without an e-mail, so that the
+// answer does not tell which numbers are registered.
+export const RECOVERY_UNAVAILABLE =
+  'এই নম্বরের জন্য ইমেইলে কোড পাঠানো যাচ্ছে না। প্রোফাইলে ইমেইল না থাকলে দায়িত্বশীলের সাথে যোগাযোগ করুন।';
+
+/** "ab•••@example.com": enough for the member to recognise the address, too little to learn it. */
+export function maskEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  const local = at > 0 ? email.slice(0, at) : email;
+  const domain = at > 0 ? email.slice(at) : '';
+  return `${[...local].slice(0, local.length > 2 ? 2 : 1).join('')}•••${domain}`;
+}
+
+function codeMail(to: string, code: string) {
+  return {
+    to,
+    subject: 'ভেলমার: পিন বদলানোর কোড',
+    text: [
+      'আসসালামু আলাইকুম,',
+      '',
+      'ভেলমার অ্যাপে নতুন পিন ঠিক করতে এই কোডটি দিন:',
+      '',
+      code,
+      '',
+      `কোডটি ${toBnDigits(10)} মিনিট পর্যন্ত কাজ করবে। আপনি কোড না চেয়ে থাকলে এই ইমেইলটি উপেক্ষা করুন; আপনার পিন আগের মতোই থাকবে।`,
+    ].join('\n'),
+  };
+}
+
+/** Makes a code for the member of a number, mails it and answers the address hint. */
+export async function sendRecoveryCode(
+  db: Db,
+  mailer: Mailer,
+  mobile: string,
+  now: Date,
+): Promise<string> {
+  const code = randomCode();
+  const codeHash = await hashSecret(code);
+  const issued = await db.transaction(async (tx) => {
+    // The member row is locked so that concurrent requests count the hour's codes one by one.
+    const [member] = await tx
+      .select()
+      .from(members)
+      .where(eq(members.mobile, mobile))
+      .for('update');
+    if (!member || member.pinHash === null || !member.recoveryEmail) {
+      throw new AppError(404, 'recovery_unavailable', RECOVERY_UNAVAILABLE);
+    }
+    const lastHour = await tx
+      .select({ createdAt: recoveryCodes.createdAt })
+      .from(recoveryCodes)
+      .where(
+        and(
+          eq(recoveryCodes.memberId, member.id),
+          gt(recoveryCodes.createdAt, new Date(now.getTime() - HOUR_MS)),
+        ),
+      )
+      .orderBy(asc(recoveryCodes.createdAt));
+    if (lastHour.length >= CODES_PER_HOUR) {
+      const until = new Date(
+        lastHour[lastHour.length - CODES_PER_HOUR]!.createdAt.getTime() + HOUR_MS,
+      );
+      throw tooManyAttempts(
+        (minutes) =>
+          `এক ঘণ্টায় ${toBnDigits(CODES_PER_HOUR)} বারের বেশি কোড পাঠানো যায় না। ${minutes} মিনিট পরে আবার চেষ্টা করুন।`,
+        until,
+        now,
+      );
+    }
+    await tx
+      .delete(recoveryCodes)
+      .where(
+        and(
+          eq(recoveryCodes.memberId, member.id),
+          lt(recoveryCodes.createdAt, new Date(now.getTime() - HOUR_MS)),
+        ),
+      );
+    const [row] = await tx
+      .insert(recoveryCodes)
+      .values({
+        memberId: member.id,
+        codeHash,
+        createdAt: now,
+        expiresAt: new Date(now.getTime() + CODE_TTL_MS),
+      })
+      .returning({ id: recoveryCodes.id });
+    return { id: row!.id, email: member.recoveryEmail };
+  });
+  try {
+    await mailer(codeMail(issued.email, code));
+  } catch (err) {
+    // A code that never left does not count against the member's hourly codes.
+    await db.delete(recoveryCodes).where(eq(recoveryCodes.id, issued.id));
+    const failure = new AppError(503, 'mail_failed', 'ইমেইল পাঠানো যায়নি। একটু পরে আবার চেষ্টা করুন।');
+    failure.cause = err;
+    throw failure;
+  }
+  return maskEmail(issued.email);
+}
+
+const invalidCode = () => badRequest('invalid_code', MESSAGES.invalidCode);
+
+/**
+ * Spends one try of the member's latest code and, when it matches, uses it up. Only the latest
+ * code counts: asking for a new one retires the earlier ones.
+ */
+export async function redeemRecoveryCode(
+  db: Db,
+  member: MemberRow | undefined,
+  code: string,
+  now: Date,
+): Promise<MemberRow> {
+  if (!member || member.pinHash === null || !/^[0-9]{6}$/.test(code)) throw invalidCode();
+  const [latest] = await db
+    .select()
+    .from(recoveryCodes)
+    .where(eq(recoveryCodes.memberId, member.id))
+    .orderBy(desc(recoveryCodes.createdAt), desc(recoveryCodes.id))
+    .limit(1);
+  if (!latest || latest.usedAt !== null) throw invalidCode();
+  if (latest.expiresAt <= now)
+    throw badRequest('code_expired', 'কোডটির মেয়াদ শেষ হয়ে গেছে। নতুন কোড চেয়ে নিন।');
+  // The try is taken before the comparison, by one conditional write, so parallel guesses share
+  // the same five tries.
+  const [spent] = await db
+    .update(recoveryCodes)
+    .set({ tries: sql`${recoveryCodes.tries} + 1` })
+    .where(
+      and(
+        eq(recoveryCodes.id, latest.id),
+        lt(recoveryCodes.tries, CODE_TRIES),
+        isNull(recoveryCodes.usedAt),
+      ),
+    )
+    .returning({ tries: recoveryCodes.tries });
+  if (!spent) throw badRequest('code_exhausted', 'অনেকবার ভুল কোড দেওয়া হয়েছে। নতুন কোড চেয়ে নিন।');
+  if (!(await verifySecret(latest.codeHash, code))) throw invalidCode();
+  const [used] = await db
+    .update(recoveryCodes)
+    .set({ usedAt: now })
+    .where(and(eq(recoveryCodes.id, latest.id), isNull(recoveryCodes.usedAt)))
+    .returning({ id: recoveryCodes.id });
+  if (!used) throw invalidCode();
+  return member;
+}

@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+import { eq } from 'drizzle-orm';
+import { members } from '../db/schema.ts';
+import { AppError, MESSAGES, badRequest } from '../errors.ts';
+import { normalizeBdMobile, toEnDigits } from '../locale.ts';
+import { memberJson } from '../members/memberJson.ts';
+import { findMemberByMobile, insertPhoneMember } from '../members/queries.ts';
+import { forgetPinFailures, limitedPinCheck } from './limits.ts';
+import { checkNewPin, hashSecret, isPinShaped, verifySecret } from './pins.ts';
+import { redeemRecoveryCode, sendRecoveryCode } from './recovery.ts';
+import {
+  type ForgotBody,
+  type LoginBody,
+  type RegisterBody,
+  type ResetBody,
+  forgotSchema,
+  loginSchema,
+  registerSchema,
+  resetSchema,
+  signInAnswer,
+} from './schemas.ts';
+import { createSession, endSessions } from './sessions.ts';
+
+export const WRONG_CREDENTIALS = 'মোবাইল নম্বর বা পিন সঠিক নয়';
+
+function mobileOf(text: string): string {
+  const mobile = normalizeBdMobile(text);
+  if (mobile === null) throw badRequest('invalid_mobile', MESSAGES.invalidMobile);
+  return mobile;
+}
+
+/** `/v1/auth/phone/…`: sign-in by mobile number and PIN, open to everyone. */
+export default async function phoneAuthRoutes(app: FastifyInstance) {
+  app.post<{ Body: RegisterBody }>(
+    '/register',
+    { schema: { ...registerSchema, response: signInAnswer } },
+    async (request) => {
+      const mobile = mobileOf(request.body.mobile);
+      const pin = toEnDigits(request.body.pin);
+      checkNewPin(pin);
+      const fullName = request.body.fullName.trim().replace(/\s+/g, ' ');
+      if (fullName === '') throw badRequest('name_required', MESSAGES.nameRequired);
+      if (fullName.length > 80) throw badRequest('name_too_long', 'নাম ৮০ অক্ষরের মধ্যে লিখুন');
+      const now = app.now();
+      const member = await insertPhoneMember(
+        app.db,
+        { mobile, pinHash: await hashSecret(pin), fullName },
+        now,
+      );
+      if (!member) {
+        throw new AppError(
+          409,
+          'mobile_taken',
+          'এই মোবাইল নম্বরে আগেই নিবন্ধন করা হয়েছে। "প্রবেশ" বেছে নিয়ে পিন দিন।',
+        );
+      }
+      const { token } = await createSession(app.db, member.id, now);
+      return { token, member: memberJson(member), mustChangePin: member.mustChangePin };
+    },
+  );
+
+  app.post<{ Body: LoginBody }>(
+    '/login',
+    { schema: { ...loginSchema, response: signInAnswer } },
+    async (request) => {
+      const mobile = mobileOf(request.body.mobile);
+      const pin = toEnDigits(request.body.pin);
+      if (!isPinShaped(pin)) throw badRequest('invalid_pin', MESSAGES.invalidPin);
+      const now = app.now();
+      const member = await findMemberByMobile(app.db, mobile);
+      const ok = await limitedPinCheck(app.db, { mobile, clientIp: request.ip }, now, () =>
+        verifySecret(member?.pinHash ?? null, pin),
+      );
+      if (!ok || !member) throw badRequest('wrong_credentials', WRONG_CREDENTIALS);
+      const { token } = await createSession(app.db, member.id, now);
+      return { token, member: memberJson(member), mustChangePin: member.mustChangePin };
+    },
+  );
+
+  app.post<{ Body: ForgotBody }>('/forgot', { schema: forgotSchema }, async (request) => {
+    const mobile = mobileOf(request.body.mobile);
+    return { emailHint: await sendRecoveryCode(app.db, app.mailer, mobile, app.now()) };
+  });
+
+  app.post<{ Body: ResetBody }>(
+    '/reset',
+    { schema: { ...resetSchema, response: signInAnswer } },
+    async (request) => {
+      const mobile = mobileOf(request.body.mobile);
+      const newPin = toEnDigits(request.body.newPin);
+      checkNewPin(newPin);
+      const now = app.now();
+      const member = await redeemRecoveryCode(
+        app.db,
+        await findMemberByMobile(app.db, mobile),
+        toEnDigits(request.body.code).trim(),
+        now,
+      );
+      const pinHash = await hashSecret(newPin);
+      const [updated] = await app.db
+        .update(members)
+        .set({ pinHash, mustChangePin: false })
+        .where(eq(members.id, member.id))
+        .returning();
+      // A new PIN ends every session that the old one opened.
+      await endSessions(app.db, updated!.id);
+      await forgetPinFailures(app.db, mobile);
+      const { token } = await createSession(app.db, updated!.id, now);
+      return { token, member: memberJson(updated!), mustChangePin: false };
+    },
+  );
+}

@@ -1,0 +1,324 @@
+import { sql } from 'drizzle-orm';
+import {
+  bigserial,
+  boolean,
+  check,
+  customType,
+  date,
+  index,
+  integer,
+  jsonb,
+  pgSequence,
+  pgTable,
+  primaryKey,
+  serial,
+  text,
+  timestamp,
+  uniqueIndex,
+} from 'drizzle-orm/pg-core';
+
+// pg hands bytea back as Buffer, PGlite as Uint8Array; callers only need the bytes.
+const bytea = customType<{ data: Uint8Array; driverData: Uint8Array }>({
+  dataType: () => 'bytea',
+});
+
+const instant = (name: string) => timestamp(name, { withTimezone: true, mode: 'date' });
+
+export const MEMBER_STATUSES = ['pending', 'approved', 'rejected'] as const;
+export const ROLES = ['member', 'volunteer', 'officer', 'superadmin'] as const;
+export const AUTH_TYPES = ['phone', 'google'] as const;
+export const EVENT_STATUSES = ['draft', 'open', 'closed'] as const;
+export const APPLICATION_STATUSES = ['submitted', 'verified', 'short_paid', 'rejected'] as const;
+export const PAY_METHODS = ['bkash', 'nagad', 'cash'] as const;
+export const NOTICE_CATEGORIES = ['sommelon', 'chanda', 'doa', 'general'] as const;
+
+export type MemberStatus = (typeof MEMBER_STATUSES)[number];
+export type Role = (typeof ROLES)[number];
+
+const oneOf = (column: string, values: readonly string[]) =>
+  sql.raw(`${column} in (${values.map((v) => `'${v}'`).join(', ')})`);
+
+// Numbers are handed out in approval order and never reused, even when an approval is undone.
+export const memberNoSeq = pgSequence('member_no_seq', { startWith: 1 });
+
+export const photos = pgTable('photos', {
+  id: serial('id').primaryKey(),
+  bytes: bytea('bytes').notNull(),
+  etag: text('etag').notNull(),
+  createdAt: instant('created_at').notNull(),
+});
+
+export const members = pgTable(
+  'members',
+  {
+    id: serial('id').primaryKey(),
+    status: text('status', { enum: MEMBER_STATUSES }).notNull().default('pending'),
+    role: text('role', { enum: ROLES }).notNull().default('member'),
+    authType: text('auth_type', { enum: AUTH_TYPES }).notNull(),
+    googleSub: text('google_sub'),
+    email: text('email'),
+    pinHash: text('pin_hash'),
+    mustChangePin: boolean('must_change_pin').notNull().default(false),
+    fullName: text('full_name'),
+    honorific: text('honorific'),
+    fatherName: text('father_name'),
+    mobile: text('mobile'),
+    showPhone: boolean('show_phone'),
+    recoveryEmail: text('recovery_email'),
+    district: text('district'),
+    upazila: text('upazila'),
+    lastJamaat: text('last_jamaat'),
+    faragatHijri: integer('faragat_hijri'),
+    khedmat: text('khedmat'),
+    memberNo: integer('member_no'),
+    designation: text('designation'),
+    photoId: integer('photo_id').references(() => photos.id, { onDelete: 'set null' }),
+    createdAt: instant('created_at').notNull(),
+    updatedAt: instant('updated_at').notNull(),
+  },
+  (t) => [
+    uniqueIndex('members_mobile_key').on(t.mobile),
+    uniqueIndex('members_google_sub_key').on(t.googleSub),
+    uniqueIndex('members_member_no_key').on(t.memberNo),
+    index('members_status_idx').on(t.status),
+    check('members_status_check', oneOf('status', MEMBER_STATUSES)),
+    check('members_role_check', oneOf('role', ROLES)),
+    check('members_auth_type_check', oneOf('auth_type', AUTH_TYPES)),
+  ],
+);
+
+export const sessions = pgTable(
+  'sessions',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    memberId: integer('member_id')
+      .notNull()
+      .references(() => members.id, { onDelete: 'cascade' }),
+    tokenHash: text('token_hash').notNull(),
+    createdAt: instant('created_at').notNull(),
+    lastUsedAt: instant('last_used_at').notNull(),
+  },
+  (t) => [
+    uniqueIndex('sessions_token_hash_key').on(t.tokenHash),
+    index('sessions_member_idx').on(t.memberId),
+  ],
+);
+
+// One row per wrong PIN, so that every server process sharing the database counts the same.
+export const pinFailures = pgTable(
+  'pin_failures',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    mobile: text('mobile').notNull(),
+    clientIp: text('client_ip').notNull(),
+    at: instant('at').notNull(),
+  },
+  (t) => [
+    index('pin_failures_mobile_idx').on(t.mobile, t.at),
+    index('pin_failures_ip_idx').on(t.clientIp, t.at),
+  ],
+);
+
+export const recoveryCodes = pgTable(
+  'recovery_codes',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    memberId: integer('member_id')
+      .notNull()
+      .references(() => members.id, { onDelete: 'cascade' }),
+    codeHash: text('code_hash').notNull(),
+    createdAt: instant('created_at').notNull(),
+    expiresAt: instant('expires_at').notNull(),
+    tries: integer('tries').notNull().default(0),
+    usedAt: instant('used_at'),
+  },
+  (t) => [index('recovery_codes_member_idx').on(t.memberId, t.createdAt)],
+);
+
+export const appOpens = pgTable(
+  'app_opens',
+  {
+    memberId: integer('member_id')
+      .notNull()
+      .references(() => members.id, { onDelete: 'cascade' }),
+    day: date('day', { mode: 'string' }).notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.memberId, t.day] }), index('app_opens_day_idx').on(t.day)],
+);
+
+export const events = pgTable(
+  'events',
+  {
+    id: serial('id').primaryKey(),
+    title: text('title').notNull(),
+    titleAr: text('title_ar'),
+    startsAt: instant('starts_at').notNull(),
+    place: text('place').notNull(),
+    lastDate: date('last_date', { mode: 'string' }).notNull(),
+    memberFee: integer('member_fee').notNull().default(0),
+    guestFee: integer('guest_fee').notNull().default(0),
+    committeeFee: integer('committee_fee'),
+    status: text('status', { enum: EVENT_STATUSES }).notNull().default('draft'),
+    hasMeal: boolean('has_meal').notNull().default(false),
+    hasStay: boolean('has_stay').notNull().default(false),
+    receiveNumber: text('receive_number'),
+    approverId: integer('approver_id').references(() => members.id, { onDelete: 'set null' }),
+    seatLimit: integer('seat_limit'),
+    createdBy: integer('created_by').references(() => members.id, { onDelete: 'set null' }),
+    createdAt: instant('created_at').notNull(),
+    updatedAt: instant('updated_at').notNull(),
+  },
+  (t) => [
+    index('events_starts_at_idx').on(t.startsAt.desc(), t.id.desc()),
+    check('events_status_check', oneOf('status', EVENT_STATUSES)),
+    check(
+      'events_fees_check',
+      sql`member_fee >= 0 and guest_fee >= 0 and (committee_fee is null or committee_fee >= 0)`,
+    ),
+    check('events_seat_limit_check', sql`seat_limit is null or seat_limit > 0`),
+  ],
+);
+
+export const applications = pgTable(
+  'applications',
+  {
+    id: serial('id').primaryKey(),
+    eventId: integer('event_id')
+      .notNull()
+      .references(() => events.id, { onDelete: 'cascade' }),
+    memberId: integer('member_id')
+      .notNull()
+      .references(() => members.id, { onDelete: 'cascade' }),
+    status: text('status', { enum: APPLICATION_STATUSES }).notNull(),
+    payMethod: text('pay_method', { enum: PAY_METHODS }),
+    amountDue: integer('amount_due').notNull(),
+    amountStated: integer('amount_stated').notNull().default(0),
+    guests: integer('guests').notNull().default(0),
+    meal: boolean('meal').notNull().default(false),
+    stay: boolean('stay').notNull().default(false),
+    coupons: integer('coupons').notNull().default(0),
+    couponsGiven: integer('coupons_given').notNull().default(0),
+    note: text('note'),
+    decidedBy: integer('decided_by').references(() => members.id, { onDelete: 'set null' }),
+    decidedAt: instant('decided_at'),
+    createdAt: instant('created_at').notNull(),
+    updatedAt: instant('updated_at').notNull(),
+  },
+  (t) => [
+    uniqueIndex('applications_event_member_key').on(t.eventId, t.memberId),
+    index('applications_event_status_idx').on(t.eventId, t.status),
+    check('applications_status_check', oneOf('status', APPLICATION_STATUSES)),
+    check(
+      'applications_pay_method_check',
+      sql`pay_method is null or ${oneOf('pay_method', PAY_METHODS)}`,
+    ),
+    check('applications_coupons_check', sql`coupons_given >= 0 and coupons_given <= coupons`),
+  ],
+);
+
+// Each stated payment (the first and every top-up) stays its own row; a transaction id counts once.
+export const payments = pgTable(
+  'payments',
+  {
+    id: serial('id').primaryKey(),
+    applicationId: integer('application_id')
+      .notNull()
+      .references(() => applications.id, { onDelete: 'cascade' }),
+    payMethod: text('pay_method', { enum: PAY_METHODS }).notNull(),
+    amount: integer('amount').notNull(),
+    senderNumber: text('sender_number'),
+    trxId: text('trx_id'),
+    paidTo: text('paid_to'),
+    createdAt: instant('created_at').notNull(),
+  },
+  (t) => [
+    uniqueIndex('payments_trx_id_key').on(t.trxId),
+    index('payments_application_idx').on(t.applicationId),
+    check('payments_pay_method_check', oneOf('pay_method', PAY_METHODS)),
+    check('payments_amount_check', sql`amount >= 1`),
+  ],
+);
+
+// The unique application key makes "enter once" a single conditional insert, whatever the gate.
+export const checkins = pgTable(
+  'checkins',
+  {
+    id: serial('id').primaryKey(),
+    applicationId: integer('application_id')
+      .notNull()
+      .references(() => applications.id, { onDelete: 'cascade' }),
+    eventId: integer('event_id')
+      .notNull()
+      .references(() => events.id, { onDelete: 'cascade' }),
+    gate: text('gate').notNull(),
+    byMemberId: integer('by_member_id').references(() => members.id, { onDelete: 'set null' }),
+    at: instant('at').notNull(),
+  },
+  (t) => [
+    uniqueIndex('checkins_application_key').on(t.applicationId),
+    index('checkins_event_idx').on(t.eventId),
+  ],
+);
+
+export const notices = pgTable(
+  'notices',
+  {
+    id: serial('id').primaryKey(),
+    title: text('title').notNull(),
+    body: text('body').notNull(),
+    category: text('category', { enum: NOTICE_CATEGORIES }).notNull(),
+    pinned: boolean('pinned').notNull().default(false),
+    authorId: integer('author_id').references(() => members.id, { onDelete: 'set null' }),
+    createdAt: instant('created_at').notNull(),
+    updatedAt: instant('updated_at').notNull(),
+  },
+  (t) => [
+    index('notices_created_idx').on(t.createdAt.desc(), t.id.desc()),
+    check('notices_category_check', oneOf('category', NOTICE_CATEGORIES)),
+  ],
+);
+
+export const committeeEntries = pgTable(
+  'committee_entries',
+  {
+    id: serial('id').primaryKey(),
+    position: integer('position').notNull(),
+    post: text('post').notNull(),
+    name: text('name').notNull(),
+    honorific: text('honorific'),
+    mobile: text('mobile'),
+    memberId: integer('member_id').references(() => members.id, { onDelete: 'set null' }),
+    photoId: integer('photo_id').references(() => photos.id, { onDelete: 'set null' }),
+    khedmat: text('khedmat'),
+    faragatHijri: integer('faragat_hijri'),
+    createdAt: instant('created_at').notNull(),
+    updatedAt: instant('updated_at').notNull(),
+  },
+  (t) => [index('committee_entries_position_idx').on(t.position, t.id)],
+);
+
+export const auditLog = pgTable(
+  'audit_log',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    actorId: integer('actor_id').references(() => members.id, { onDelete: 'set null' }),
+    action: text('action').notNull(),
+    targetType: text('target_type').notNull(),
+    targetId: integer('target_id'),
+    detail: jsonb('detail'),
+    at: instant('at').notNull(),
+  },
+  (t) => [
+    index('audit_log_at_idx').on(t.at.desc()),
+    index('audit_log_target_idx').on(t.targetType, t.targetId),
+  ],
+);
+
+// Small facts about the database itself, such as whether the demo content was laid down.
+export const appMeta = pgTable('app_meta', {
+  key: text('key').primaryKey(),
+  value: text('value').notNull(),
+  at: instant('at').notNull(),
+});
+
+export type MemberRow = typeof members.$inferSelect;

@@ -1,0 +1,297 @@
+import { eq } from 'drizzle-orm';
+import { hashSecret, verifySecret } from '../auth/pins.ts';
+import type { Db } from '../db/database.ts';
+import {
+  type MemberStatus,
+  type Role,
+  appMeta,
+  committeeEntries,
+  events,
+  members,
+  notices,
+  photos,
+} from '../db/schema.ts';
+import { dhakaDay, toBnDigits } from '../locale.ts';
+import { approvedValues } from '../members/queries.ts';
+import { photoEtag } from '../photos/jpeg.ts';
+import { DEMO_PIN, DEMO_SIGN_INS, NAMES, type Profile, demoMembers } from './demoPeople.ts';
+import { demoPortrait } from './portrait.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+async function insertPhoto(tx: Db, seed: number, now: Date): Promise<number> {
+  const bytes = demoPortrait(seed);
+  const [row] = await tx
+    .insert(photos)
+    .values({ bytes: Buffer.from(bytes), etag: photoEtag(bytes), createdAt: now })
+    .returning({ id: photos.id });
+  return row!.id;
+}
+
+/** Inserts an approved (or suspended) member with its number; null when the mobile is taken. */
+async function insertMember(
+  tx: Db,
+  values: {
+    mobile: string;
+    role: Role;
+    status: MemberStatus;
+    pinHash: string | null;
+    profile: Profile;
+  },
+  seed: number,
+  now: Date,
+): Promise<number | null> {
+  const { photo, ...profile } = values.profile;
+  const [row] = await tx
+    .insert(members)
+    .values({
+      ...profile,
+      mobile: values.mobile,
+      role: values.role,
+      status: 'pending',
+      pinHash: values.pinHash,
+      authType: 'phone',
+      createdAt: now,
+      updatedAt: now,
+    })
+    .onConflictDoNothing()
+    .returning({ id: members.id });
+  if (!row) return null;
+  const photoId = photo ? await insertPhoto(tx, seed, now) : null;
+  // Numbered like any approval, so demo numbers follow whatever members the database already has.
+  await tx
+    .update(members)
+    .set({ ...approvedValues(), status: values.status, photoId })
+    .where(eq(members.id, row.id));
+  return row.id;
+}
+
+/** Creates or restores the five sign-ins: their role, status and the demo PIN. */
+async function ensureSignIns(db: Db, now: Date): Promise<Map<string, number>> {
+  const ids = new Map<string, number>();
+  const pinHash = await hashSecret(DEMO_PIN);
+  for (const [index, signIn] of DEMO_SIGN_INS.entries()) {
+    await db.transaction(async (tx) => {
+      // Inserting first lets the unique mobile decide between seeders running at the same time.
+      const inserted = await insertMember(tx, { ...signIn, pinHash }, index + 1, now);
+      if (inserted !== null) {
+        ids.set(signIn.mobile, inserted);
+        return;
+      }
+      const [existing] = await tx
+        .select()
+        .from(members)
+        .where(eq(members.mobile, signIn.mobile))
+        .for('update');
+      if (!existing) throw new Error(`demo member ${signIn.mobile} vanished`);
+      ids.set(signIn.mobile, existing.id);
+      const pinOk = await verifySecret(existing.pinHash, DEMO_PIN);
+      if (
+        pinOk &&
+        existing.role === signIn.role &&
+        existing.status === signIn.status &&
+        !existing.mustChangePin
+      )
+        return;
+      await tx
+        .update(members)
+        .set({
+          ...approvedValues(),
+          role: signIn.role,
+          status: signIn.status,
+          mustChangePin: false,
+          ...(pinOk ? {} : { pinHash }),
+          updatedAt: now,
+        })
+        .where(eq(members.id, existing.id));
+    });
+  }
+  return ids;
+}
+
+/** Events, notices, the committee and the members without PINs, laid down once per database. */
+async function seedContent(db: Db, signIns: Map<string, number>, now: Date): Promise<void> {
+  await db.transaction(async (tx) => {
+    // The marker row is the claim: a second seeder waits on its key and then finds it taken.
+    const [claimed] = await tx
+      .insert(appMeta)
+      .values({ key: 'demo_content', value: dhakaDay(now), at: now })
+      .onConflictDoNothing()
+      .returning();
+    if (!claimed) return;
+
+    const memberIds: number[] = [];
+    for (const [i, { mobile, profile }] of demoMembers().entries()) {
+      const inserted = await insertMember(
+        tx,
+        { mobile, profile, role: 'member', status: 'approved', pinHash: null },
+        100 + i,
+        now,
+      );
+      const [taken] =
+        inserted === null
+          ? await tx.select({ id: members.id }).from(members).where(eq(members.mobile, mobile))
+          : [];
+      memberIds.push(inserted ?? taken!.id);
+    }
+
+    const superadmin = signIns.get('01700000001')!;
+    const officer = signIns.get('01700000002')!;
+    const at = (days: number, hourUtc = 4) => {
+      const d = new Date(now.getTime() + days * DAY_MS);
+      d.setUTCHours(hourUtc, 0, 0, 0);
+      return d;
+    };
+    const day = (days: number) => dhakaDay(at(days));
+    const year = toBnDigits(dhakaDay(at(30)).slice(0, 4));
+    const common = { createdBy: officer, createdAt: now, updatedAt: now };
+    await tx.insert(events).values([
+      {
+        ...common,
+        title: `বার্ষিক সাধারণ সভা ও পুনর্মিলনী ${year}`,
+        titleAr: 'الاجتماع السنوي',
+        startsAt: at(30),
+        place: 'জামিয়া মিলনায়তন, ঢাকা',
+        lastDate: day(20),
+        memberFee: 500,
+        guestFee: 300,
+        committeeFee: 300,
+        status: 'open',
+        hasMeal: true,
+        hasStay: true,
+        receiveNumber: '01700000002',
+        approverId: officer,
+        seatLimit: 150,
+      },
+      {
+        ...common,
+        title: 'ইসলাহি মাহফিল ও দোয়া',
+        startsAt: at(10, 12),
+        place: 'কেন্দ্রীয় জামে মসজিদ, সাভার',
+        lastDate: day(8),
+        memberFee: 0,
+        guestFee: 0,
+        committeeFee: null,
+        status: 'open',
+      },
+      {
+        ...common,
+        title: 'শিক্ষা সম্মেলন ও আলোচনা সভা',
+        startsAt: at(-40),
+        place: 'টাউন হল, কুমিল্লা',
+        lastDate: day(-45),
+        memberFee: 300,
+        guestFee: 200,
+        status: 'closed',
+        hasMeal: true,
+        receiveNumber: '01700000002',
+        approverId: officer,
+        seatLimit: 80,
+      },
+      {
+        ...common,
+        title: 'শীতকালীন সফর',
+        startsAt: at(60),
+        place: 'শ্রীমঙ্গল, মৌলভীবাজার',
+        lastDate: day(50),
+        memberFee: 1500,
+        guestFee: 1200,
+        status: 'draft',
+        hasMeal: true,
+        hasStay: true,
+      },
+    ]);
+
+    const notice = (
+      days: number,
+      values: Omit<typeof notices.$inferInsert, 'createdAt' | 'updatedAt'>,
+    ) => ({
+      ...values,
+      createdAt: at(days, 6),
+      updatedAt: at(days, 6),
+    });
+    await tx.insert(notices).values([
+      notice(-1, {
+        title: 'বার্ষিক পুনর্মিলনীর নিবন্ধন চলছে',
+        body: `আসন্ন বার্ষিক সাধারণ সভা ও পুনর্মিলনীতে অংশ নিতে অ্যাপের "ইভেন্ট" অংশ থেকে আবেদন করুন।\nফি পাঠানোর পর লেনদেন নম্বর অবশ্যই দিন।`,
+        category: 'sommelon',
+        pinned: true,
+        authorId: officer,
+      }),
+      notice(-3, {
+        title: 'বার্ষিক চাঁদা জমা দেওয়ার অনুরোধ',
+        body: 'চলতি বছরের চাঁদা অর্থ সম্পাদকের কাছে বা বিকাশে জমা দিয়ে সংগঠনের কাজে সহযোগিতা করুন।',
+        category: 'chanda',
+        authorId: superadmin,
+      }),
+      notice(-6, {
+        title: 'দোয়ার আবেদন',
+        body: 'আমাদের প্রিয় উস্তাদ অসুস্থ। সবার কাছে তাঁর সুস্থতার জন্য দোয়ার আবেদন রইল।',
+        category: 'doa',
+        authorId: officer,
+      }),
+      notice(-12, {
+        title: 'সংগঠনের নতুন অ্যাপ চালু হলো',
+        body: 'এখন থেকে সদস্য কার্ড, নোটিশ ও ইভেন্টের আবেদন সবই এই অ্যাপে। প্রোফাইল পূরণ করে ছবি দিন।',
+        category: 'general',
+        authorId: superadmin,
+      }),
+    ]);
+
+    const entry = (
+      position: number,
+      values: Omit<typeof committeeEntries.$inferInsert, 'position' | 'createdAt' | 'updatedAt'>,
+    ) => ({
+      ...values,
+      position,
+      createdAt: now,
+      updatedAt: now,
+    });
+    const organiser = memberIds[0]!;
+    await tx
+      .insert(committeeEntries)
+      .values([
+        entry(1, {
+          post: 'সভাপতি',
+          name: 'আব্দুর রহমান',
+          honorific: 'মাওলানা',
+          memberId: superadmin,
+          khedmat: 'মুহতামিম, দারুল উলুম সাভার',
+          faragatHijri: 1421,
+          mobile: '01700000001',
+        }),
+        entry(2, {
+          post: 'মহাসচিব',
+          name: 'মাহমুদুল হাসান',
+          honorific: 'মুফতি',
+          memberId: officer,
+          khedmat: 'শিক্ষক, জামিয়া কাসিমিয়া',
+          faragatHijri: 1430,
+          mobile: '01700000002',
+        }),
+        entry(3, {
+          post: 'সাংগঠনিক সম্পাদক',
+          name: NAMES[0][0],
+          honorific: 'মাওলানা',
+          memberId: organiser,
+          faragatHijri: 1420,
+        }),
+        entry(4, {
+          post: 'অর্থ সম্পাদক',
+          name: 'আব্দুল্লাহ আল মামুন',
+          honorific: 'হাফেজ',
+          mobile: '01900000010',
+          khedmat: 'ব্যবসায়ী',
+          photoId: await insertPhoto(tx, 77, now),
+        }),
+        entry(5, { post: 'প্রচার সম্পাদক', name: 'জুনায়েদ হাবিব' }),
+      ]);
+  });
+}
+
+/** Lays down the demo; safe to run on every start. Answers the lines to print, one per sign-in. */
+export async function seedDemo(db: Db, now: Date): Promise<string[]> {
+  const signIns = await ensureSignIns(db, now);
+  await seedContent(db, signIns, now);
+  return DEMO_SIGN_INS.map((s) => `${s.label}: ${s.mobile} / ${DEMO_PIN}`);
+}

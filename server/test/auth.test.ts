@@ -1,0 +1,279 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { eq } from 'drizzle-orm';
+import { members } from '../src/db/schema.ts';
+import { DEFAULT_PIN, MINUTE, build, call, register } from './helpers.ts';
+
+const WRONG = { code: 'wrong_credentials', message: 'মোবাইল নম্বর বা পিন সঠিক নয়' };
+
+test('registering creates a pending phone member and signs it in', async (t) => {
+  const { app } = await build(t);
+  const res = await call(app, 'POST', '/v1/auth/phone/register', {
+    mobile: '+880 1712-345678',
+    pin: '৪৮২৯১৩',
+    fullName: '  মুহাম্মদ   আব্দুল্লাহ ',
+  });
+  assert.equal(res.statusCode, 200);
+  const body = res.json();
+  assert.match(body.token, /^[A-Za-z0-9_-]{43}$/);
+  assert.equal(body.mustChangePin, false);
+  assert.deepEqual(Object.keys(body.member), [
+    'id',
+    'status',
+    'role',
+    'authType',
+    'fullName',
+    'mobile',
+    'hasPhoto',
+    'updatedAt',
+    'mustChangePin',
+  ]);
+  assert.deepEqual(
+    { ...body.member, id: 0, updatedAt: '' },
+    {
+      id: 0,
+      status: 'pending',
+      role: 'member',
+      authType: 'phone',
+      fullName: 'মুহাম্মদ আব্দুল্লাহ',
+      mobile: '01712345678',
+      hasPhoto: false,
+      updatedAt: '',
+      mustChangePin: false,
+    },
+  );
+  const me = await call(app, 'GET', '/v1/me', undefined, body.token);
+  assert.deepEqual(me.json(), { member: body.member });
+});
+
+test('registration refuses bad input with a message for the person', async (t) => {
+  const { app } = await build(t);
+  await register(app, '01812345678');
+  const cases = [
+    {
+      name: 'number of ten digits',
+      body: { mobile: '1712345678', pin: DEFAULT_PIN, fullName: 'ক' },
+      code: 'invalid_mobile',
+      message: 'সঠিক মোবাইল নম্বর দিন',
+    },
+    {
+      name: 'number with 012',
+      body: { mobile: '01212345678', pin: DEFAULT_PIN, fullName: 'ক' },
+      code: 'invalid_mobile',
+    },
+    {
+      name: 'five-digit PIN',
+      body: { mobile: '01712345678', pin: '48291', fullName: 'ক' },
+      code: 'invalid_pin',
+      message: 'পিন হতে হবে ৬ সংখ্যার',
+    },
+    {
+      name: 'PIN with a letter',
+      body: { mobile: '01712345678', pin: '48291a', fullName: 'ক' },
+      code: 'invalid_pin',
+    },
+    {
+      name: 'all digits equal',
+      body: { mobile: '01712345678', pin: '777777', fullName: 'ক' },
+      code: 'weak_pin',
+    },
+    {
+      name: 'ascending run',
+      body: { mobile: '01712345678', pin: '123456', fullName: 'ক' },
+      code: 'weak_pin',
+    },
+    {
+      name: 'descending run',
+      body: { mobile: '01712345678', pin: '654321', fullName: 'ক' },
+      code: 'weak_pin',
+    },
+    {
+      name: 'ascending run across 9',
+      body: { mobile: '01712345678', pin: '789012', fullName: 'ক' },
+      code: 'weak_pin',
+    },
+    {
+      name: 'descending run across 0',
+      body: { mobile: '01712345678', pin: '210987', fullName: 'ক' },
+      code: 'weak_pin',
+    },
+    {
+      name: 'blank name',
+      body: { mobile: '01712345678', pin: DEFAULT_PIN, fullName: '   ' },
+      code: 'name_required',
+    },
+    {
+      name: 'missing name',
+      body: { mobile: '01712345678', pin: DEFAULT_PIN },
+      code: 'name_required',
+    },
+    {
+      name: 'PIN as a number',
+      body: { mobile: '01712345678', pin: 482913, fullName: 'ক' },
+      code: 'invalid_pin',
+    },
+    {
+      name: 'number already registered',
+      body: { mobile: '8801812345678', pin: DEFAULT_PIN, fullName: 'ক' },
+      code: 'mobile_taken',
+      status: 409,
+    },
+  ];
+  for (const c of cases) {
+    const res = await call(app, 'POST', '/v1/auth/phone/register', c.body);
+    assert.equal(res.statusCode, c.status ?? 400, c.name);
+    const { error } = res.json();
+    assert.equal(error.code, c.code, c.name);
+    if (c.message) assert.equal(error.message, c.message, c.name);
+    assert.match(error.message, /[\u0980-\u09FF]/, `${c.name}: message in Bengali`);
+  }
+});
+
+test('sign-in accepts the number in any usual form and refuses a wrong PIN like an unknown number', async (t) => {
+  const { app } = await build(t);
+  const { member } = await register(app);
+  for (const mobile of ['01712345678', '+8801712345678', '8801712345678', '০১৭১২-৩৪৫ ৬৭৮']) {
+    const res = await call(app, 'POST', '/v1/auth/phone/login', { mobile, pin: DEFAULT_PIN });
+    assert.equal(res.statusCode, 200, mobile);
+    assert.equal(res.json().member.id, member.id);
+  }
+  const wrongPin = await call(app, 'POST', '/v1/auth/phone/login', {
+    mobile: '01712345678',
+    pin: '111222',
+  });
+  const unknown = await call(app, 'POST', '/v1/auth/phone/login', {
+    mobile: '01912345678',
+    pin: DEFAULT_PIN,
+  });
+  assert.equal(wrongPin.statusCode, 400);
+  assert.deepEqual(wrongPin.json(), { error: WRONG });
+  assert.deepEqual(unknown.json(), wrongPin.json());
+});
+
+test('five wrong PINs lock the number for fifteen minutes, even for the right PIN', async (t) => {
+  const { app, advance } = await build(t);
+  await register(app);
+  const login = (pin: string, mobile = '01712345678') =>
+    call(app, 'POST', '/v1/auth/phone/login', { mobile, pin });
+  for (let i = 0; i < 5; i++) assert.deepEqual((await login('111222')).json(), { error: WRONG });
+  advance(5 * MINUTE);
+  const locked = await login(DEFAULT_PIN);
+  assert.equal(locked.statusCode, 429);
+  assert.equal(locked.json().error.code, 'too_many_attempts');
+  assert.equal(
+    locked.json().error.message,
+    'অনেকবার ভুল পিন দেওয়া হয়েছে। ১০ মিনিট পরে আবার চেষ্টা করুন।',
+  );
+  assert.equal(locked.headers['retry-after'], String(10 * 60));
+  // Other numbers from the same address are not held up by one number's limit.
+  assert.equal((await login('111222', '01912345678')).statusCode, 400);
+  advance(10 * MINUTE);
+  assert.equal((await login(DEFAULT_PIN)).statusCode, 200);
+});
+
+test('thirty wrong PINs from one address lock that address for every number', async (t) => {
+  const { app } = await build(t);
+  await register(app);
+  for (let i = 0; i < 30; i++) {
+    const mobile = `0191${String(i).padStart(7, '0')}`;
+    assert.equal(
+      (await call(app, 'POST', '/v1/auth/phone/login', { mobile, pin: '111222' })).statusCode,
+      400,
+    );
+  }
+  const res = await call(app, 'POST', '/v1/auth/phone/login', {
+    mobile: '01712345678',
+    pin: DEFAULT_PIN,
+  });
+  assert.equal(res.statusCode, 429);
+  assert.match(res.json().error.message, /১৫ মিনিট পরে/);
+});
+
+async function withRecoveryEmail(t: Parameters<typeof build>[0]) {
+  const harness = await build(t);
+  const { member } = await register(harness.app);
+  await harness.database.db
+    .update(members)
+    .set({ recoveryEmail: 'abdullah@example.com' })
+    .where(eq(members.id, member.id));
+  const forgot = () =>
+    call(harness.app, 'POST', '/v1/auth/phone/forgot', { mobile: '01712345678' });
+  const lastCode = async () => {
+    const mails = await harness.outbox();
+    return /^(\d{6})$/m.exec(mails.at(-1) ?? '')?.[1] ?? assert.fail('no code in the outbox');
+  };
+  const reset = (code: string, newPin = '590417') =>
+    call(harness.app, 'POST', '/v1/auth/phone/reset', { mobile: '01712345678', code, newPin });
+  return { ...harness, member, forgot, lastCode, reset };
+}
+
+test('a mailed code sets a new PIN, signs in and ends the other sessions', async (t) => {
+  const { app, forgot, lastCode, reset, outbox } = await withRecoveryEmail(t);
+  const old = await call(app, 'POST', '/v1/auth/phone/login', {
+    mobile: '01712345678',
+    pin: DEFAULT_PIN,
+  });
+  const sent = await forgot();
+  assert.equal(sent.statusCode, 200);
+  assert.deepEqual(sent.json(), { emailHint: 'ab•••@example.com' });
+  assert.match((await outbox())[0]!, /^To: abdullah@example.com$/m);
+  const res = await reset(await lastCode());
+  assert.equal(res.statusCode, 200);
+  assert.equal(res.json().mustChangePin, false);
+  assert.equal((await call(app, 'GET', '/v1/me', undefined, res.json().token)).statusCode, 200);
+  assert.equal((await call(app, 'GET', '/v1/me', undefined, old.json().token)).statusCode, 401);
+  assert.equal(
+    (await call(app, 'POST', '/v1/auth/phone/login', { mobile: '01712345678', pin: '590417' }))
+      .statusCode,
+    200,
+  );
+  // A code works once.
+  assert.equal((await reset(await lastCode(), '680524')).json().error.code, 'invalid_code');
+});
+
+test('a wrong, a late or an overtried code is refused', async (t) => {
+  const { forgot, lastCode, reset, advance } = await withRecoveryEmail(t);
+  await forgot();
+  const code = await lastCode();
+  const wrong = code === '000000' ? '000001' : '000000';
+  assert.deepEqual((await reset(wrong)).json(), {
+    error: { code: 'invalid_code', message: 'কোডটি সঠিক নয়' },
+  });
+  for (let i = 0; i < 4; i++) await reset(wrong);
+  const exhausted = await reset(code);
+  assert.equal(exhausted.json().error.code, 'code_exhausted');
+
+  await forgot();
+  advance(10 * MINUTE + 1000);
+  const late = await reset(await lastCode());
+  assert.equal(late.statusCode, 400);
+  assert.equal(late.json().error.code, 'code_expired');
+});
+
+test('at most three codes an hour are sent to a number', async (t) => {
+  const { forgot, advance, outbox } = await withRecoveryEmail(t);
+  for (let i = 0; i < 3; i++) {
+    assert.equal((await forgot()).statusCode, 200);
+    advance(10 * MINUTE);
+  }
+  const res = await forgot();
+  assert.equal(res.statusCode, 429);
+  assert.equal(
+    res.json().error.message,
+    'এক ঘণ্টায় ৩ বারের বেশি কোড পাঠানো যায় না। ৩০ মিনিট পরে আবার চেষ্টা করুন।',
+  );
+  assert.equal((await outbox()).length, 3);
+  advance(30 * MINUTE);
+  assert.equal((await forgot()).statusCode, 200);
+});
+
+test('a number without an account and an account without an e-mail get the same answer', async (t) => {
+  const { app } = await build(t);
+  await register(app);
+  const noEmail = await call(app, 'POST', '/v1/auth/phone/forgot', { mobile: '01712345678' });
+  const noAccount = await call(app, 'POST', '/v1/auth/phone/forgot', { mobile: '01912345678' });
+  assert.equal(noEmail.statusCode, 404);
+  assert.equal(noEmail.json().error.code, 'recovery_unavailable');
+  assert.deepEqual(noAccount.json(), noEmail.json());
+  assert.equal(noAccount.statusCode, noEmail.statusCode);
+});

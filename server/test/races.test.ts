@@ -1,0 +1,84 @@
+// Requests at the same moment; on PostgreSQL they really run side by side (PGlite takes one
+// query at a time and would hide a read-then-write race).
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { eq } from 'drizzle-orm';
+import { members } from '../src/db/schema.ts';
+import { DEFAULT_PIN, build, call, register } from './helpers.ts';
+
+const statuses = (responses: { statusCode: number }[]) => responses.map((r) => r.statusCode).sort();
+
+test('one number registers once, however many try at the same moment', async (t) => {
+  const { app, database } = await build(t);
+  const body = { mobile: '01712345678', pin: DEFAULT_PIN, fullName: 'ক' };
+  const answers = await Promise.all(
+    Array.from({ length: 8 }, () => call(app, 'POST', '/v1/auth/phone/register', body)),
+  );
+  assert.deepEqual(statuses(answers), [200, 409, 409, 409, 409, 409, 409, 409]);
+  assert.equal(
+    (await database.db.select().from(members).where(eq(members.mobile, '01712345678'))).length,
+    1,
+  );
+});
+
+test('parallel guesses get no more than five PIN checks', async (t) => {
+  const { app } = await build(t);
+  await register(app);
+  const guesses = await Promise.all(
+    Array.from({ length: 12 }, (_, i) =>
+      call(app, 'POST', '/v1/auth/phone/login', {
+        mobile: '01712345678',
+        pin: String(300000 + i * 7),
+      }),
+    ),
+  );
+  assert.ok(
+    guesses.every((r) => r.statusCode === 400 || r.statusCode === 429),
+    String(statuses(guesses)),
+  );
+  // Guessing on one by one fills the limit up to exactly five checks, then even the PIN is refused.
+  let checked = guesses.filter((r) => r.statusCode === 400).length;
+  for (let i = 0; i < 6; i++) {
+    const res = await call(app, 'POST', '/v1/auth/phone/login', {
+      mobile: '01712345678',
+      pin: String(400000 + i * 7),
+    });
+    if (res.statusCode === 400) checked++;
+  }
+  assert.equal(checked, 5);
+  assert.equal(
+    (await call(app, 'POST', '/v1/auth/phone/login', { mobile: '01712345678', pin: DEFAULT_PIN }))
+      .statusCode,
+    429,
+  );
+});
+
+test('parallel guesses share the five tries of a recovery code', async (t) => {
+  const { app, database, outbox } = await build(t);
+  const { member } = await register(app);
+  await database.db
+    .update(members)
+    .set({ recoveryEmail: 'a@example.com' })
+    .where(eq(members.id, member.id));
+  await call(app, 'POST', '/v1/auth/phone/forgot', { mobile: '01712345678' });
+  const code = /^(\d{6})$/m.exec((await outbox())[0]!)![1]!;
+  const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+  const answers = await Promise.all(
+    Array.from({ length: 10 }, (_, i) =>
+      call(app, 'POST', '/v1/auth/phone/reset', {
+        mobile: '01712345678',
+        code: wrong(i),
+        newPin: '590417',
+      }),
+    ),
+  );
+  const codes = answers.map((r) => r.json().error.code);
+  assert.equal(codes.filter((c) => c === 'invalid_code').length, 5, codes.join());
+  assert.equal(codes.filter((c) => c === 'code_exhausted').length, 5, codes.join());
+  const right = await call(app, 'POST', '/v1/auth/phone/reset', {
+    mobile: '01712345678',
+    code,
+    newPin: '590417',
+  });
+  assert.equal(right.json().error.code, 'code_exhausted');
+});
