@@ -248,44 +248,42 @@ async function seedContent(db: Db, signIns: Map<string, number>, now: Date): Pro
       updatedAt: now,
     });
     const organiser = memberIds[0]!;
-    await tx
-      .insert(committeeEntries)
-      .values([
-        entry(1, {
-          post: 'সভাপতি',
-          name: 'আব্দুর রহমান',
-          honorific: 'মাওলানা',
-          memberId: superadmin,
-          khedmat: 'মুহতামিম, দারুল উলুম সাভার',
-          faragatHijri: 1421,
-          mobile: '01700000001',
-        }),
-        entry(2, {
-          post: 'মহাসচিব',
-          name: 'মাহমুদুল হাসান',
-          honorific: 'মুফতি',
-          memberId: officer,
-          khedmat: 'শিক্ষক, জামিয়া কাসিমিয়া',
-          faragatHijri: 1430,
-          mobile: '01700000002',
-        }),
-        entry(3, {
-          post: 'সাংগঠনিক সম্পাদক',
-          name: NAMES[0][0],
-          honorific: 'মাওলানা',
-          memberId: organiser,
-          faragatHijri: 1420,
-        }),
-        entry(4, {
-          post: 'অর্থ সম্পাদক',
-          name: 'আব্দুল্লাহ আল মামুন',
-          honorific: 'হাফেজ',
-          mobile: '01900000010',
-          khedmat: 'ব্যবসায়ী',
-          photoId: await insertPhoto(tx, 77, now),
-        }),
-        entry(5, { post: 'প্রচার সম্পাদক', name: 'জুনায়েদ হাবিব' }),
-      ]);
+    await tx.insert(committeeEntries).values([
+      entry(1, {
+        post: 'সভাপতি',
+        name: 'আব্দুর রহমান',
+        honorific: 'মাওলানা',
+        memberId: superadmin,
+        khedmat: 'মুহতামিম, দারুল উলুম সাভার',
+        faragatHijri: 1421,
+        mobile: '01700000001',
+      }),
+      entry(2, {
+        post: 'মহাসচিব',
+        name: 'মাহমুদুল হাসান',
+        honorific: 'মুফতি',
+        memberId: officer,
+        khedmat: 'শিক্ষক, জামিয়া কাসিমিয়া',
+        faragatHijri: 1430,
+        mobile: '01700000002',
+      }),
+      entry(3, {
+        post: 'সাংগঠনিক সম্পাদক',
+        name: NAMES[0][0],
+        honorific: 'মাওলানা',
+        memberId: organiser,
+        faragatHijri: 1420,
+      }),
+      entry(4, {
+        post: 'অর্থ সম্পাদক',
+        name: 'আব্দুল্লাহ আল মামুন',
+        honorific: 'হাফেজ',
+        mobile: '01900000010',
+        khedmat: 'ব্যবসায়ী',
+        photoId: await insertPhoto(tx, 77, now),
+      }),
+      entry(5, { post: 'প্রচার সম্পাদক', name: 'জুনায়েদ হাবিব' }),
+    ]);
   });
 }
 
