@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
+import { ROOT, serverReady, spawnServer } from '../scripts/lib.mjs';
 
 function findChromium() {
   if (process.env.CHROME_PATH)
@@ -59,22 +59,9 @@ delete env.SMTP_URL;
 const exitCode = await (async () => {
   const seed = await exec('npm', ['run', '--silent', 'admin', '--', 'seed-demo'], env, 'ignore');
   if (seed !== 0) return seed;
-  const server = spawn('npm', ['run', '--silent', 'server'], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const server = spawnServer({ ...env, LOG_LEVEL: 'warn' });
   try {
-    await new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('server did not start in 60 s')), 60000);
-      server.stdout.on('data', (c) => {
-        if (/listening on/i.test(String(c))) {
-          clearTimeout(timer);
-          resolve();
-        }
-      });
-      server.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    });
+    await serverReady(server);
     return await exec(
       'npx',
       ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],

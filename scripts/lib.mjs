@@ -52,3 +52,36 @@ export async function buildWeb(env = {}) {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
 }
+
+/**
+ * Starts the service as a direct child (no npm in between, which would not pass signals on), so
+ * that stopping this script stops the server and releases the embedded database.
+ */
+export function spawnServer(env, stdout = 'pipe') {
+  return spawn(process.execPath, ['--import', 'tsx', 'src/serve.ts'], {
+    cwd: join(ROOT, 'server'),
+    env,
+    stdio: ['ignore', stdout, 'inherit'],
+  });
+}
+
+/** Resolves once the server prints its address; rejects when it exits or stays silent. */
+export function serverReady(server, timeoutMs = 60000) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`server did not start in ${timeoutMs / 1000} s`)),
+      timeoutMs,
+    );
+    server.stdout.on('data', (chunk) => {
+      const m = /listening on (\S+)/i.exec(String(chunk));
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    server.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}`));
+    });
+  });
+}

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { ROOT, buildWeb, ensureAllInstalled } from './lib.mjs';
+import { ROOT, buildWeb, ensureAllInstalled, serverReady, spawnServer } from './lib.mjs';
 
 const env = { ...process.env };
 env.DATA_DIR = resolve(ROOT, env.DATA_DIR ?? 'data');
@@ -25,17 +25,10 @@ if (usesEmbedded && !existsSync(signInsFile)) {
   writeFileSync(signInsFile, out.stdout);
 }
 
-const server = spawn('npm', ['run', '--silent', 'server'], {
-  cwd: ROOT,
-  env,
-  stdio: ['inherit', 'pipe', 'inherit'],
-});
-let announced = false;
-server.stdout.on('data', (chunk) => {
-  process.stdout.write(chunk);
-  if (!announced && /listening on/i.test(String(chunk))) {
-    announced = true;
-    const address = `http://${env.HOST === '0.0.0.0' ? '127.0.0.1' : env.HOST}:${env.PORT}`;
+const server = spawnServer(env);
+server.stdout.pipe(process.stdout);
+serverReady(server).then(
+  (address) => {
     console.log(`\n  ভেলমার is running at ${address}\n`);
     if (existsSync(signInsFile)) {
       console.log('  Demo sign-ins (mobile / PIN):');
@@ -43,9 +36,11 @@ server.stdout.on('data', (chunk) => {
         console.log(`    ${line}`);
       console.log('');
     }
-  }
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+  },
+  () => {},
+);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+  process.on(signal, () => server.kill('SIGTERM'));
 server.on('exit', (code) => process.exit(code ?? 0));
 
 function capture(cmd, args, env) {

@@ -155,6 +155,7 @@ test('with WEB_DIR the web build is served, with the index page for app paths', 
   const cases = [
     { url: '/', headers: html, status: 200, type: /^text\/html/, body: /ভেলমার/ },
     { url: '/event/12', headers: html, status: 200, type: /^text\/html/, body: /ভেলমার/ },
+    { url: '/phone-login', headers: {}, status: 200, type: /^text\/html/, body: /ভেলমার/ },
     { url: '/assets/app.js', headers: {}, status: 200, type: /javascript/, body: /console/ },
     {
       url: '/zxing_reader.wasm',

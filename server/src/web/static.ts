@@ -13,15 +13,16 @@ export async function serveWebBuild(app: FastifyInstance, webDir: string) {
   });
 }
 
-/** Paths of the single-page app that are not files get its index page, so that reloads work. */
+/**
+ * Paths of the single-page app that are not files get its index page, so that reloads and shared
+ * links work; a missing file (a name with an extension) stays a 404 unless a browser asks for a page.
+ */
 export function wantsAppPage(request: FastifyRequest): boolean {
   const path = request.url.split('?')[0]!;
-  return (
-    (request.method === 'GET' || request.method === 'HEAD') &&
-    path !== '/v1' &&
-    !path.startsWith('/v1/') &&
-    (request.headers.accept ?? '').includes('text/html')
-  );
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (path === '/v1' || path.startsWith('/v1/')) return false;
+  const looksLikeFile = /\.[A-Za-z0-9]+$/.test(path.slice(path.lastIndexOf('/') + 1));
+  return !looksLikeFile || (request.headers.accept ?? '').includes('text/html');
 }
 
 export function sendAppPage(reply: FastifyReply) {
