@@ -43,8 +43,13 @@ test('a suspended member sees the notice and signs out to the sign-in screen', a
   await openPhoneForm(page);
   await page.getByLabel('মোবাইল নম্বর').fill(DEMO.suspended);
   await page.getByLabel('পিন (৬ সংখ্যা)').fill(DEMO_PIN);
+  const photo = page.waitForResponse((r) => /\/v1\/photos\/\d+\?v=/.test(r.url()));
   await page.getByRole('button', { name: 'প্রবেশ করুন' }).click();
   await expect(page).toHaveURL(/\/pending$/);
+  // the own photo comes from the private photo path with the session's bearer token
+  const answer = await photo;
+  expect(answer.status()).toBe(200);
+  expect(await answer.request().headerValue('authorization')).toMatch(/^Bearer /);
   await expect(page.getByRole('heading', { name: 'সদস্যপদ স্থগিত' })).toBeVisible();
   await page.screenshot({ path: 'e2e/results/pending.png' });
   await page.getByRole('button', { name: 'বের হন' }).click();

@@ -117,6 +117,7 @@ export const DEMO_SIGN_INS: SignIn[] = [
       faragatHijri: 1444,
       khedmat: 'ছাত্র',
       recoveryEmail: 'suspended@example.com',
+      photo: true,
     },
   },
 ];
