@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toBnDigits } from '../locale';
 import { fieldStyles } from './fieldStyles';
 import { ChevronLeftIcon } from './icons';
+import { OutlineButton } from './OutlineButton';
 import { Text } from './Text';
 import { colors, radius, space } from './theme';
 
@@ -128,16 +129,7 @@ export function SelectField<V extends string = string>({
                 );
               }}
             />
-            <Pressable
-              role="button"
-              aria-label={CLOSE}
-              onPress={close}
-              style={({ pressed }) => [styles.close, pressed && styles.rowPressed]}
-            >
-              <Text face="bodySemi" size={16} color={colors.emerald}>
-                {CLOSE}
-              </Text>
-            </Pressable>
+            <OutlineButton label={CLOSE} onPress={close} />
           </View>
         </View>
       </Modal>
@@ -169,12 +161,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   rowPressed: { backgroundColor: colors.creamDeep },
-  close: {
-    height: 48,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: colors.emerald,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -10,6 +10,7 @@ export { Checkbox, type CheckboxProps } from './Checkbox';
 export { RadioPair, type RadioPairProps } from './RadioPair';
 export { Segmented, type SegmentedProps } from './Segmented';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
 export { PinField, type PinFieldProps } from './PinField';
 
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';

@@ -1,22 +1,55 @@
+import { useSyncExternalStore } from 'react';
+
 import type { AuthState } from '../auth';
 
+type Operation = Exclude<keyof AuthState, 'state' | 'member' | 'error'>;
+
 /**
- * A sign-in state for rendering a screen without AuthProvider:
- *   <AuthContext.Provider value={fakeAuthState({ member })}>…</AuthContext.Provider>
- * Signed in with token "test-token" unless overridden; every operation is a jest.fn.
+ * A stand-in for the sign-in state that a test can change while screens are shown. Screen tests
+ * use it through `jest.mock('<path>/core/auth')`, which picks up core/__mocks__/auth.tsx.
  */
-export function fakeAuthState(overrides: Partial<AuthState> = {}): AuthState {
+export type FakeAuth = Pick<AuthState, 'state' | 'member' | 'error'> & Record<Operation, jest.Mock>;
+
+const listeners = new Set<() => void>();
+let current: FakeAuth = fresh();
+
+function fresh(): FakeAuth {
   return {
-    state: 'signedIn',
-    member: { id: 1, status: 'approved', role: 'member', fullName: 'আব্দুল্লাহ' },
+    state: 'signedOut',
+    member: null,
     error: null,
-    getToken: jest.fn(async () => 'test-token'),
-    signIn: jest.fn(async () => undefined),
-    signInWithPhone: jest.fn(async () => undefined),
-    completePhoneSignIn: jest.fn(async () => undefined),
-    updateSessionToken: jest.fn(async () => undefined),
-    signOut: jest.fn(async () => undefined),
-    refreshMe: jest.fn(async () => undefined),
-    ...overrides,
+    getToken: jest.fn().mockResolvedValue('test-token'),
+    signIn: jest.fn().mockResolvedValue(undefined),
+    signInWithPhone: jest.fn().mockResolvedValue(undefined),
+    completePhoneSignIn: jest.fn().mockResolvedValue(undefined),
+    updateSessionToken: jest.fn().mockResolvedValue(undefined),
+    signOut: jest.fn().mockResolvedValue(undefined),
+    refreshMe: jest.fn().mockResolvedValue(undefined),
   };
+}
+
+/** Starts a test from a signed-out state with fresh mocks, then applies the patch. */
+export function resetFakeAuth(patch: Partial<FakeAuth> = {}): FakeAuth {
+  current = { ...fresh(), ...patch };
+  listeners.forEach((l) => l());
+  return current;
+}
+
+export function setFakeAuth(patch: Partial<FakeAuth>) {
+  current = { ...current, ...patch };
+  listeners.forEach((l) => l());
+}
+
+export function fakeAuth(): FakeAuth {
+  return current;
+}
+
+export function useFakeAuth(): FakeAuth {
+  return useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => current,
+  );
 }

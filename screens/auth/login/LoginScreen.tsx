@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../../core/auth';
-import { Emblem, GoogleG, Pattern, colors, fonts, radius } from '../../../ui';
+import { Emblem, GoogleG, OutlineButton, Pattern, colors, fonts, radius } from '../../../ui';
 
 export default function LoginScreen() {
   const { state, error, signIn } = useAuth();
@@ -62,13 +62,12 @@ export default function LoginScreen() {
               </>
             )}
           </Pressable>
-          <Pressable
+          <OutlineButton
+            label="মোবাইল নম্বর দিয়ে প্রবেশ"
             onPress={() => router.push('/phone-login')}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.phone, pressed && styles.phonePressed]}
-          >
-            <Text style={styles.phoneLabel}>মোবাইল নম্বর দিয়ে প্রবেশ</Text>
-          </Pressable>
+            height={56}
+            fontSize={17}
+          />
           {error ? (
             <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
               {error}
@@ -127,16 +126,6 @@ const styles = StyleSheet.create({
   },
   googlePressed: { backgroundColor: colors.creamDeep },
   googleLabel: { fontFamily: fonts.bodySemi, fontSize: 17, color: colors.ink },
-  phone: {
-    height: 56,
-    borderRadius: radius.md,
-    borderWidth: 1.5,
-    borderColor: colors.emerald,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  phonePressed: { backgroundColor: colors.creamDeep },
-  phoneLabel: { fontFamily: fonts.bodySemi, fontSize: 17, color: colors.emerald },
   error: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
   note: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
 });

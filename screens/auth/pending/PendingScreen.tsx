@@ -1,10 +1,10 @@
 import { Redirect, router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
-import { MemberPhoto, colors, fonts, radius } from '../../../ui';
+import { MemberPhoto, OutlineButton, colors, fonts } from '../../../ui';
 
 export default function PendingScreen() {
   const { member, signOut } = useAuth();
@@ -30,13 +30,9 @@ export default function PendingScreen() {
       <Text style={styles.text}>
         আপনার সদস্যপদ সাময়িকভাবে স্থগিত করা হয়েছে। বিস্তারিত জানতে দায়িত্বশীলের সাথে যোগাযোগ করুন।
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={leave}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      >
-        <Text style={styles.buttonLabel}>বের হন</Text>
-      </Pressable>
+      <View style={styles.action}>
+        <OutlineButton label="বের হন" onPress={leave} height={50} />
+      </View>
       {error ? (
         <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
           {error}
@@ -69,17 +65,6 @@ const styles = StyleSheet.create({
     color: colors.muted,
     textAlign: 'center',
   },
-  button: {
-    alignSelf: 'stretch',
-    height: 50,
-    borderRadius: radius.md,
-    borderWidth: 1.5,
-    borderColor: colors.emerald,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-  },
-  buttonPressed: { backgroundColor: colors.creamDeep },
+  action: { alignSelf: 'stretch', marginTop: 12 },
   error: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
-  buttonLabel: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.emerald },
 });

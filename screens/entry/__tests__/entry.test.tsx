@@ -3,18 +3,11 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Member } from '../../../records';
-import { resetFakeAuth, setFakeAuth } from '../../common/testing/fakeAuth';
+import { resetFakeAuth, setFakeAuth } from '../../../core/testing/fakeAuth';
 import EntryScreen from '../EntryScreen';
 import { entryTarget } from '../entryTarget';
 
-jest.mock('../../../core/auth', () => ({
-  useAuth: () =>
-    jest
-      .requireActual<typeof import('../../common/testing/fakeAuth')>(
-        '../../common/testing/fakeAuth',
-      )
-      .useFakeAuth(),
-}));
+jest.mock('../../../core/auth');
 
 const m = (fields: Partial<Member>): Member => ({ id: 1, ...fields });
 

@@ -2,17 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { fakeAuth, resetFakeAuth, setFakeAuth } from '../../../common/testing/fakeAuth';
+import { fakeAuth, resetFakeAuth, setFakeAuth } from '../../../../core/testing/fakeAuth';
 import LoginScreen from '../LoginScreen';
 
-jest.mock('../../../../core/auth', () => ({
-  useAuth: () =>
-    jest
-      .requireActual<typeof import('../../../common/testing/fakeAuth')>(
-        '../../../common/testing/fakeAuth',
-      )
-      .useFakeAuth(),
-}));
+jest.mock('../../../../core/auth');
 
 function open() {
   renderRouter(

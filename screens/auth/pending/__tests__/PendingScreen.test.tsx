@@ -3,17 +3,10 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Member } from '../../../../records';
-import { fakeAuth, resetFakeAuth } from '../../../common/testing/fakeAuth';
+import { fakeAuth, resetFakeAuth } from '../../../../core/testing/fakeAuth';
 import PendingScreen from '../PendingScreen';
 
-jest.mock('../../../../core/auth', () => ({
-  useAuth: () =>
-    jest
-      .requireActual<typeof import('../../../common/testing/fakeAuth')>(
-        '../../../common/testing/fakeAuth',
-      )
-      .useFakeAuth(),
-}));
+jest.mock('../../../../core/auth');
 
 function open() {
   renderRouter(

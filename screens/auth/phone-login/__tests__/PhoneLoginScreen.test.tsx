@@ -3,17 +3,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { fakeAuth, resetFakeAuth } from '../../../common/testing/fakeAuth';
+import { fakeAuth, resetFakeAuth } from '../../../../core/testing/fakeAuth';
 import PhoneLoginScreen from '../PhoneLoginScreen';
 
-jest.mock('../../../../core/auth', () => ({
-  useAuth: () =>
-    jest
-      .requireActual<typeof import('../../../common/testing/fakeAuth')>(
-        '../../../common/testing/fakeAuth',
-      )
-      .useFakeAuth(),
-}));
+jest.mock('../../../../core/auth');
 
 function ForgotStub() {
   const { mobile } = useLocalSearchParams<{ mobile: string }>();
