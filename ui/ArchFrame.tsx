@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageSource } from 'expo-image';
 import type { ColorValue } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,10 +10,12 @@ export type ArchFrameProps = {
   height?: number;
   initials: string;
   uri?: string;
+  /** A source with request headers (a private member photo); wins over `uri`. */
+  source?: ImageSource | null;
   borderColor?: ColorValue;
 };
 
-export function archShape(width: number, height: number, borderColor: ColorValue) {
+function archShape(width: number, height: number, borderColor: ColorValue) {
   return {
     width,
     height,
@@ -31,12 +33,14 @@ export function ArchFrame({
   height = 102,
   initials,
   uri,
+  source,
   borderColor = colors.gold,
 }: ArchFrameProps) {
+  const image = source ?? (uri ? { uri } : null);
   return (
     <View style={[styles.frame, archShape(width, height, borderColor)]}>
-      {uri ? (
-        <Image source={{ uri }} contentFit="cover" style={StyleSheet.absoluteFill} />
+      {image ? (
+        <Image source={image} contentFit="cover" style={StyleSheet.absoluteFill} />
       ) : (
         <Text face="bodyBold" color={colors.gold} size={width * 0.3}>
           {initials}

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ColorValue } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { ArchFrame, archShape } from './ArchFrame';
+import { ArchFrame } from './ArchFrame';
 import { initials } from './initials';
 import { Text } from './Text';
 import { colors } from './theme';
@@ -36,15 +36,14 @@ export function MemberPhoto({
   const letters = initials(member.fullName, member.email);
 
   if (shape !== 'circle') {
-    if (!source) {
-      return (
-        <ArchFrame width={width} height={height} initials={letters} borderColor={borderColor} />
-      );
-    }
     return (
-      <View style={[styles.frame, archShape(width, height, borderColor)]}>
-        <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} />
-      </View>
+      <ArchFrame
+        width={width}
+        height={height}
+        initials={letters}
+        source={source}
+        borderColor={borderColor}
+      />
     );
   }
 
