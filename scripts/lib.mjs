@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
@@ -84,4 +84,15 @@ export function serverReady(server, timeoutMs = 60000) {
       reject(new Error(`server exited with ${code}`));
     });
   });
+}
+
+/** The service's settings with relative paths taken from the repository root. */
+export function rootEnv() {
+  const env = { ...process.env };
+  env.DATA_DIR = resolve(ROOT, env.DATA_DIR ?? 'data');
+  if (env.WEB_DIR) env.WEB_DIR = resolve(ROOT, env.WEB_DIR);
+  if (env.DATABASE_URL?.startsWith('pglite:') && !env.DATABASE_URL.startsWith('pglite:memory')) {
+    env.DATABASE_URL = `pglite:${resolve(ROOT, env.DATABASE_URL.slice('pglite:'.length))}`;
+  }
+  return env;
 }

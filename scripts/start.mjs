@@ -2,13 +2,12 @@
 // database with demo data, and say where to go and how to sign in.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { ROOT, buildWeb, ensureAllInstalled, serverReady, spawnServer } from './lib.mjs';
+import { ROOT, buildWeb, ensureAllInstalled, rootEnv, serverReady, spawnServer } from './lib.mjs';
 
-const env = { ...process.env };
-env.DATA_DIR = resolve(ROOT, env.DATA_DIR ?? 'data');
-env.WEB_DIR = resolve(ROOT, env.WEB_DIR ?? 'dist');
+const env = rootEnv();
+env.WEB_DIR ??= join(ROOT, 'dist');
 env.PORT ??= '8080';
 env.HOST ??= '127.0.0.1';
 
