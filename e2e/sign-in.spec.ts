@@ -66,4 +66,6 @@ test('the sign-in screens at phone size', async ({ page }) => {
   await page.getByRole('tab', { name: 'নতুন নিবন্ধন' }).click();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'e2e/results/phone-login.png' });
+  await page.getByRole('button', { name: 'পেছনে' }).click();
+  await expect(page).toHaveURL(/\/login$/);
 });
