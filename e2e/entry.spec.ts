@@ -27,3 +27,24 @@ test('nobody signed in lands on sign-in', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('while the stored session is being checked, the waiting view shows and nothing else', async ({
+  page,
+  request,
+}) => {
+  const { token } = await registerByApi(request);
+  await storeSession(page, token);
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/v1/me', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(new URL(page.url()).pathname).toBe('/');
+  await page.screenshot({ path: 'e2e/results/waiting.png' });
+  release();
+  await expect(page).toHaveURL(/\/register$/);
+});
