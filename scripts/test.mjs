@@ -1,4 +1,6 @@
 // Every layer, in the order that fails fastest: types, lint, unit, server, browser.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ROOT, buildWeb, ensureAllInstalled, mustRun } from './lib.mjs';
@@ -15,6 +17,19 @@ const steps = {
     await mustRun('npx', ['prettier', '--check', '.', '--log-level', 'warn']);
   },
   unit: () => mustRun('npx', ['jest', '--ci']),
+  // The phone bundle resolves its own platform files (.native/.ts over .web.ts); nothing else
+  // here would notice a module that only breaks there.
+  phone: async () => {
+    const out = mkdtempSync(join(tmpdir(), 'velmar-android-'));
+    try {
+      await mustRun('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  },
   server: () => mustRun('npm', ['test'], { cwd: join(ROOT, 'server') }),
   browser: async () => {
     await buildWeb();
