@@ -2,9 +2,8 @@
 // API_BASE points at this machine's address on that network.
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
-import { resolve } from 'node:path';
 
-import { ROOT, ensureAllInstalled } from './lib.mjs';
+import { ROOT, ensureAllInstalled, rootEnv, spawnServer } from './lib.mjs';
 
 function lanAddress() {
   for (const list of Object.values(networkInterfaces())) {
@@ -17,17 +16,7 @@ await ensureAllInstalled();
 const host = process.env.LAN_HOST ?? lanAddress();
 const port = process.env.PORT ?? '8080';
 const apiBase = process.env.EXPO_PUBLIC_API_BASE ?? `http://${host}:${port}`;
-const serverEnv = {
-  ...process.env,
-  HOST: '0.0.0.0',
-  PORT: port,
-  DATA_DIR: resolve(ROOT, process.env.DATA_DIR ?? 'data'),
-};
-const server = spawn('npm', ['run', '--silent', 'server'], {
-  cwd: ROOT,
-  env: serverEnv,
-  stdio: 'inherit',
-});
+const server = spawnServer({ ...rootEnv(), HOST: '0.0.0.0', PORT: port }, 'inherit');
 console.log(`\n› API_BASE for the phone: ${apiBase}\n`);
 const expo = spawn('npx', ['expo', 'start', '--lan'], {
   cwd: ROOT,
