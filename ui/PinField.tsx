@@ -32,7 +32,9 @@ export function PinField({ onChangeText, ...field }: PinFieldProps) {
       onChangeText={(text) => onChangeText(cleanPin(text))}
       keyboardType="number-pad"
       secureTextEntry
-      autoComplete="password"
+      // "current-password" is the password kind both on the phone and in HTML, where a bare
+      // "password" is no valid autofill token.
+      autoComplete="current-password"
       autoCorrect={false}
       autoCapitalize="none"
     />
