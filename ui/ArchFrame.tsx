@@ -1,8 +1,7 @@
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import type { ColorValue } from 'react-native';
-import { StyleSheet, View } from 'react-native';
 
-import { Text } from './Text';
+import { PhotoFrame } from './PhotoFrame';
 import { colors } from './theme';
 
 export type ArchFrameProps = {
@@ -38,23 +37,11 @@ export function ArchFrame({
 }: ArchFrameProps) {
   const image = source ?? (uri ? { uri } : null);
   return (
-    <View style={[styles.frame, archShape(width, height, borderColor)]}>
-      {image ? (
-        <Image source={image} contentFit="cover" style={StyleSheet.absoluteFill} />
-      ) : (
-        <Text face="bodyBold" color={colors.gold} size={width * 0.3}>
-          {initials}
-        </Text>
-      )}
-    </View>
+    <PhotoFrame
+      shape={archShape(width, height, borderColor)}
+      source={image}
+      initials={initials}
+      fontSize={width * 0.3}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  frame: {
-    overflow: 'hidden',
-    backgroundColor: colors.emerald2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

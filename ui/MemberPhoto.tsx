@@ -1,10 +1,8 @@
-import { Image } from 'expo-image';
 import type { ColorValue } from 'react-native';
-import { StyleSheet, View } from 'react-native';
 
 import { ArchFrame } from './ArchFrame';
 import { initials } from './initials';
-import { Text } from './Text';
+import { PhotoFrame } from './PhotoFrame';
 import { colors } from './theme';
 import { usePhoto } from './usePhoto';
 
@@ -48,28 +46,11 @@ export function MemberPhoto({
   }
 
   return (
-    <View
-      style={[
-        styles.frame,
-        { width, height: width, borderRadius: width / 2, borderWidth: 2, borderColor },
-      ]}
-    >
-      {source ? (
-        <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} />
-      ) : (
-        <Text face="bodyBold" color={colors.gold} size={width * 0.34}>
-          {letters}
-        </Text>
-      )}
-    </View>
+    <PhotoFrame
+      shape={{ width, height: width, borderRadius: width / 2, borderWidth: 2, borderColor }}
+      source={source}
+      initials={letters}
+      fontSize={width * 0.34}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  frame: {
-    overflow: 'hidden',
-    backgroundColor: colors.emerald2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
