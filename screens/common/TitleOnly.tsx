@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../../ui/theme';
+import { Text, colors, fonts } from '../../ui';
 
 // Stand-in for a screen that has not been built yet: it names itself and nothing more.
 export function TitleOnly({ title }: { title: string }) {

@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../../core/auth';
-import { Emblem, GoogleG, OutlineButton, Pattern, colors, fonts, radius } from '../../../ui';
+import { Emblem, GoogleG, OutlineButton, Pattern, colors, fonts, radius, Text } from '../../../ui';
 
 export default function LoginScreen() {
   const { state, error, signIn } = useAuth();

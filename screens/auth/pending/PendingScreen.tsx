@@ -1,10 +1,10 @@
 import { Redirect, router } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
-import { MemberPhoto, OutlineButton, colors, fonts } from '../../../ui';
+import { MemberPhoto, OutlineButton, colors, fonts, Text } from '../../../ui';
 
 export default function PendingScreen() {
   const { member, signOut } = useAuth();

@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -20,6 +19,7 @@ import {
   Segmented,
   colors,
   fonts,
+  Text,
 } from '../../../ui';
 
 type Mode = 'login' | 'register';
