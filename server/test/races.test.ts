@@ -111,3 +111,29 @@ test('twenty registrations completing at once get twenty distinct numbers, and n
     Array.from({ length: 20 }, (_, i) => i + 1),
   );
 });
+
+test('one recovery code sets one PIN, however many use it at the same moment', async (t) => {
+  const { app, database, outbox } = await build(t);
+  const { member } = await register(app);
+  await database.db
+    .update(members)
+    .set({ recoveryEmail: 'a@example.com' })
+    .where(eq(members.id, member.id));
+  await call(app, 'POST', '/v1/auth/phone/forgot', { mobile: '01712345678' });
+  const code = /^(\d{6})$/m.exec((await outbox())[0]!)![1]!;
+  const pins = ['590417', '680524', '771635', '862746'];
+  const answers = await Promise.all(
+    pins.map((newPin) =>
+      call(app, 'POST', '/v1/auth/phone/reset', { mobile: '01712345678', code, newPin }),
+    ),
+  );
+  assert.deepEqual(statuses(answers), [200, 400, 400, 400]);
+  const winner = pins[answers.findIndex((r) => r.statusCode === 200)]!;
+  const logins = await Promise.all(
+    pins.map((pin) => call(app, 'POST', '/v1/auth/phone/login', { mobile: '01712345678', pin })),
+  );
+  assert.deepEqual(
+    logins.map((r) => r.statusCode),
+    pins.map((pin) => (pin === winner ? 200 : 400)),
+  );
+});
