@@ -35,6 +35,8 @@ test('a saved profile comes back cleaned; fields the form does not own are ignor
     honorific: '  মাওলানা   মুফতি ',
     fullName: ' মুহাম্মদ  আব্দুল্লাহ ',
     mobile: '০১৭১২৩৪৫৬৭৮',
+    // ড় typed as one letter, where the list spells it ড and a nukta.
+    district: 'ন\u09dcাইল',
     upazila: '   ',
     recoveryEmail: ' abdullah@example.com ',
     status: 'approved',
@@ -56,7 +58,7 @@ test('a saved profile comes back cleaned; fields the form does not own are ignor
       mobile: '01712345678',
       showPhone: true,
       recoveryEmail: 'abdullah@example.com',
-      district: 'ঢাকা',
+      district: 'নড\u09bcাইল',
       lastJamaat: 'দাওরায়ে হাদীস',
       faragatHijri: 1440,
       khedmat: 'শিক্ষকতা',

@@ -1,5 +1,5 @@
 import type { MemberRow } from '../db/schema.ts';
-import { AppError, MESSAGES, badRequest } from '../errors.ts';
+import { MESSAGES, badRequest } from '../errors.ts';
 import { currentHijriYear, normalizeBdMobile, toBnDigits } from '../locale.ts';
 import { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from './profileLists.ts';
 
@@ -70,7 +70,10 @@ export const PROFILE_LIMITS = {
 // whether the address receives mail only a sent code can tell.
 const EMAIL_RE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
-const fail = (code: string, message: string) => badRequest(code, message);
+/** The code and message of a refusal, made into an error only when it is thrown. */
+type Refusal = readonly [code: string, message: string];
+
+const fail = ([code, message]: Refusal) => badRequest(code, message);
 
 /** One line of text as it is stored: trimmed, every inner run of whitespace one space. */
 function singleLine(value: string | null | undefined): string | undefined {
@@ -78,15 +81,15 @@ function singleLine(value: string | null | undefined): string | undefined {
   return (value ?? '').trim().replace(/\s+/g, ' ');
 }
 
-function required(value: string | undefined, max: number, missing: AppError, tooLong: AppError) {
-  if (!value) throw missing;
-  if (value.length > max) throw tooLong;
+function required(value: string | undefined, max: number, missing: Refusal, tooLong: Refusal) {
+  if (!value) throw fail(missing);
+  if (value.length > max) throw fail(tooLong);
   return value;
 }
 
 /** Left out: undefined (unchanged); empty: null (cleared). */
-function optional(value: string | undefined, max: number, tooLong: AppError) {
-  if (value !== undefined && value.length > max) throw tooLong;
+function optional(value: string | undefined, max: number, tooLong: Refusal) {
+  if (value !== undefined && value.length > max) throw fail(tooLong);
   return value === '' ? null : value;
 }
 
@@ -94,12 +97,12 @@ function optional(value: string | undefined, max: number, tooLong: AppError) {
 function choice<T extends string>(
   value: string | undefined,
   list: readonly T[],
-  missing: AppError,
-  wrong: AppError,
+  missing: Refusal,
+  wrong: Refusal,
 ): T {
-  if (!value) throw missing;
+  if (!value) throw fail(missing);
   const found = list.find((entry) => entry.normalize('NFC') === value.normalize('NFC'));
-  if (found === undefined) throw wrong;
+  if (found === undefined) throw fail(wrong);
   return found;
 }
 
@@ -128,64 +131,58 @@ export function profileInput(
   const fullName = required(
     texts.fullName,
     PROFILE_LIMITS.fullName,
-    fail('name_required', MESSAGES.nameRequired),
-    fail('name_too_long', `নাম ${toBnDigits(PROFILE_LIMITS.fullName)} অক্ষরের মধ্যে লিখুন`),
+    ['name_required', MESSAGES.nameRequired],
+    ['name_too_long', `নাম ${toBnDigits(PROFILE_LIMITS.fullName)} অক্ষরের মধ্যে লিখুন`],
   );
   const fatherName = required(
     texts.fatherName,
     PROFILE_LIMITS.fatherName,
-    fail('father_name_required', 'পিতার নাম লিখুন'),
-    fail(
-      'father_name_too_long',
-      `পিতার নাম ${toBnDigits(PROFILE_LIMITS.fatherName)} অক্ষরের মধ্যে লিখুন`,
-    ),
+    ['father_name_required', 'পিতার নাম লিখুন'],
+    ['father_name_too_long', `পিতার নাম ${toBnDigits(PROFILE_LIMITS.fatherName)} অক্ষরের মধ্যে লিখুন`],
   );
 
-  if (!texts.mobile) throw fail('mobile_required', 'মোবাইল নম্বর লিখুন');
+  if (!texts.mobile) throw fail(['mobile_required', 'মোবাইল নম্বর লিখুন']);
   const mobile = normalizeBdMobile(texts.mobile);
-  if (mobile === null) throw fail('invalid_mobile', MESSAGES.invalidMobile);
+  if (mobile === null) throw fail(['invalid_mobile', MESSAGES.invalidMobile]);
   // The number is how a phone member signs in; another one would lock the member out.
   if (member.authType === 'phone' && mobile !== member.mobile) {
-    throw fail('mobile_unchangeable', 'মোবাইল নম্বর দিয়ে প্রবেশ করেন বলে এই নম্বর বদলানো যায় না');
+    throw fail(['mobile_unchangeable', 'মোবাইল নম্বর দিয়ে প্রবেশ করেন বলে এই নম্বর বদলানো যায় না']);
   }
 
   const district = choice(
     texts.district,
     DISTRICTS,
-    fail('district_required', 'জেলা বেছে নিন'),
-    fail('invalid_district', 'তালিকার একটি জেলা বেছে নিন'),
+    ['district_required', 'জেলা বেছে নিন'],
+    ['invalid_district', 'তালিকার একটি জেলা বেছে নিন'],
   );
   const lastJamaat = choice(
     texts.lastJamaat,
     JAMAATS,
-    fail('last_jamaat_required', 'শেষ জামাত বেছে নিন'),
-    fail('invalid_last_jamaat', 'তালিকার একটি জামাত বেছে নিন'),
+    ['last_jamaat_required', 'শেষ জামাত বেছে নিন'],
+    ['invalid_last_jamaat', 'তালিকার একটি জামাত বেছে নিন'],
   );
 
   const lastYear = currentHijriYear(now);
   const year = body.faragatHijri;
-  if (year === undefined) throw fail('faragat_required', 'ফারেগ হওয়ার সন বেছে নিন');
+  if (year === undefined) throw fail(['faragat_required', 'ফারেগ হওয়ার সন বেছে নিন']);
   if (!Number.isInteger(year) || year < FIRST_FARAGAT_HIJRI || year > lastYear) {
-    throw fail(
+    throw fail([
       'invalid_faragat',
       `ফারেগ হওয়ার সন ${toBnDigits(FIRST_FARAGAT_HIJRI)} থেকে ${toBnDigits(lastYear)} হিজরির মধ্যে হতে হবে`,
-    );
+    ]);
   }
 
-  const recoveryEmail = optional(
-    texts.recoveryEmail,
-    PROFILE_LIMITS.recoveryEmail,
-    fail('invalid_email', 'সঠিক ইমেইল ঠিকানা লিখুন'),
-  );
+  const badEmail: Refusal = ['invalid_email', 'সঠিক ইমেইল ঠিকানা লিখুন'];
+  const recoveryEmail = optional(texts.recoveryEmail, PROFILE_LIMITS.recoveryEmail, badEmail);
   if (recoveryEmail) {
     // Recovery codes replace a PIN; a Google account has none to replace.
     if (member.authType !== 'phone') {
-      throw fail(
+      throw fail([
         'recovery_email_phone_only',
         'গুগল অ্যাকাউন্টে পিন থাকে না, তাই পিন ফেরানোর ইমেইল দেওয়া যায় না',
-      );
+      ]);
     }
-    if (!EMAIL_RE.test(recoveryEmail)) throw fail('invalid_email', 'সঠিক ইমেইল ঠিকানা লিখুন');
+    if (!EMAIL_RE.test(recoveryEmail)) throw fail(badEmail);
   }
 
   const values: ProfileValues = {
@@ -195,24 +192,18 @@ export function profileInput(
     district,
     lastJamaat,
     faragatHijri: year,
-    honorific: optional(
-      texts.honorific,
-      PROFILE_LIMITS.honorific,
-      fail('honorific_too_long', `উপাধি ${toBnDigits(PROFILE_LIMITS.honorific)} অক্ষরের মধ্যে লিখুন`),
-    ),
-    upazila: optional(
-      texts.upazila,
-      PROFILE_LIMITS.upazila,
-      fail('upazila_too_long', `উপজেলা ${toBnDigits(PROFILE_LIMITS.upazila)} অক্ষরের মধ্যে লিখুন`),
-    ),
-    khedmat: optional(
-      texts.khedmat,
-      PROFILE_LIMITS.khedmat,
-      fail(
-        'khedmat_too_long',
-        `খেদমত বা পেশা ${toBnDigits(PROFILE_LIMITS.khedmat)} অক্ষরের মধ্যে লিখুন`,
-      ),
-    ),
+    honorific: optional(texts.honorific, PROFILE_LIMITS.honorific, [
+      'honorific_too_long',
+      `উপাধি ${toBnDigits(PROFILE_LIMITS.honorific)} অক্ষরের মধ্যে লিখুন`,
+    ]),
+    upazila: optional(texts.upazila, PROFILE_LIMITS.upazila, [
+      'upazila_too_long',
+      `উপজেলা ${toBnDigits(PROFILE_LIMITS.upazila)} অক্ষরের মধ্যে লিখুন`,
+    ]),
+    khedmat: optional(texts.khedmat, PROFILE_LIMITS.khedmat, [
+      'khedmat_too_long',
+      `খেদমত বা পেশা ${toBnDigits(PROFILE_LIMITS.khedmat)} অক্ষরের মধ্যে লিখুন`,
+    ]),
     showPhone: body.showPhone,
     recoveryEmail,
   };
