@@ -5,7 +5,7 @@ import { NOTICE_CATEGORIES, notices } from '../db/schema.ts';
 import { dhakaDay, toBnDigits } from '../locale.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
-export const DEMO_NOTICES_PER_CATEGORY = 45;
+export const DEMO_NOTICES_PER_CATEGORY = 60;
 
 type NoticeValues = typeof notices.$inferInsert;
 type Category = (typeof NOTICE_CATEGORIES)[number];
