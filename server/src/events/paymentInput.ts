@@ -67,13 +67,14 @@ export const topUpBodySchema = {
   properties: { extraTrxId: text, extraAmount: amount, senderNumber: text, paidTo: text },
 } as const;
 
-/** The texts of a stated payment, cleaned; the one place where a payment's texts are read. */
+/** The texts of a stated payment, cleaned. */
 export interface PaymentTexts {
   trxId: string;
   senderNumber: string;
   paidTo: string;
 }
 
+/** The one place where the texts of a payment, in either body, are read. */
 function paymentTexts(raw: { trxId?: string; senderNumber?: string; paidTo?: string }) {
   return {
     trxId: normalizeTrx(raw.trxId ?? ''),
