@@ -55,8 +55,8 @@ export const REDACTED = [
 
 const JSON_BODY_LIMIT = 64 * 1024;
 export const REQUEST_TIMEOUT_MS = 30_000;
-// An idle connection between requests costs a socket and little else; a phone that returns
-// later opens a new one.
+// Every idle connection holds a socket, and an idle socket is what a flood of slow clients is
+// made of; five seconds still covers a screen's burst of requests.
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -72,10 +72,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             serializers: { req: loggedRequest },
             ...options.logger,
           },
-    // Node checks the deadlines only every connectionsCheckingInterval (30 s by default), which
-    // would let a stalled request live up to twice its time.
     requestTimeout,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    // Node looks at the deadlines only every connectionsCheckingInterval (30 s by default), which
+    // would let a stalled request live up to twice its time.
     http: {
       headersTimeout: requestTimeout,
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeout / 4))),
