@@ -39,7 +39,9 @@ test('under the content policy a member signs in and the private photo shows', a
   // The photo is drawn, not only fetched: an image the policy blocked would stay 0 wide.
   await expect
     .poll(() =>
-      page.evaluate(() => [...document.images].some((img) => img.complete && img.naturalWidth > 0)),
+      page.evaluate(() =>
+        Array.from(document.images).some((img) => img.complete && img.naturalWidth > 0),
+      ),
     )
     .toBe(true);
   await page.screenshot({ path: 'e2e/results/pending-under-policy.png' });
