@@ -29,6 +29,9 @@ export function hasForbiddenCharacters(text: string, multiline = false): boolean
   return (multiline ? FORBIDDEN_MULTILINE : FORBIDDEN).test(text);
 }
 
+/** The longest name a form takes ("নাম ৮০ অক্ষরের মধ্যে লিখুন"), counted by `textLength`. */
+export const NAME_MAX_LENGTH = 80;
+
 /** Characters, not UTF-16 units: what a person counts on the screen. */
 export const textLength = (text: string) => [...text].length;
 

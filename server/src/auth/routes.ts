@@ -4,8 +4,8 @@ import { members } from '../db/schema.ts';
 import { AppError, MESSAGES, badRequest } from '../errors.ts';
 import { normalizeBdMobile, toEnDigits } from '../locale.ts';
 import { memberJson } from '../members/memberJson.ts';
-import { nameText, textLength } from '../text.ts';
 import { findMemberByMobile, insertPhoneMember } from '../members/queries.ts';
+import { NAME_MAX_LENGTH, nameText, textLength } from '../text.ts';
 import { countDoorRequest, forgetPinFailures, limitedPinCheck } from './limits.ts';
 import { checkNewPin, hashSecret, isPinShaped, verifySecret } from './pins.ts';
 import { redeemRecoveryCode, sendRecoveryCode } from './recovery.ts';
@@ -23,7 +23,6 @@ import {
 import { createSession, endSessions } from './sessions.ts';
 
 export const WRONG_CREDENTIALS = 'মোবাইল নম্বর বা পিন সঠিক নয়';
-export const NAME_MAX_LENGTH = 80;
 
 const mobileTaken = () =>
   new AppError(

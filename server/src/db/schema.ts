@@ -38,9 +38,9 @@ export type Role = (typeof ROLES)[number];
 const oneOf = (column: string, values: readonly string[]) =>
   sql.raw(`${column} in (${values.map((v) => `'${v}'`).join(', ')})`);
 
-// Every id is 8-byte: members, photos, applications and payments grow with traffic (and refused
-// inserts would use up values), and one type for every key keeps each reference the same as what
-// it points to.
+// Every id is 8-byte: members, photos, applications and payments grow with traffic (and an insert
+// that loses a race on a unique key still draws a value), and one type for every key keeps each
+// reference the same as what it points to.
 
 // Numbers are handed out in approval order and never reused, even when an approval is undone.
 export const memberNoSeq = pgSequence('member_no_seq', { startWith: 1 });
