@@ -17,8 +17,10 @@ import { clientErrorHandler, frameworkErrors } from './http/refusals.ts';
 import { type Mailer, createMailer } from './mail/mailer.ts';
 import adminRoutes from './admin/routes.ts';
 import eventRoutes from './events/routes.ts';
+import committeeRoutes from './committee/routes.ts';
 import cardRoutes from './me/card.ts';
 import meRoutes from './me/routes.ts';
+import memberRoutes from './members/routes.ts';
 import noticeRoutes from './notices/routes.ts';
 import photoRoutes from './photos/routes.ts';
 import type { Settings } from './settings.ts';
@@ -170,6 +172,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cardRoutes, { prefix: '/v1/me' });
   await app.register(eventRoutes, { prefix: '/v1/events' });
   await app.register(noticeRoutes, { prefix: '/v1/notices' });
+  await app.register(memberRoutes, { prefix: '/v1/members' });
+  await app.register(committeeRoutes, { prefix: '/v1/committee' });
   await app.register(adminRoutes, { prefix: '/v1/admin' });
   await app.register(photoRoutes, { prefix: '/v1/photos' });
 

@@ -8,6 +8,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
 import { type AppOptions, buildApp } from '../src/app.ts';
 import {
+  PGLITE_OPTIONS,
   type Database,
   migratePgliteClient,
   migratePostgres,
@@ -67,7 +68,7 @@ async function freshPostgres(t: TestContext): Promise<Database & { url: string }
  */
 export async function freshDatabase(t: TestContext): Promise<Database & { url?: string }> {
   if (onPostgres) return freshPostgres(t);
-  pgliteTemplate ??= PGlite.create().then(async (template) => {
+  pgliteTemplate ??= PGlite.create(PGLITE_OPTIONS).then(async (template) => {
     await migratePgliteClient(template);
     return template;
   });

@@ -9,7 +9,7 @@ import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
 import pg from 'pg';
-import { MIGRATIONS_DIR } from '../src/db/database.ts';
+import { MIGRATIONS_DIR, PGLITE_OPTIONS } from '../src/db/database.ts';
 import { onPostgres, tempDir } from './helpers.ts';
 
 /** The migrations folder as it stood at the first release: only the first migration. */
@@ -29,7 +29,7 @@ type Query = (text: string) => Promise<Record<string, unknown>[]>;
 /** An empty database of either engine, with its migrator and a way to run plain SQL. */
 async function emptyDatabase(t: TestContext): Promise<{ migrate: Migrate; query: Query }> {
   if (!onPostgres) {
-    const client = await PGlite.create();
+    const client = await PGlite.create(PGLITE_OPTIONS);
     t.after(() => client.close());
     const db = drizzlePglite(client);
     return {

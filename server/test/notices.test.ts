@@ -175,3 +175,100 @@ test('only an approved officer with a PIN of their own may delete a notice', asy
   const bad = await call(app, 'DELETE', '/v1/admin/notices/abc', undefined, superadmin.token);
   assert.deepEqual([bad.statusCode, bad.json().error.code], [400, 'invalid_request']);
 });
+
+test('an officer writes and edits a notice, both audited, and the author stays the writer', async (t) => {
+  const harness = await build(t);
+  const { app, database } = harness;
+  const writer = await memberAs(harness, { role: 'officer', designation: 'মহাসচিব' });
+  const editor = await memberAs(harness, { role: 'superadmin' });
+  const reader = await memberAs(harness);
+  await insertNotices(database.db, [{ createdAt: new Date(Date.now() - MINUTE) }]);
+
+  const created = await call(
+    app,
+    'POST',
+    '/v1/admin/notices',
+    {
+      title: '  বার্ষিক   সভা ',
+      body: ' প্রথম লাইন\r\n\tদ্বিতীয় লাইন \n',
+      category: 'sommelon',
+      pinned: true,
+    },
+    writer.token,
+  );
+  assert.equal(created.statusCode, 200, created.body);
+  const notice = created.json().notice;
+  assert.deepEqual(
+    { ...notice, id: undefined, createdAt: undefined },
+    {
+      id: undefined,
+      title: 'বার্ষিক সভা',
+      body: 'প্রথম লাইন\n\tদ্বিতীয় লাইন',
+      category: 'sommelon',
+      pinned: true,
+      createdAt: undefined,
+      author: { fullName: 'আব্দুল্লাহ', designation: 'মহাসচিব' },
+    },
+  );
+  const board = (await call(app, 'GET', '/v1/notices', undefined, reader.token)).json();
+  assert.equal(board.items[0].id, notice.id);
+
+  const edited = await call(
+    app,
+    'PUT',
+    `/v1/admin/notices/${notice.id}`,
+    { title: 'বার্ষিক সাধারণ সভা', body: 'নতুন বিস্তারিত', category: 'general', pinned: false },
+    editor.token,
+  );
+  assert.equal(edited.statusCode, 200, edited.body);
+  assert.deepEqual(
+    [edited.json().notice.title, edited.json().notice.pinned, edited.json().notice.author.fullName],
+    ['বার্ষিক সাধারণ সভা', false, 'আব্দুল্লাহ'],
+  );
+  assert.equal(edited.json().notice.createdAt, notice.createdAt);
+
+  const log = await database.db.select().from(auditLog).orderBy(auditLog.id);
+  assert.deepEqual(
+    log.map((l) => [l.actorId, l.action, l.targetId, l.detail]),
+    [
+      [
+        writer.id,
+        'notice.create',
+        notice.id,
+        { title: 'বার্ষিক সভা', category: 'sommelon', pinned: true },
+      ],
+      [
+        editor.id,
+        'notice.update',
+        notice.id,
+        { title: 'বার্ষিক সাধারণ সভা', category: 'general', pinned: false },
+      ],
+    ],
+  );
+});
+
+test('a notice the editor would refuse is refused with its own code, and nothing is kept', async (t) => {
+  const harness = await build(t);
+  const { app, database } = harness;
+  const officer = await memberAs(harness, { role: 'officer' });
+  const good = { title: 'শিরোনাম', body: 'বিস্তারিত', category: 'doa', pinned: false };
+  const cases: [string, unknown, number, string][] = [
+    ['no title', { ...good, title: '   ' }, 400, 'title_required'],
+    ['no body', { ...good, body: '\n\n  ' }, 400, 'body_required'],
+    ['a control in the title', { ...good, title: 'শিরো\u0007নাম' }, 400, 'invalid_text'],
+    ['a control in the body', { ...good, body: 'বিস্তা\u0000রিত' }, 400, 'invalid_text'],
+    ['a long title', { ...good, title: 'শ'.repeat(121) }, 400, 'title_too_long'],
+    ['an unknown category', { ...good, category: 'other' }, 400, 'invalid_request'],
+    ['no category', { title: 'শিরোনাম', body: 'বিস্তারিত' }, 400, 'invalid_request'],
+  ];
+  for (const [label, body, status, code] of cases) {
+    const res = await call(app, 'POST', '/v1/admin/notices', body, officer.token);
+    assert.deepEqual([res.statusCode, res.json().error.code], [status, code], label);
+  }
+  const unknown = await call(app, 'PUT', '/v1/admin/notices/999', good, officer.token);
+  assert.deepEqual([unknown.statusCode, unknown.json().error.code], [404, 'notice_not_found']);
+  const member = await memberAs(harness);
+  assert.equal((await call(app, 'POST', '/v1/admin/notices', good, member.token)).statusCode, 403);
+  assert.equal((await database.db.select().from(notices)).length, 0);
+  assert.equal((await database.db.select().from(auditLog)).length, 0);
+});

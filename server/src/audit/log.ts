@@ -6,7 +6,8 @@ export interface AuditEntry {
   /** "<record>.<verb>", e.g. "notice.delete". */
   action: string;
   targetType: string;
-  targetId: number;
+  /** Null for a change to a whole list (the committee's order). */
+  targetId: number | null;
   /** What the record was or became; never a PIN, a code or a token. */
   detail?: Record<string, unknown>;
 }

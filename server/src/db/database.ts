@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { PGlite } from '@electric-sql/pglite';
+import { PGlite, type PGliteOptions } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
@@ -23,6 +24,12 @@ export const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations', import.meta.
 
 // Any constant will do, as long as every process of this service uses the same one.
 const MIGRATION_LOCK_KEY = 4_710_2019;
+
+/**
+ * What every embedded database is opened with: the extensions the migrations create (PostgreSQL
+ * servers have them in contrib; the embedded engine must be handed them).
+ */
+export const PGLITE_OPTIONS = { extensions: { pg_trgm } } satisfies PGliteOptions;
 
 /** Wraps an open PGlite (an embedded file database, or a test's in-memory clone). */
 export function pgliteDatabase(client: PGlite, onClose: () => void = () => {}): Database {
@@ -73,7 +80,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<Database> {
     return postgresDatabase(target.url);
   }
   if (target.dir === null) {
-    const client = await PGlite.create();
+    const client = await PGlite.create(PGLITE_OPTIONS);
     await migratePgliteClient(client);
     return pgliteDatabase(client);
   }
@@ -81,7 +88,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<Database> {
   const release = lockDirectory(target.dir);
   let client: PGlite | undefined;
   try {
-    client = await PGlite.create(target.dir);
+    client = await PGlite.create(target.dir, PGLITE_OPTIONS);
     await migratePgliteClient(client);
     return pgliteDatabase(client, release);
   } catch (err) {

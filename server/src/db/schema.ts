@@ -16,6 +16,7 @@ import {
   timestamp,
   uniqueIndex,
 } from 'drizzle-orm/pg-core';
+import { nameKey } from '../members/nameKey.ts';
 
 // pg hands bytea back as Buffer, PGlite as Uint8Array; callers only need the bytes.
 const bytea = customType<{ data: Uint8Array; driverData: Uint8Array }>({
@@ -81,12 +82,24 @@ export const members = pgTable(
     }),
     createdAt: instant('created_at').notNull(),
     updatedAt: instant('updated_at').notNull(),
+    // Kept by the database itself, so that a search reads the key rather than working it out
+    // for every member it passes.
+    nameKey: text('name_key').generatedAlwaysAs(nameKey(sql`${sql.identifier('full_name')}`)),
   },
   (t) => [
     uniqueIndex('members_mobile_key').on(t.mobile),
     uniqueIndex('members_google_sub_key').on(t.googleSub),
     uniqueIndex('members_member_no_key').on(t.memberNo),
     index('members_status_idx').on(t.status),
+    // The directory: a name search and a year filter over approved members, at any size.
+    // Without a pending list: the directory is read far more often than members join, and
+    // the embedded engine has no autovacuum that would ever merge the list back.
+    index('members_name_key_idx')
+      .using('gin', t.nameKey.op('gin_trgm_ops'))
+      .with({ fastupdate: false }),
+    index('members_directory_year_idx')
+      .on(t.faragatHijri, t.memberNo)
+      .where(sql`${t.status} = 'approved'`),
     check('members_status_check', oneOf('status', MEMBER_STATUSES)),
     check('members_role_check', oneOf('role', ROLES)),
     check('members_auth_type_check', oneOf('auth_type', AUTH_TYPES)),

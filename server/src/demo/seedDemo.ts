@@ -12,6 +12,7 @@ import {
 import { dhakaDay } from '../locale.ts';
 import { approvedValues } from '../members/queries.ts';
 import { photoEtag } from '../photos/jpeg.ts';
+import { DEMO_DIRECTORY_SIZE, directoryMembers, insertDirectoryMembers } from './demoDirectory.ts';
 import { seedDemoEvents } from './demoEvents.ts';
 import { seedDemoNotices } from './demoNotices.ts';
 import { DEMO_PIN, DEMO_SIGN_INS, NAMES, type Profile, demoMembers } from './demoPeople.ts';
@@ -204,9 +205,31 @@ async function seedContent(db: Db, signIns: Map<string, number>, now: Date): Pro
   });
 }
 
+/**
+ * The rest of the directory, under a marker of its own, so that a database seeded before the
+ * directory grew gets it too.
+ */
+async function seedDirectory(db: Db, now: Date): Promise<void> {
+  await db.transaction(async (tx) => {
+    const [claimed] = await tx
+      .insert(appMeta)
+      .values({ key: 'demo_directory', value: String(DEMO_DIRECTORY_SIZE), at: now })
+      .onConflictDoNothing()
+      .returning();
+    if (!claimed) return;
+    const named = DEMO_SIGN_INS.length + demoMembers().length;
+    await insertDirectoryMembers(
+      tx,
+      directoryMembers(demoMembers().length, DEMO_DIRECTORY_SIZE - named),
+      now,
+    );
+  });
+}
+
 /** Lays down the demo; safe to run on every start. Answers the lines to print, one per sign-in. */
 export async function seedDemo(db: Db, now: Date): Promise<string[]> {
   const signIns = await ensureSignIns(db, now);
   await seedContent(db, signIns, now);
+  await seedDirectory(db, now);
   return DEMO_SIGN_INS.map((s) => `${s.label}: ${s.mobile} / ${DEMO_PIN}`);
 }

@@ -3,11 +3,81 @@ import { eq } from 'drizzle-orm';
 import { audit } from '../audit/log.ts';
 import { notices } from '../db/schema.ts';
 import type { IdParams } from '../params.ts';
+import { noticeInput } from './noticeInput.ts';
+import type { NoticeRow } from './noticeJson.ts';
+import { findNotice } from './queries.ts';
 import { noticeNotFound } from './routes.ts';
-import { deleteNoticeSchema } from './schemas.ts';
+import {
+  type NoticeBody,
+  createNoticeSchema,
+  deleteNoticeSchema,
+  updateNoticeSchema,
+} from './schemas.ts';
+
+const summary = (row: NoticeRow) => ({
+  title: row.title,
+  category: row.category,
+  pinned: row.pinned,
+});
 
 /** `/v1/admin/notices…`: officers' changes to the notice board; the admin prefix guards them. */
 export default async function adminNoticeRoutes(app: FastifyInstance) {
+  app.post<{ Body: NoticeBody }>('/', { schema: createNoticeSchema }, async (request) => {
+    const values = noticeInput(request.body);
+    const at = app.now();
+    const id = await app.db.transaction(async (tx) => {
+      const [row] = await tx
+        .insert(notices)
+        .values({ ...values, authorId: request.member.id, createdAt: at, updatedAt: at })
+        .returning();
+      await audit(
+        tx,
+        {
+          actorId: request.member.id,
+          action: 'notice.create',
+          targetType: 'notice',
+          targetId: row!.id,
+          detail: summary(row!),
+        },
+        at,
+      );
+      return row!.id;
+    });
+    return { notice: await findNotice(app.db, id) };
+  });
+
+  // The author stays who wrote the notice; the audit log keeps who changed it.
+  app.put<{ Params: IdParams; Body: NoticeBody }>(
+    '/:id',
+    { schema: updateNoticeSchema },
+    async (request) => {
+      const values = noticeInput(request.body);
+      const at = app.now();
+      const updated = await app.db.transaction(async (tx) => {
+        const [row] = await tx
+          .update(notices)
+          .set({ ...values, updatedAt: at })
+          .where(eq(notices.id, request.params.id))
+          .returning();
+        if (!row) return false;
+        await audit(
+          tx,
+          {
+            actorId: request.member.id,
+            action: 'notice.update',
+            targetType: 'notice',
+            targetId: row.id,
+            detail: summary(row),
+          },
+          at,
+        );
+        return true;
+      });
+      if (!updated) throw noticeNotFound();
+      return { notice: await findNotice(app.db, request.params.id) };
+    },
+  );
+
   app.delete<{ Params: IdParams }>(
     '/:id',
     { schema: deleteNoticeSchema },
@@ -23,7 +93,7 @@ export default async function adminNoticeRoutes(app: FastifyInstance) {
             action: 'notice.delete',
             targetType: 'notice',
             targetId: row.id,
-            detail: { title: row.title, category: row.category, pinned: row.pinned },
+            detail: summary(row),
           },
           at,
         );

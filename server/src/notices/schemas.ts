@@ -34,3 +34,33 @@ export const noticeSchemaById = {
 } as const;
 
 export const deleteNoticeSchema = { params: idParams } as const;
+
+/** POST and PUT /v1/admin/notices…, as the notice editor sends them. */
+export interface NoticeBody {
+  title: string;
+  body: string;
+  category: NoticeCategory;
+  pinned?: boolean;
+}
+
+export const noticeBodySchema = {
+  type: 'object',
+  required: ['title', 'body', 'category'],
+  properties: {
+    title: { type: 'string', maxLength: 1000 },
+    body: { type: 'string', maxLength: 20000 },
+    category: { type: 'string', enum: NOTICE_CATEGORIES },
+    pinned: { type: 'boolean' },
+  },
+} as const;
+
+const noticeAnswer = {
+  200: { type: 'object', required: ['notice'], properties: { notice: noticeSchema } },
+} as const;
+
+export const createNoticeSchema = { body: noticeBodySchema, response: noticeAnswer } as const;
+export const updateNoticeSchema = {
+  params: idParams,
+  body: noticeBodySchema,
+  response: noticeAnswer,
+} as const;

@@ -3,6 +3,7 @@ import { eq } from 'drizzle-orm';
 import { ACCESS, guard } from '../auth/guard.ts';
 import { members, photos } from '../db/schema.ts';
 import { MESSAGES, forbidden, notFound } from '../errors.ts';
+import { sendPhoto } from './send.ts';
 
 const photoSchema = {
   params: {
@@ -12,15 +13,6 @@ const photoSchema = {
   },
   querystring: { type: 'object', properties: { v: { type: 'string', maxLength: 64 } } },
 } as const;
-
-/** Whether the tag list of an If-None-Match header holds the photo's (weak) tag. */
-function matches(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  return header.split(',').some((tag) => {
-    const t = tag.trim();
-    return t === '*' || t.replace(/^W\//, '') === etag;
-  });
-}
 
 /** `/v1/photos/{memberId}`: member photos are private, served only to signed-in members. */
 export default async function photoRoutes(app: FastifyInstance) {
@@ -40,17 +32,8 @@ export default async function photoRoutes(app: FastifyInstance) {
         .innerJoin(photos, eq(photos.id, members.photoId))
         .where(eq(members.id, id));
       if (!row) throw notFound('photo_not_found', 'ছবি পাওয়া যায়নি');
-      // The app puts the record's updatedAt into the address; an address of the current version
-      // never changes its bytes and may be kept, any other is checked again each time.
-      const current = request.query.v === row.updatedAt.toISOString();
-      reply
-        .header(
-          'cache-control',
-          current ? 'private, max-age=31536000, immutable' : 'private, no-cache',
-        )
-        .header('etag', row.etag);
-      if (matches(request.headers['if-none-match'], row.etag)) return reply.status(304).send();
-      return reply.type('image/jpeg').send(Buffer.from(row.bytes));
+      // The app puts the record's updatedAt into the address.
+      return sendPhoto(request, reply, row, request.query.v === row.updatedAt.toISOString());
     },
   );
 }

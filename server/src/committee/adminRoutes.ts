@@ -1,0 +1,207 @@
+import type { FastifyInstance } from 'fastify';
+import { and, eq } from 'drizzle-orm';
+import { audit } from '../audit/log.ts';
+import { committeeEntries, members, photos } from '../db/schema.ts';
+import { AppError, notFound } from '../errors.ts';
+import { type IdParams, idParams } from '../params.ts';
+import { acceptJpegBodies, photoUploadOptions, uploadedJpeg } from '../photos/upload.ts';
+import { entryAnswer, listAnswer } from './entryJson.ts';
+import { type EntryBody, entryBodySchema, entryInput } from './input.ts';
+import {
+  committeeList,
+  findEntry,
+  lockCommittee,
+  nextPosition,
+  setOrder,
+  storeEntryPhoto,
+} from './queries.ts';
+import { entryNotFound } from './routes.ts';
+
+interface OrderBody {
+  ids: number[];
+}
+
+const MAX_ENTRIES = 500;
+
+const orderSchema = {
+  body: {
+    type: 'object',
+    required: ['ids'],
+    properties: {
+      ids: {
+        type: 'array',
+        maxItems: MAX_ENTRIES,
+        uniqueItems: true,
+        items: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+      },
+    },
+  },
+  response: listAnswer,
+} as const;
+
+const committeeChanged = () =>
+  new AppError(409, 'committee_changed', 'কমিটির তালিকা এইমাত্র বদলেছে। তালিকাটি আবার খুলে সাজান।');
+
+/** `/v1/admin/committee…`: officers keep the committee; the admin prefix guards them. */
+export default async function adminCommitteeRoutes(app: FastifyInstance) {
+  acceptJpegBodies(app);
+
+  app.post<{ Body: EntryBody }>(
+    '/',
+    { schema: { body: entryBodySchema, response: entryAnswer } },
+    async (request) => {
+      const values = entryInput(request.body);
+      const { memberId } = request.body;
+      const at = app.now();
+      const id = await app.db.transaction(async (tx) => {
+        if (memberId !== undefined) {
+          const [linked] = await tx
+            .select({ id: members.id })
+            .from(members)
+            .where(and(eq(members.id, memberId), eq(members.status, 'approved')));
+          if (!linked) throw notFound('member_not_found', 'সদস্য পাওয়া যায়নি');
+        }
+        await lockCommittee(tx);
+        const [row] = await tx
+          .insert(committeeEntries)
+          .values({
+            ...values,
+            memberId: memberId ?? null,
+            position: await nextPosition(tx),
+            createdAt: at,
+            updatedAt: at,
+          })
+          .returning();
+        await audit(
+          tx,
+          {
+            actorId: request.member.id,
+            action: 'committee.create',
+            targetType: 'committee_entry',
+            targetId: row!.id,
+            detail: { post: row!.post, name: row!.name, memberId: row!.memberId },
+          },
+          at,
+        );
+        return row!.id;
+      });
+      return { entry: await findEntry(app.db, id) };
+    },
+  );
+
+  app.put<{ Body: OrderBody }>('/order', { schema: orderSchema }, async (request) => {
+    const { ids } = request.body;
+    const at = app.now();
+    await app.db.transaction(async (tx) => {
+      await lockCommittee(tx);
+      const current = await tx.select({ id: committeeEntries.id }).from(committeeEntries);
+      const given = new Set(ids);
+      // The new order must hold exactly the entries there are: an entry added or removed since
+      // the officer's list was loaded would otherwise be lost or placed twice.
+      if (current.length !== ids.length || current.some((r) => !given.has(r.id)))
+        throw committeeChanged();
+      await setOrder(tx, ids);
+      await audit(
+        tx,
+        {
+          actorId: request.member.id,
+          action: 'committee.reorder',
+          targetType: 'committee',
+          targetId: null,
+          detail: { ids },
+        },
+        at,
+      );
+    });
+    return { items: await committeeList(app.db) };
+  });
+
+  app.put<{ Params: IdParams; Body: EntryBody }>(
+    '/:id',
+    { schema: { params: idParams, body: entryBodySchema, response: entryAnswer } },
+    async (request) => {
+      const values = entryInput(request.body);
+      const at = app.now();
+      const updated = await app.db.transaction(async (tx) => {
+        const [row] = await tx
+          .update(committeeEntries)
+          .set({ ...values, updatedAt: at })
+          .where(eq(committeeEntries.id, request.params.id))
+          .returning();
+        if (!row) return false;
+        await audit(
+          tx,
+          {
+            actorId: request.member.id,
+            action: 'committee.update',
+            targetType: 'committee_entry',
+            targetId: row.id,
+            detail: { post: row.post, name: row.name },
+          },
+          at,
+        );
+        return true;
+      });
+      if (!updated) throw entryNotFound();
+      return { entry: await findEntry(app.db, request.params.id) };
+    },
+  );
+
+  app.delete<{ Params: IdParams }>(
+    '/:id',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const at = app.now();
+      const deleted = await app.db.transaction(async (tx) => {
+        await lockCommittee(tx);
+        const [row] = await tx
+          .delete(committeeEntries)
+          .where(eq(committeeEntries.id, request.params.id))
+          .returning();
+        if (!row) return false;
+        if (row.photoId !== null) await tx.delete(photos).where(eq(photos.id, row.photoId));
+        await audit(
+          tx,
+          {
+            actorId: request.member.id,
+            action: 'committee.delete',
+            targetType: 'committee_entry',
+            targetId: row.id,
+            detail: { post: row.post, name: row.name, memberId: row.memberId },
+          },
+          at,
+        );
+        return true;
+      });
+      if (!deleted) throw entryNotFound();
+      return reply.status(204).send();
+    },
+  );
+
+  app.put<{ Params: IdParams }>(
+    '/:id/photo',
+    { ...photoUploadOptions, schema: { params: idParams, response: entryAnswer } },
+    async (request) => {
+      const bytes = uploadedJpeg(request.body);
+      const at = app.now();
+      const stored = await app.db.transaction(async (tx) => {
+        const entry = await storeEntryPhoto(tx, request.params.id, bytes, at);
+        if (!entry) return false;
+        await audit(
+          tx,
+          {
+            actorId: request.member.id,
+            action: 'committee.photo',
+            targetType: 'committee_entry',
+            targetId: entry.id,
+            detail: { post: entry.post, name: entry.name, bytes: bytes.length },
+          },
+          at,
+        );
+        return true;
+      });
+      if (!stored) throw entryNotFound();
+      return { entry: await findEntry(app.db, request.params.id) };
+    },
+  );
+}

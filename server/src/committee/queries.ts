@@ -1,0 +1,85 @@
+import { asc, eq, sql } from 'drizzle-orm';
+import type { Db } from '../db/database.ts';
+import { committeeEntries, members, photos } from '../db/schema.ts';
+import { photoEtag } from '../photos/jpeg.ts';
+import { type CommitteeEntryJson, type EntryRow, entryJson } from './entryJson.ts';
+
+function selectEntries(db: Db) {
+  return db
+    .select({
+      entry: committeeEntries,
+      linked: {
+        id: members.id,
+        photoId: members.photoId,
+        updatedAt: members.updatedAt,
+        khedmat: members.khedmat,
+        faragatHijri: members.faragatHijri,
+      },
+    })
+    .from(committeeEntries)
+    .leftJoin(members, eq(members.id, committeeEntries.memberId));
+}
+
+/** The committee in the association's order. */
+export async function committeeList(db: Db): Promise<CommitteeEntryJson[]> {
+  const rows = await selectEntries(db).orderBy(
+    asc(committeeEntries.position),
+    asc(committeeEntries.id),
+  );
+  return rows.map((r) => entryJson(r.entry, r.linked));
+}
+
+export async function findEntry(db: Db, id: number): Promise<CommitteeEntryJson | undefined> {
+  const [row] = await selectEntries(db).where(eq(committeeEntries.id, id));
+  return row && entryJson(row.entry, row.linked);
+}
+
+/**
+ * Holds back every other change to the list's membership (adding, removing, reordering) until
+ * the calling transaction ends, so that an order is always judged against the list it replaces.
+ */
+export async function lockCommittee(tx: Db): Promise<void> {
+  await tx.execute(sql`lock table ${committeeEntries} in share row exclusive mode`);
+}
+
+/** The next place at the end of the list; call it under `lockCommittee`. */
+export async function nextPosition(tx: Db): Promise<number> {
+  const [row] = await tx
+    .select({ last: sql<number>`coalesce(max(${committeeEntries.position}), 0)::int` })
+    .from(committeeEntries);
+  return (row?.last ?? 0) + 1;
+}
+
+/** Gives the entries the places of `ids`, which must name every entry once. */
+export async function setOrder(tx: Db, ids: number[]): Promise<void> {
+  await tx.execute(sql`
+    update ${committeeEntries} set position = o.ord
+    from jsonb_array_elements_text(cast(${JSON.stringify(ids)} as jsonb)) with ordinality as o(id, ord)
+    where ${committeeEntries.id} = o.id::bigint`);
+}
+
+/** Stores an entry's new photo in place of the old one. */
+export async function storeEntryPhoto(
+  tx: Db,
+  id: number,
+  bytes: Uint8Array,
+  now: Date,
+): Promise<EntryRow | undefined> {
+  const [before] = await tx
+    .select({ photoId: committeeEntries.photoId })
+    .from(committeeEntries)
+    .where(eq(committeeEntries.id, id))
+    .for('update');
+  if (!before) return undefined;
+  const [photo] = await tx
+    .insert(photos)
+    .values({ bytes: Buffer.from(bytes), etag: photoEtag(bytes), createdAt: now })
+    .returning({ id: photos.id });
+  const [entry] = await tx
+    .update(committeeEntries)
+    .set({ photoId: photo!.id, updatedAt: now })
+    .where(eq(committeeEntries.id, id))
+    .returning();
+  if (before.photoId !== null) await tx.delete(photos).where(eq(photos.id, before.photoId));
+  return entry;
+}

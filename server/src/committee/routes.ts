@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import { eq } from 'drizzle-orm';
+import { ACCESS, guard } from '../auth/guard.ts';
+import { committeeEntries, photos } from '../db/schema.ts';
+import { notFound } from '../errors.ts';
+import { type IdParams, idParams } from '../params.ts';
+import { sendPhoto } from '../photos/send.ts';
+import { listAnswer } from './entryJson.ts';
+import { committeeList } from './queries.ts';
+
+export const entryNotFound = () =>
+  notFound('committee_entry_not_found', 'কমিটির এই তথ্য পাওয়া যায়নি');
+
+const photoSchema = {
+  params: idParams,
+  querystring: { type: 'object', properties: { v: { type: 'string', maxLength: 64 } } },
+} as const;
+
+/** `/v1/committee…`: the office-bearers, for approved members. */
+export default async function committeeRoutes(app: FastifyInstance) {
+  guard(app, ACCESS.members);
+
+  app.get('/', { schema: { response: listAnswer } }, async () => ({
+    items: await committeeList(app.db),
+  }));
+
+  app.get<{ Params: IdParams; Querystring: { v?: string } }>(
+    '/:id/photo',
+    { schema: photoSchema },
+    async (request, reply) => {
+      const [row] = await app.db
+        .select({ id: photos.id, etag: photos.etag, bytes: photos.bytes })
+        .from(committeeEntries)
+        .innerJoin(photos, eq(photos.id, committeeEntries.photoId))
+        .where(eq(committeeEntries.id, request.params.id));
+      if (!row) throw notFound('photo_not_found', 'ছবি পাওয়া যায়নি');
+      // Each new photo is a new row, so its id is the version the address names.
+      return sendPhoto(request, reply, row, request.query.v === String(row.id));
+    },
+  );
+}

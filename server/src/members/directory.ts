@@ -1,0 +1,132 @@
+import { and, asc, count, desc, eq, gt, isNotNull, sql } from 'drizzle-orm';
+import type { Db } from '../db/database.ts';
+import { type MemberRow, members } from '../db/schema.ts';
+import { decodeCursor, page } from '../lists/cursor.ts';
+import { nameKey } from './nameKey.ts';
+
+/**
+ * A member as the directory shows them to other members: never the e-mail addresses, and the
+ * mobile number only of a member who chose to show it.
+ */
+export interface DirectoryMemberJson {
+  id: number;
+  fullName?: string;
+  honorific?: string;
+  district?: string;
+  upazila?: string;
+  lastJamaat?: string;
+  faragatHijri?: number;
+  khedmat?: string;
+  memberNo?: number;
+  designation?: string;
+  mobile?: string;
+  hasPhoto: boolean;
+  updatedAt: string;
+}
+
+const SHOWN = [
+  'fullName',
+  'honorific',
+  'district',
+  'upazila',
+  'lastJamaat',
+  'faragatHijri',
+  'khedmat',
+  'memberNo',
+  'designation',
+] as const satisfies readonly (keyof MemberRow & keyof DirectoryMemberJson)[];
+
+export function directoryMemberJson(row: MemberRow): DirectoryMemberJson {
+  const json: Record<string, unknown> = { id: row.id };
+  for (const key of SHOWN) {
+    const value = row[key];
+    if (value !== null) json[key] = value;
+  }
+  if (row.showPhone === true && row.mobile !== null) json.mobile = row.mobile;
+  json.hasPhoto = row.photoId !== null;
+  json.updatedAt = row.updatedAt.toISOString();
+  return json as unknown as DirectoryMemberJson;
+}
+
+/** The response schema lets nothing else out, whatever the row holds. */
+export const directoryMemberSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    fullName: { type: 'string' },
+    honorific: { type: 'string' },
+    district: { type: 'string' },
+    upazila: { type: 'string' },
+    lastJamaat: { type: 'string' },
+    faragatHijri: { type: 'integer' },
+    khedmat: { type: 'string' },
+    memberNo: { type: 'integer' },
+    designation: { type: 'string' },
+    mobile: { type: 'string' },
+    hasPhoto: { type: 'boolean' },
+    updatedAt: { type: 'string' },
+  },
+} as const;
+
+function readKey([no, ...rest]: unknown[]): number | null {
+  if (rest.length > 0 || !Number.isSafeInteger(no) || (no as number) < 1) return null;
+  return no as number;
+}
+
+const likeEscaped = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/** The members of the directory: approved, numbered, in the order of their numbers. */
+const listed = and(eq(members.status, 'approved'), isNotNull(members.memberNo));
+
+/**
+ * Names holding `name` (already cleaned, not empty); a letter with a nukta matches however it was
+ * typed, and Latin letters in either case.
+ */
+function nameHolds(name: string) {
+  const text = name.normalize('NFC');
+  // The trigram index answers the first condition and the second decides. The second is written
+  // so that the planner takes it to keep a third of the rows (a LIKE on an expression it would
+  // take for 0.5 %): a common name then walks the member numbers and stops at the page's end,
+  // instead of fetching and sorting thousands of matches.
+  return and(
+    sql`${members.nameKey} like ${nameKey(sql`cast(${`%${likeEscaped(text)}%`} as text)`)}`,
+    sql`strpos(lower(normalize(${members.fullName}, NFC)), lower(${text})) > 0`,
+  );
+}
+
+/** One page of the directory by member number, optionally of one graduation year and name. */
+export async function directoryPage(
+  db: Db,
+  options: { size: number; faragat?: number; name?: string; cursor?: string },
+): Promise<{ items: DirectoryMemberJson[]; nextCursor?: string }> {
+  const after = options.cursor === undefined ? undefined : decodeCursor(options.cursor, readKey);
+  const rows = await db
+    .select()
+    .from(members)
+    .where(
+      and(
+        listed,
+        options.faragat === undefined ? undefined : eq(members.faragatHijri, options.faragat),
+        options.name === undefined ? undefined : nameHolds(options.name),
+        after === undefined ? undefined : gt(members.memberNo, after),
+      ),
+    )
+    .orderBy(asc(members.memberNo))
+    .limit(options.size + 1);
+  const { rows: shown, nextCursor } = page(rows, options.size, (r) => [r.memberNo!]);
+  return {
+    items: shown.map(directoryMemberJson),
+    ...(nextCursor === undefined ? {} : { nextCursor }),
+  };
+}
+
+/** How many directory members graduated in each year, newest year first. */
+export async function directoryYears(db: Db): Promise<{ faragatHijri: number; count: number }[]> {
+  const rows = await db
+    .select({ faragatHijri: members.faragatHijri, count: count() })
+    .from(members)
+    .where(and(listed, isNotNull(members.faragatHijri)))
+    .groupBy(members.faragatHijri)
+    .orderBy(desc(members.faragatHijri));
+  return rows.map((r) => ({ faragatHijri: r.faragatHijri!, count: r.count }));
+}
