@@ -24,3 +24,11 @@ export { StatusChip, type ChipKind, type StatusChipProps } from './StatusChip';
 export { Emblem } from './Emblem';
 export { GoogleG, type GoogleGProps } from './GoogleG';
 export { WaitingView } from './WaitingView';
+export { FilterChips, type FilterChipsProps } from './FilterChips';
+export { QrCode, type QrCodeProps } from './QrCode';
+export {
+  FLOATING_BUTTON_CLEARANCE,
+  FloatingButton,
+  type FloatingButtonProps,
+} from './FloatingButton';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';

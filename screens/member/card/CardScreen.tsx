@@ -1,5 +1,147 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { errorMessage } from '../../../core/api';
+import { useAuth } from '../../../core/auth';
+import { savePicture, sharePicture } from '../../../platform/picture';
+import {
+  DownloadIcon,
+  OutlineButton,
+  QrCode,
+  ScreenHeader,
+  ShareIcon,
+  Text,
+  colors,
+  radius,
+} from '../../../ui';
+import { MemberCard } from './MemberCard';
+import { useCardToken } from './useCardToken';
+
+export const OFFLINE_NOTE = 'অফলাইন — আগে পাওয়া কোড';
+const FILE_NAME = 'velmar-card.png';
+
+type Status = { text: string; tone: 'ok' | 'error' };
 
 export default function CardScreen() {
-  return <TitleOnly title="ডিজিটাল সদস্য কার্ড" />;
+  const { member } = useAuth();
+  const { token, offline, error, loading } = useCardToken();
+  const region = useRef<View>(null);
+  // A ref as well as state: a second tap lands before the re-render that disables the buttons.
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [status, setStatus] = useState<Status | null>(null);
+
+  const act = async (action: (view: View) => Promise<Status | null>) => {
+    const view = region.current;
+    if (running.current || !view) return;
+    running.current = true;
+    setBusy(true);
+    setStatus(null);
+    try {
+      setStatus(await action(view));
+    } catch (failure) {
+      setStatus({ text: errorMessage(failure), tone: 'error' });
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const onSave = () =>
+    act(async (view) =>
+      (await savePicture(view, FILE_NAME))
+        ? { text: 'কার্ড ছবি হিসেবে রাখা হয়েছে', tone: 'ok' }
+        : { text: 'ছবি রাখার অনুমতি দিন', tone: 'error' },
+    );
+
+  const onShare = () =>
+    act(async (view) =>
+      (await sharePicture(view, FILE_NAME))
+        ? null
+        : {
+            text: 'এখান থেকে ছবি শেয়ার করা যায় না। “ছবি হিসেবে রাখুন” দিয়ে কার্ডটি রেখে দিন।',
+            tone: 'error',
+          },
+    );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="ডিজিটাল সদস্য কার্ড" backHref="/(member)/home" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View ref={region} collapsable={false} style={styles.region}>
+          {member ? <MemberCard member={member} /> : null}
+          <View style={styles.panel}>
+            <View style={styles.box}>
+              {loading ? (
+                <ActivityIndicator color={colors.emerald} />
+              ) : token !== null ? (
+                <QrCode value={token} size={168} label="সদস্য কার্ডের QR কোড" />
+              ) : (
+                <Text size={14} color={colors.danger} style={styles.centred}>
+                  {error ?? ''}
+                </Text>
+              )}
+            </View>
+            {offline ? (
+              <Text size={12} color={colors.muted}>
+                {OFFLINE_NOTE}
+              </Text>
+            ) : null}
+            <Text size={13} color={colors.muted} style={styles.centred}>
+              দায়িত্বশীল এই QR স্ক্যান করে আপনার সদস্যপদ যাচাই করবেন।
+            </Text>
+          </View>
+        </View>
+        <View style={styles.actions}>
+          <View style={styles.action}>
+            <OutlineButton
+              label="ছবি হিসেবে রাখুন"
+              icon={DownloadIcon}
+              onPress={onSave}
+              disabled={busy}
+              fontSize={15}
+            />
+          </View>
+          <View style={styles.action}>
+            <OutlineButton
+              label="শেয়ার করুন"
+              icon={ShareIcon}
+              onPress={onShare}
+              disabled={busy}
+              fontSize={15}
+            />
+          </View>
+        </View>
+        {status ? (
+          <Text
+            aria-live="polite"
+            size={14}
+            color={status.tone === 'ok' ? colors.success : colors.danger}
+            style={styles.centred}
+          >
+            {status.text}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.cream },
+  scroll: { paddingHorizontal: 20, paddingBottom: 32, gap: 16 },
+  region: { backgroundColor: colors.cream, paddingTop: 16, gap: 14 },
+  panel: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    alignItems: 'center',
+    padding: 18,
+    gap: 10,
+  },
+  box: { width: 170, height: 170, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center', lineHeight: 21 },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: { flex: 1 },
+});
