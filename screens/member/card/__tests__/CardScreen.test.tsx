@@ -19,7 +19,9 @@ jest.mock('../../../../platform/picture', () => ({
 // The drawing is the library's business; what matters here is the text it is given.
 jest.mock('react-native-qrcode-svg', () => {
   const { Text } = jest.requireActual('react-native');
-  return ({ value }: { value: string }) => <Text>{`QR ${value}`}</Text>;
+  return function QRCode({ value }: { value: string }) {
+    return <Text>{`QR ${value}`}</Text>;
+  };
 });
 
 const CARD_KEY = 'velmar.card';
