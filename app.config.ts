@@ -27,9 +27,12 @@ const config: ExpoConfig = {
     package: 'org.velmar.app',
     adaptiveIcon: { foregroundImage: './assets/emblem.png', backgroundColor: '#0E3B2E' },
   },
-  web: { output: 'single', bundler: 'metro', favicon: './assets/emblem.png' },
+  // The single-page output is written from Expo's own page template, which takes its language
+  // from here (a +html route is only read by static and server output).
+  web: { output: 'single', bundler: 'metro', favicon: './assets/emblem.png', lang: 'bn' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // The router's generated sitemap would list every route, the officers' included.
+    ['expo-router', { root: './routes', sitemap: false }],
     'expo-secure-store',
     'expo-font',
     [

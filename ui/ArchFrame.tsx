@@ -12,6 +12,8 @@ export type ArchFrameProps = {
   /** A source with request headers (a private member photo); wins over `uri`. */
   source?: ImageSource | null;
   borderColor?: ColorValue;
+  /** The name of whom the photo shows, its text alternative. */
+  alt?: string;
 };
 
 function archShape(width: number, height: number, borderColor: ColorValue) {
@@ -34,6 +36,7 @@ export function ArchFrame({
   uri,
   source,
   borderColor = colors.gold,
+  alt,
 }: ArchFrameProps) {
   const image = source ?? (uri ? { uri } : null);
   return (
@@ -42,6 +45,7 @@ export function ArchFrame({
       source={image}
       initials={initials}
       fontSize={width * 0.3}
+      alt={alt}
     />
   );
 }

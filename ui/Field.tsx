@@ -1,13 +1,19 @@
+import type { Ref } from 'react';
+import { useId, useImperativeHandle, useRef } from 'react';
 import type { TextInputProps } from 'react-native';
 import { TextInput, View } from 'react-native';
 
+import { describedBy } from './describedBy';
 import { fieldStyles } from './fieldStyles';
+import { hidden } from './hidden';
+import { LiveMessage } from './LiveMessage';
 import { Text } from './Text';
 import { colors } from './theme';
 
 export type FieldProps = TextInputProps & {
   label?: string;
-  error?: string;
+  error?: string | null;
+  ref?: Ref<TextInput>;
 };
 
 export function Field({
@@ -16,19 +22,39 @@ export function Field({
   placeholder,
   accessibilityLabel,
   style,
+  ref,
   ...input
 }: FieldProps) {
+  const id = useId();
+  const labelId = `${id}-label`;
+  const messageId = `${id}-message`;
+  const inputRef = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => inputRef.current as TextInput, []);
+
   return (
     <View style={fieldStyles.wrap}>
-      {label ? <Text style={fieldStyles.label}>{label}</Text> : null}
+      {label ? (
+        // The field is named by this text, so it is not read a second time on its own; a tap on
+        // it goes to the field as a tap on an HTML label does.
+        <Text
+          {...hidden}
+          id={labelId}
+          style={fieldStyles.label}
+          onPress={() => inputRef.current?.focus()}
+        >
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         {...input}
+        ref={inputRef}
         placeholder={placeholder}
         placeholderTextColor={colors.muted}
         aria-label={label || placeholder || accessibilityLabel}
+        {...describedBy({ labelId: label ? labelId : undefined, message: error, messageId })}
         style={[fieldStyles.box, fieldStyles.input, error ? fieldStyles.boxError : null, style]}
       />
-      {error ? <Text style={fieldStyles.error}>{error}</Text> : null}
+      <LiveMessage message={error} id={messageId} style={fieldStyles.error} />
     </View>
   );
 }

@@ -32,6 +32,7 @@ export function MemberPhoto({
 }: MemberPhotoProps) {
   const source = usePhoto(member.id, member.hasPhoto, member.updatedAt);
   const letters = initials(member.fullName, member.email);
+  const alt = member.fullName?.trim() || member.email?.trim() || undefined;
 
   if (shape !== 'circle') {
     return (
@@ -41,6 +42,7 @@ export function MemberPhoto({
         initials={letters}
         source={source}
         borderColor={borderColor}
+        alt={alt}
       />
     );
   }
@@ -51,6 +53,7 @@ export function MemberPhoto({
       source={source}
       initials={letters}
       fontSize={width * 0.34}
+      alt={alt}
     />
   );
 }

@@ -12,6 +12,11 @@ export type PinFieldProps = Omit<
   | 'autoCapitalize'
 > & {
   onChangeText: (pin: string) => void;
+  /**
+   * "current" for a PIN the person already has (password managers offer to fill it), "new" for
+   * one being chosen (they offer to save it instead).
+   */
+  kind?: 'current' | 'new';
 };
 
 const PIN_LENGTH = 6;
@@ -25,16 +30,16 @@ function cleanPin(text: string): string {
     .slice(0, PIN_LENGTH);
 }
 
-export function PinField({ onChangeText, ...field }: PinFieldProps) {
+export function PinField({ onChangeText, kind = 'current', ...field }: PinFieldProps) {
   return (
     <Field
       {...field}
       onChangeText={(text) => onChangeText(cleanPin(text))}
       keyboardType="number-pad"
       secureTextEntry
-      // "current-password" is the password kind both on the phone and in HTML, where a bare
-      // "password" is no valid autofill token.
-      autoComplete="current-password"
+      // Both are password kinds on the phone and valid autofill tokens in HTML, where a bare
+      // "password" is not.
+      autoComplete={kind === 'new' ? 'new-password' : 'current-password'}
       autoCorrect={false}
       autoCapitalize="none"
     />

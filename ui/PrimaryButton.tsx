@@ -1,5 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { busyDisabled } from './busyDisabled';
+import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { colors, radius } from './theme';
 
@@ -23,17 +25,17 @@ export function PrimaryButton({
       aria-label={label}
       aria-disabled={inert}
       aria-busy={loading}
-      disabled={inert}
-      onPress={onPress}
+      disabled={busyDisabled(disabled, loading)}
+      onPress={inert ? undefined : onPress}
       // A spinning button is busy, not unavailable: dimming it would read as a refusal.
       style={({ pressed }) => [
         styles.button,
-        pressed && styles.pressed,
+        pressed && !inert && styles.pressed,
         disabled && !loading && styles.dimmed,
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={colors.white} />
+        <Spinner color={colors.white} />
       ) : (
         <Text face="bodySemi" size={17} color={colors.white} numberOfLines={1}>
           {label}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChoiceOption } from './choices';
 import { fieldStyles } from './fieldStyles';
+import { hidden } from './hidden';
 import { Text } from './Text';
 import { colors, space } from './theme';
 
@@ -20,7 +21,10 @@ export function RadioPair<K extends string = string>({
 }: RadioPairProps<K>) {
   return (
     <View style={fieldStyles.wrap}>
-      <Text style={fieldStyles.label}>{legend}</Text>
+      {/* The group is named by the legend, which would otherwise be read twice. */}
+      <Text {...hidden} style={fieldStyles.label}>
+        {legend}
+      </Text>
       <View role="radiogroup" aria-label={legend} style={styles.row}>
         {options.map((option) => {
           const selected = option.key === value;

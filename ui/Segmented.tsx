@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChoiceOption } from './choices';
+import { tabKeys } from './tabKeys';
 import { Text } from './Text';
 import { colors, radius } from './theme';
 
@@ -10,14 +11,25 @@ export type SegmentedProps<K extends string = string> = {
   onChange: (key: K) => void;
 };
 
+// One tab stop for the whole row, on the selected tab; the arrow keys move along the row and
+// select as they go, as a keyboard user expects of tabs.
 export function Segmented<K extends string = string>({
   options,
   value,
   onChange,
 }: SegmentedProps<K>) {
+  const stop = Math.max(
+    0,
+    options.findIndex((o) => o.key === value),
+  );
+  const select = (index: number) => {
+    const option = options[index];
+    if (option) onChange(option.key);
+  };
+
   return (
     <View role="tablist" style={styles.track}>
-      {options.map((option) => {
+      {options.map((option, index) => {
         const selected = option.key === value;
         return (
           <Pressable
@@ -25,6 +37,8 @@ export function Segmented<K extends string = string>({
             role="tab"
             aria-selected={selected}
             aria-label={option.label}
+            tabIndex={index === stop ? 0 : -1}
+            {...tabKeys(index, options.length, select)}
             onPress={() => onChange(option.key)}
             style={[styles.button, selected && styles.buttonSelected]}
           >

@@ -1,13 +1,16 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toBnDigits } from '../locale';
+import { describedBy } from './describedBy';
 import { fieldStyles } from './fieldStyles';
+import { hidden } from './hidden';
 import { ChevronLeftIcon } from './icons';
+import { LiveMessage } from './LiveMessage';
 import { OutlineButton } from './OutlineButton';
 import { Text } from './Text';
-import { colors, radius, space } from './theme';
+import { COLUMN_WIDTH, colors, radius, space } from './theme';
 
 export type SelectOption<V extends string = string> = { value: V; label: string };
 
@@ -40,6 +43,7 @@ export function SelectField<V extends string = string>({
   error,
 }: SelectFieldProps<V>) {
   const insets = useSafeAreaInsets();
+  const messageId = `${useId()}-message`;
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const chosen = options.find((o) => o.value === value);
@@ -52,11 +56,15 @@ export function SelectField<V extends string = string>({
 
   return (
     <View style={fieldStyles.wrap}>
-      <Text style={fieldStyles.label}>{label}</Text>
+      {/* The box carries the label as its name; a tap on the label opens the list as one on the box. */}
+      <Text {...hidden} style={fieldStyles.label} onPress={() => setOpen(true)}>
+        {label}
+      </Text>
       <Pressable
         role="button"
         aria-label={label}
         aria-valuetext={shown}
+        {...describedBy({ message: error, messageId })}
         onPress={() => setOpen(true)}
         style={[fieldStyles.box, styles.box, error ? fieldStyles.boxError : null]}
       >
@@ -71,7 +79,7 @@ export function SelectField<V extends string = string>({
           <ChevronLeftIcon color={colors.muted} size={18} />
         </View>
       </Pressable>
-      {error ? <Text style={fieldStyles.error}>{error}</Text> : null}
+      <LiveMessage message={error} id={messageId} style={fieldStyles.error} />
 
       <Modal
         visible={open}
@@ -145,6 +153,9 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: colors.ink, opacity: 0.4 },
   sheet: {
     maxHeight: '75%',
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    alignSelf: 'center',
     backgroundColor: colors.cream,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,

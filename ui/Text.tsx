@@ -1,20 +1,24 @@
 import type { ColorValue, TextProps as NativeTextProps } from 'react-native';
 import { Text as NativeText } from 'react-native';
 
+import { languageProps } from './languageProps';
 import { colors, fonts, type FontRole } from './theme';
 
 export type TextProps = NativeTextProps & {
   face?: FontRole;
   color?: ColorValue;
   size?: number;
+  /** Language of a text that is not Bengali (BCP 47, e.g. "ar"), for the screen reader's voice. */
+  lang?: string;
 };
 
 // The loaded faces carry their weight in the name, so a screen picks a role instead of setting
 // fontWeight (which would make Android substitute a system face).
-export function Text({ face = 'body', color = colors.ink, size, style, ...rest }: TextProps) {
+export function Text({ face = 'body', color = colors.ink, size, lang, style, ...rest }: TextProps) {
   return (
     <NativeText
       {...rest}
+      {...languageProps(lang)}
       style={[{ fontFamily: fonts[face], color }, size !== undefined && { fontSize: size }, style]}
     />
   );

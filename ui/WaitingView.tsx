@@ -1,13 +1,14 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Pattern } from './Pattern';
+import { Spinner } from './Spinner';
 import { colors } from './theme';
 
 export function WaitingView() {
   return (
     <View style={styles.screen}>
       <Pattern opacity={0.16} />
-      <ActivityIndicator size="large" color={colors.gold} />
+      <Spinner size="large" color={colors.gold} />
     </View>
   );
 }

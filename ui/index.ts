@@ -1,4 +1,4 @@
-export { colors, fonts, radius, space, type FontRole } from './theme';
+export { COLUMN_WIDTH, colors, fonts, radius, space, type FontRole } from './theme';
 export { Text, type TextProps } from './Text';
 export * from './icons';
 
@@ -12,6 +12,10 @@ export { Segmented, type SegmentedProps } from './Segmented';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
 export { PinField, type PinFieldProps } from './PinField';
+export { LiveMessage, type LiveMessageProps } from './LiveMessage';
+export { Spinner, WAIT_LABEL } from './Spinner';
+export { busyDisabled } from './busyDisabled';
+export { TextLink, type TextLinkProps } from './TextLink';
 
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { TabBar, type TabBarProps, type TabLink } from './TabBar';
@@ -24,6 +28,7 @@ export { StatusChip, type ChipKind, type StatusChipProps } from './StatusChip';
 export { Emblem } from './Emblem';
 export { GoogleG, type GoogleGProps } from './GoogleG';
 export { WaitingView } from './WaitingView';
+export { AppFrame } from './AppFrame';
 export { FilterChips, type FilterChipsProps } from './FilterChips';
 export { QrCode, type QrCodeProps } from './QrCode';
 export {

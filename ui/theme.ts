@@ -45,3 +45,6 @@ export const radius = { sm: 10, md: 14, lg: 18, xl: 22, pill: 999 } as const;
 export function space(n: number): number {
   return n * 4;
 }
+
+/** Widest the app's column grows: a phone's width, kept when a browser window is wider. */
+export const COLUMN_WIDTH = 480;

@@ -12,6 +12,9 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../../core/auth';
+import { AppFrame } from '../../ui';
+import { useDocumentTitle } from './useDocumentTitle';
+import { useHeadingFocus } from './useHeadingFocus';
 
 // Held from the moment the code loads, so that no screen shows before the fonts settle.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -35,10 +38,18 @@ export default function RootLayout() {
   }, [settled]);
 
   if (!settled) return null;
+  return <Shell />;
+}
+
+function Shell() {
+  useDocumentTitle();
+  useHeadingFocus();
   return (
     <SafeAreaProvider>
       <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
+        <AppFrame>
+          <Stack screenOptions={{ headerShown: false }} />
+        </AppFrame>
       </AuthProvider>
     </SafeAreaProvider>
   );

@@ -1,10 +1,22 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../../core/auth';
-import { Emblem, GoogleG, OutlineButton, Pattern, colors, fonts, radius, Text } from '../../../ui';
+import {
+  Emblem,
+  GoogleG,
+  busyDisabled,
+  LiveMessage,
+  OutlineButton,
+  Pattern,
+  Spinner,
+  colors,
+  fonts,
+  radius,
+  Text,
+} from '../../../ui';
 
 export default function LoginScreen() {
   const { state, error, signIn } = useAuth();
@@ -29,11 +41,15 @@ export default function LoginScreen() {
       <Pattern opacity={0.16} />
       <ScrollView contentContainerStyle={styles.scroll} bounces={false} overScrollMode="never">
         <View style={[styles.top, { paddingTop: insets.top + 36 }]}>
-          <Text style={styles.bismillah}>بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيْمِ</Text>
+          <Text lang="ar" style={styles.bismillah}>
+            بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيْمِ
+          </Text>
           <View style={styles.emblem}>
             <Emblem />
           </View>
-          <Text style={styles.nameAr}>فيلمار</Text>
+          <Text lang="ar" style={styles.nameAr}>
+            فيلمار
+          </Text>
           <Text style={styles.nameBn}>ভেলমার</Text>
           <Text style={styles.tagline}>তারোনিয়ার পুরাতন ছাত্রদের সংগঠন · স্থাপিত ২০১৯</Text>
         </View>
@@ -46,15 +62,15 @@ export default function LoginScreen() {
             হবে।
           </Text>
           <Pressable
-            onPress={google}
-            disabled={busy}
+            onPress={busy ? undefined : google}
+            disabled={busyDisabled(false, busy)}
             accessibilityRole="button"
             accessibilityLabel="গুগল দিয়ে প্রবেশ করুন"
             accessibilityState={{ disabled: busy, busy }}
             style={({ pressed }) => [styles.google, pressed && styles.googlePressed]}
           >
             {busy ? (
-              <ActivityIndicator color={colors.emerald} />
+              <Spinner color={colors.emerald} />
             ) : (
               <>
                 <GoogleG size={22} />
@@ -68,11 +84,7 @@ export default function LoginScreen() {
             height={56}
             fontSize={17}
           />
-          {error ? (
-            <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
-              {error}
-            </Text>
-          ) : null}
+          <LiveMessage message={error} style={styles.error} />
           <Text style={styles.note}>প্রবেশ করলে আপনি সংগঠনের নিয়মাবলি মেনে নিচ্ছেন</Text>
         </View>
       </ScrollView>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
-import { MemberPhoto, OutlineButton, colors, fonts, Text } from '../../../ui';
+import { LiveMessage, MemberPhoto, OutlineButton, colors, fonts, Text } from '../../../ui';
 
 export default function PendingScreen() {
   const { member, signOut } = useAuth();
@@ -33,11 +33,7 @@ export default function PendingScreen() {
       <View style={styles.action}>
         <OutlineButton label="বের হন" onPress={leave} height={50} />
       </View>
-      {error ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
-          {error}
-        </Text>
-      ) : null}
+      <LiveMessage message={error} style={styles.error} />
     </View>
   );
 }

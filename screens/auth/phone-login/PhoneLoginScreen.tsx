@@ -1,22 +1,18 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import {
   Field,
+  LiveMessage,
   PinField,
   PrimaryButton,
   ScreenHeader,
   Segmented,
+  TextLink,
   colors,
   fonts,
   Text,
@@ -43,6 +39,8 @@ export default function PhoneLoginScreen() {
   const [pin2Error, setPin2Error] = useState<string | null>(null);
   const [formError, setFormError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const pinRef = useRef<TextInput>(null);
+  const pin2Ref = useRef<TextInput>(null);
 
   const registering = mode === 'register';
   const disabled =
@@ -61,6 +59,9 @@ export default function PhoneLoginScreen() {
     setPinError(pinBad ? PIN_LENGTH_MESSAGE : null);
     setPin2Error(differ ? PIN_MISMATCH_MESSAGE : null);
     setFormError(null);
+    // The person is taken to what has to be mended, where the message is read out with the field.
+    if (pinBad) pinRef.current?.focus();
+    else if (differ) pin2Ref.current?.focus();
     if (pinBad || differ) return;
     setBusy(true);
     try {
@@ -105,37 +106,35 @@ export default function PhoneLoginScreen() {
           textContentType="telephoneNumber"
         />
         <PinField
+          ref={pinRef}
           label="পিন (৬ সংখ্যা)"
+          kind={registering ? 'new' : 'current'}
           value={pin}
           onChangeText={setPin}
-          error={pinError ?? undefined}
+          error={pinError}
         />
         {registering ? (
           <PinField
+            ref={pin2Ref}
             label="আবার পিন দিন"
+            kind="new"
             value={pin2}
             onChangeText={setPin2}
-            error={pin2Error ?? undefined}
+            error={pin2Error}
           />
         ) : null}
-        {formError ? (
-          <Text style={styles.formError} accessibilityLiveRegion="polite" role="alert">
-            {formError}
-          </Text>
-        ) : null}
+        <LiveMessage message={formError} style={styles.formError} />
         <PrimaryButton
           label={registering ? 'নিবন্ধন করুন' : 'প্রবেশ করুন'}
           onPress={submit}
           loading={busy}
           disabled={disabled}
         />
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => router.push({ pathname: '/forgot-pin', params: { mobile } })}
-          style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
-        >
-          <Text style={styles.linkText}>পিন ভুলে গেছেন?</Text>
-        </Pressable>
+        <TextLink
+          label="পিন ভুলে গেছেন?"
+          href={{ pathname: '/forgot-pin', params: { mobile } }}
+          mode="push"
+        />
         <Text style={styles.note}>ইমেইল যুক্ত না থাকলে দায়িত্বশীলের সাথে যোগাযোগ করুন।</Text>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -147,8 +146,5 @@ const styles = StyleSheet.create({
   segment: { paddingHorizontal: 20, paddingTop: 16 },
   body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32, gap: 16 },
   formError: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
-  link: { alignSelf: 'center', paddingVertical: 6 },
-  linkPressed: { opacity: 0.6 },
-  linkText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.emerald },
   note: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
 });
