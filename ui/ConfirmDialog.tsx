@@ -1,4 +1,8 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { busyDisabled } from './busyDisabled';
+import { LiveMessage } from './LiveMessage';
+import { Spinner } from './Spinner';
 
 import { Text } from './Text';
 import { colors, radius } from './theme';
@@ -40,11 +44,7 @@ export function ConfirmDialog({
           <Text face="bodySemi" size={17} style={styles.question}>
             {question}
           </Text>
-          {error ? (
-            <Text role="alert" size={14} color={colors.danger} style={styles.centre}>
-              {error}
-            </Text>
-          ) : null}
+          <LiveMessage message={error} style={styles.error} />
           <View style={styles.buttons}>
             <Pressable
               role="button"
@@ -63,12 +63,12 @@ export function ConfirmDialog({
               aria-label={confirmLabel}
               aria-disabled={busy}
               aria-busy={busy}
-              disabled={busy}
-              onPress={onConfirm}
+              disabled={busyDisabled(busy, busy)}
+              onPress={busy ? undefined : onConfirm}
               style={[styles.button, styles.confirm]}
             >
               {busy ? (
-                <ActivityIndicator color={colors.white} />
+                <Spinner color={colors.white} />
               ) : (
                 <Text face="bodySemi" size={15} color={colors.white}>
                   {confirmLabel}
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   question: { textAlign: 'center', lineHeight: 28 },
-  centre: { textAlign: 'center' },
+  error: { fontSize: 14, color: colors.danger, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   button: {
     flex: 1,

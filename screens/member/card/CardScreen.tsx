@@ -1,15 +1,17 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import { savePicture, sharePicture } from '../../../platform/picture';
 import {
   DownloadIcon,
+  LiveMessage,
   OutlineButton,
   QrCode,
   ScreenHeader,
   ShareIcon,
+  Spinner,
   Text,
   colors,
   radius,
@@ -73,7 +75,7 @@ export default function CardScreen() {
           <View style={styles.panel}>
             <View style={styles.box}>
               {loading ? (
-                <ActivityIndicator color={colors.emerald} />
+                <Spinner color={colors.emerald} />
               ) : token !== null ? (
                 <QrCode value={token} size={168} label="সদস্য কার্ডের QR কোড" />
               ) : (
@@ -112,16 +114,10 @@ export default function CardScreen() {
             />
           </View>
         </View>
-        {status ? (
-          <Text
-            aria-live="polite"
-            size={14}
-            color={status.tone === 'ok' ? colors.success : colors.danger}
-            style={styles.centred}
-          >
-            {status.text}
-          </Text>
-        ) : null}
+        <LiveMessage
+          message={status?.text}
+          style={[styles.status, status?.tone === 'ok' ? styles.ok : styles.failed]}
+        />
       </ScrollView>
     </View>
   );
@@ -142,6 +138,9 @@ const styles = StyleSheet.create({
   },
   box: { width: 170, height: 170, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center', lineHeight: 21 },
+  status: { fontSize: 14, textAlign: 'center', lineHeight: 21 },
+  ok: { color: colors.success },
+  failed: { color: colors.danger },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1 },
 });

@@ -23,7 +23,7 @@ export function MemberCard({ member }: { member: Member }) {
     <View style={styles.card}>
       <Pattern opacity={0.12} />
       <View style={styles.heading}>
-        <Text face="arabic" size={30} color={colors.gold} style={styles.arabic}>
+        <Text face="arabic" lang="ar" size={30} color={colors.gold} style={styles.arabic}>
           فيلمار
         </Text>
         <Text face="bodySemi" size={14} color={colors.onDarkMuted}>

@@ -1,7 +1,7 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text, colors } from '../../../ui';
+import { LiveMessage, Spinner, Text, colors } from '../../../ui';
 import { EventCard } from './EventCard';
 import { useEvents } from './useEvents';
 
@@ -20,7 +20,7 @@ export default function EventsScreen() {
         ইভেন্ট
       </Text>
       {loading ? (
-        <ActivityIndicator color={colors.emerald} size="large" style={styles.spinner} />
+        <Spinner color={colors.emerald} size="large" style={styles.spinner} />
       ) : (
         <FlatList
           data={items}
@@ -29,13 +29,7 @@ export default function EventsScreen() {
           refreshing={refreshing}
           onRefresh={refresh}
           contentContainerStyle={styles.list}
-          ListHeaderComponent={
-            error ? (
-              <Text role="alert" size={14} color={colors.danger}>
-                {error}
-              </Text>
-            ) : null
-          }
+          ListHeaderComponent={<LiveMessage message={error} style={styles.error} />}
           ListEmptyComponent={
             error ? null : (
               <Text size={15} color={colors.muted} style={styles.empty}>
@@ -54,5 +48,6 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: 20, paddingBottom: 12, lineHeight: 36 },
   spinner: { marginTop: 48 },
   list: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
+  error: { fontSize: 14, color: colors.danger },
   empty: { textAlign: 'center', marginTop: 32 },
 });

@@ -10,6 +10,7 @@ import {
   EventsIcon,
   PeopleIcon,
   Text,
+  TextLink,
   colors,
   radius,
   type Icon,
@@ -72,16 +73,13 @@ export default function HomeScreen() {
             <Text role="heading" face="heading" size={17} color={colors.emerald}>
               সাম্প্রতিক নোটিশ
             </Text>
-            <Pressable
-              role="link"
-              aria-label="সব দেখুন"
-              onPress={() => router.push('/(member)/notices')}
-              hitSlop={8}
-            >
-              <Text face="bodySemi" size={13} color={colors.goldText}>
-                সব দেখুন
-              </Text>
-            </Pressable>
+            <TextLink
+              label="সব দেখুন"
+              href="/(member)/notices"
+              mode="push"
+              color={colors.goldText}
+              size={13}
+            />
           </View>
           {recent.length === 0 ? (
             <Text size={14} color={colors.muted}>

@@ -1,11 +1,19 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import { canWriteNotices } from '../../../records';
-import { ConfirmDialog, OutlineButton, ScreenHeader, Text, colors } from '../../../ui';
+import {
+  ConfirmDialog,
+  LiveMessage,
+  OutlineButton,
+  ScreenHeader,
+  Spinner,
+  Text,
+  colors,
+} from '../../../ui';
 import { useNoticeActions } from '../../admin/notice-form/useNoticeActions';
 import { useRefocus } from '../../common/useRefocus';
 import { CategoryChip, knownCategory } from '../notices/CategoryChip';
@@ -45,7 +53,7 @@ export default function NoticeScreen() {
     <View style={styles.screen}>
       <ScreenHeader title="নোটিশ" backHref="/(member)/notices" />
       {loading && !notice ? (
-        <ActivityIndicator color={colors.emerald} size="large" style={styles.spinner} />
+        <Spinner color={colors.emerald} size="large" style={styles.spinner} />
       ) : notice && knownCategory(notice) ? (
         <ScrollView contentContainerStyle={styles.body}>
           <CategoryChip notice={notice} />
@@ -85,9 +93,9 @@ export default function NoticeScreen() {
           ) : null}
         </ScrollView>
       ) : (
-        <Text role="alert" size={15} color={colors.danger} style={styles.failure}>
-          {error ?? NOTICE_NOT_FOUND}
-        </Text>
+        <View style={styles.failure}>
+          <LiveMessage message={error ?? NOTICE_NOT_FOUND} style={styles.failureText} />
+        </View>
       )}
       <ConfirmDialog
         visible={asking}
@@ -110,5 +118,6 @@ const styles = StyleSheet.create({
   text: { lineHeight: 27 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
   action: { flex: 1 },
-  failure: { padding: 20, textAlign: 'center' },
+  failure: { padding: 20 },
+  failureText: { fontSize: 15, color: colors.danger, textAlign: 'center' },
 });

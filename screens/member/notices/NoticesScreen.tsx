@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../../core/auth';
@@ -9,7 +9,9 @@ import {
   FLOATING_BUTTON_CLEARANCE,
   FilterChips,
   FloatingButton,
+  LiveMessage,
   PlusIcon,
+  Spinner,
   Text,
   colors,
 } from '../../../ui';
@@ -43,7 +45,7 @@ export default function NoticesScreen() {
         <FilterChips options={FILTERS} value={filter} onChange={setFilter} />
       </View>
       {loading && items.length === 0 ? (
-        <ActivityIndicator color={colors.emerald} size="large" style={styles.spinner} />
+        <Spinner color={colors.emerald} size="large" style={styles.spinner} />
       ) : (
         <FlatList
           data={items}
@@ -57,13 +59,7 @@ export default function NoticesScreen() {
             styles.list,
             writer && { paddingBottom: FLOATING_BUTTON_CLEARANCE },
           ]}
-          ListHeaderComponent={
-            error ? (
-              <Text role="alert" size={14} color={colors.danger}>
-                {error}
-              </Text>
-            ) : null
-          }
+          ListHeaderComponent={<LiveMessage message={error} style={styles.error} />}
           ListEmptyComponent={
             error ? null : (
               <Text size={15} color={colors.muted} style={styles.empty}>
@@ -72,7 +68,7 @@ export default function NoticesScreen() {
             )
           }
           ListFooterComponent={
-            loading && items.length > 0 ? <ActivityIndicator color={colors.emerald} /> : null
+            loading && items.length > 0 ? <Spinner color={colors.emerald} /> : null
           }
         />
       )}
@@ -93,5 +89,6 @@ const styles = StyleSheet.create({
   title: { lineHeight: 36 },
   spinner: { marginTop: 48 },
   list: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
+  error: { fontSize: 14, color: colors.danger },
   empty: { textAlign: 'center', marginTop: 32 },
 });
