@@ -25,3 +25,31 @@ export {
   type Member,
   type MemberStatus,
 } from './member';
+export {
+  APPLICATION_CHIP,
+  TRX_RE,
+  daysLeft,
+  isFreeEvent,
+  normalizeTrx,
+  passNo,
+  taka,
+  type Application,
+  type ApplicationChip,
+  type ApplicationStatus,
+  type ChipKind,
+  type Event,
+  type EventApprover,
+  type EventStatus,
+  type PayMethod,
+} from './event';
+export {
+  CATEGORY_CHIP_COLORS,
+  CATEGORY_LABELS,
+  NOTICE_CATEGORIES,
+  categoryChipLabel,
+  isNoticeCategory,
+  type Notice,
+  type NoticeAuthor,
+  type NoticeCategory,
+  type ThemeColorName,
+} from './notice';

@@ -8,7 +8,11 @@ import phoneAuthRoutes from './auth/routes.ts';
 import type { Database } from './db/database.ts';
 import { type AppError, installErrorHandler, notFound, sendError } from './errors.ts';
 import { type Mailer, createMailer } from './mail/mailer.ts';
+import adminRoutes from './admin/routes.ts';
+import eventRoutes from './events/routes.ts';
+import cardRoutes from './me/card.ts';
 import meRoutes from './me/routes.ts';
+import noticeRoutes from './notices/routes.ts';
 import photoRoutes from './photos/routes.ts';
 import type { Settings } from './settings.ts';
 import { sendAppPage, serveWebBuild, wantsAppPage } from './web/static.ts';
@@ -130,6 +134,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(phoneAuthRoutes, { prefix: '/v1/auth/phone' });
   await app.register(meRoutes, { prefix: '/v1/me' });
+  await app.register(cardRoutes, { prefix: '/v1/me' });
+  await app.register(eventRoutes, { prefix: '/v1/events' });
+  await app.register(noticeRoutes, { prefix: '/v1/notices' });
+  await app.register(adminRoutes, { prefix: '/v1/admin' });
   await app.register(photoRoutes, { prefix: '/v1/photos' });
 
   const webDir = settings.webDir;

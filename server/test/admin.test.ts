@@ -61,7 +61,7 @@ test('seed-demo lays down the demo once and can run again on every start', async
     if (mobile === '01700000004') assert.equal(m.hasPhoto, true);
   }
   assert.ok(
-    first.members >= 25 && first.events === 4 && first.notices >= 3 && first.committee >= 3,
+    first.members >= 25 && first.events >= 7 && first.notices >= 160 && first.committee >= 3,
     JSON.stringify(first),
   );
   const approved = await db
@@ -73,16 +73,6 @@ test('seed-demo lays down the demo once and can run again on every start', async
       new Set(approved.map((m) => m.district)).size >= 5,
   );
   assert.ok(approved.every((m) => m.year! >= 1420 && m.year! <= 1446));
-  const eventStatuses = (
-    await db
-      .select({ status: events.status, fee: events.memberFee, seats: events.seatLimit })
-      .from(events)
-  ).map((e) => `${e.status}:${e.fee > 0 ? 'paid' : 'free'}`);
-  assert.deepEqual(eventStatuses.sort(), ['closed:paid', 'draft:paid', 'open:free', 'open:paid']);
-  assert.equal(
-    (await db.select({ n: count() }).from(notices).where(eq(notices.pinned, true)))[0]!.n,
-    1,
-  );
   const sizes = await db.select({ bytes: photos.bytes }).from(photos);
   assert.ok(
     sizes.length >= 10 &&

@@ -9,18 +9,22 @@ export interface Access {
   roles: readonly Role[];
   /** Whether the member's status must be "approved". */
   approved: boolean;
+  /** Whether a temporary PIN must have been replaced first. */
+  ownPin: boolean;
 }
 
 /** Who may use each part of the API; a prefix states its access once, through `guard`. */
 export const ACCESS = {
   /** `/v1/me…`: any signed-in person, also pending and suspended ones. */
-  signedIn: { roles: ROLES, approved: false },
+  signedIn: { roles: ROLES, approved: false, ownPin: false },
   /** The member area. */
-  members: { roles: ROLES, approved: true },
+  members: { roles: ROLES, approved: true, ownPin: false },
+  // A suspended officer must lose power at once, and a temporary PIN, which another officer has
+  // seen, must not open the powers of its holder.
   /** `/v1/checkin`. */
-  gate: { roles: ['volunteer', 'officer', 'superadmin'], approved: true },
+  gate: { roles: ['volunteer', 'officer', 'superadmin'], approved: true, ownPin: true },
   /** `/v1/admin`. */
-  admins: { roles: ['officer', 'superadmin'], approved: true },
+  admins: { roles: ['officer', 'superadmin'], approved: true, ownPin: true },
 } as const satisfies Record<string, Access>;
 
 const BEARER_RE = /^Bearer\s+(\S+)\s*$/i;
@@ -43,8 +47,15 @@ export async function authenticate(app: FastifyInstance, request: FastifyRequest
   request.sessionId = session.id;
 }
 
-export function meets(member: { role: Role; status: string }, access: Access): boolean {
-  return access.roles.includes(member.role) && (!access.approved || member.status === 'approved');
+export function meets(
+  member: { role: Role; status: string; mustChangePin: boolean },
+  access: Access,
+): boolean {
+  return (
+    access.roles.includes(member.role) &&
+    (!access.approved || member.status === 'approved') &&
+    (!access.ownPin || !member.mustChangePin)
+  );
 }
 
 /** Admits to every route of the calling plugin (a path prefix) only the members `access` names. */
@@ -53,6 +64,8 @@ export function guard(app: FastifyInstance, access: Access): void {
     await authenticate(app, request);
     if (access.approved && request.member.status !== 'approved')
       throw forbidden('not_approved', MESSAGES.notApproved);
-    if (!meets(request.member, access)) throw forbidden();
+    if (!access.roles.includes(request.member.role)) throw forbidden();
+    if (access.ownPin && request.member.mustChangePin)
+      throw forbidden('pin_change_required', 'আগে অস্থায়ী পিনের বদলে নিজের একটি নতুন পিন দিন');
   });
 }

@@ -6,14 +6,14 @@ import {
   type Role,
   appMeta,
   committeeEntries,
-  events,
   members,
-  notices,
   photos,
 } from '../db/schema.ts';
-import { dhakaDay, toBnDigits } from '../locale.ts';
+import { dhakaDay } from '../locale.ts';
 import { approvedValues } from '../members/queries.ts';
 import { photoEtag } from '../photos/jpeg.ts';
+import { seedDemoEvents } from './demoEvents.ts';
+import { seedDemoNotices } from './demoNotices.ts';
 import { DEMO_PIN, DEMO_SIGN_INS, NAMES, type Profile, demoMembers } from './demoPeople.ts';
 import { demoPortrait } from './portrait.ts';
 
@@ -142,101 +142,7 @@ async function seedContent(db: Db, signIns: Map<string, number>, now: Date): Pro
       d.setUTCHours(hourUtc, 0, 0, 0);
       return d;
     };
-    const day = (days: number) => dhakaDay(at(days));
-    const year = toBnDigits(dhakaDay(at(30)).slice(0, 4));
-    const common = { createdBy: officer, createdAt: now, updatedAt: now };
-    await tx.insert(events).values([
-      {
-        ...common,
-        title: `বার্ষিক সাধারণ সভা ও পুনর্মিলনী ${year}`,
-        titleAr: 'الاجتماع السنوي',
-        startsAt: at(30),
-        place: 'জামিয়া মিলনায়তন, ঢাকা',
-        lastDate: day(20),
-        memberFee: 500,
-        guestFee: 300,
-        committeeFee: 300,
-        status: 'open',
-        hasMeal: true,
-        hasStay: true,
-        receiveNumber: '01700000002',
-        approverId: officer,
-        seatLimit: 150,
-      },
-      {
-        ...common,
-        title: 'ইসলাহি মাহফিল ও দোয়া',
-        startsAt: at(10, 12),
-        place: 'কেন্দ্রীয় জামে মসজিদ, সাভার',
-        lastDate: day(8),
-        memberFee: 0,
-        guestFee: 0,
-        committeeFee: null,
-        status: 'open',
-      },
-      {
-        ...common,
-        title: 'শিক্ষা সম্মেলন ও আলোচনা সভা',
-        startsAt: at(-40),
-        place: 'টাউন হল, কুমিল্লা',
-        lastDate: day(-45),
-        memberFee: 300,
-        guestFee: 200,
-        status: 'closed',
-        hasMeal: true,
-        receiveNumber: '01700000002',
-        approverId: officer,
-        seatLimit: 80,
-      },
-      {
-        ...common,
-        title: 'শীতকালীন সফর',
-        startsAt: at(60),
-        place: 'শ্রীমঙ্গল, মৌলভীবাজার',
-        lastDate: day(50),
-        memberFee: 1500,
-        guestFee: 1200,
-        status: 'draft',
-        hasMeal: true,
-        hasStay: true,
-      },
-    ]);
-
-    const notice = (
-      days: number,
-      values: Omit<typeof notices.$inferInsert, 'createdAt' | 'updatedAt'>,
-    ) => ({
-      ...values,
-      createdAt: at(days, 6),
-      updatedAt: at(days, 6),
-    });
-    await tx.insert(notices).values([
-      notice(-1, {
-        title: 'বার্ষিক পুনর্মিলনীর নিবন্ধন চলছে',
-        body: `আসন্ন বার্ষিক সাধারণ সভা ও পুনর্মিলনীতে অংশ নিতে অ্যাপের "ইভেন্ট" অংশ থেকে আবেদন করুন।\nফি পাঠানোর পর লেনদেন নম্বর অবশ্যই দিন।`,
-        category: 'sommelon',
-        pinned: true,
-        authorId: officer,
-      }),
-      notice(-3, {
-        title: 'বার্ষিক চাঁদা জমা দেওয়ার অনুরোধ',
-        body: 'চলতি বছরের চাঁদা অর্থ সম্পাদকের কাছে বা বিকাশে জমা দিয়ে সংগঠনের কাজে সহযোগিতা করুন।',
-        category: 'chanda',
-        authorId: superadmin,
-      }),
-      notice(-6, {
-        title: 'দোয়ার আবেদন',
-        body: 'আমাদের প্রিয় উস্তাদ অসুস্থ। সবার কাছে তাঁর সুস্থতার জন্য দোয়ার আবেদন রইল।',
-        category: 'doa',
-        authorId: officer,
-      }),
-      notice(-12, {
-        title: 'সংগঠনের নতুন অ্যাপ চালু হলো',
-        body: 'এখন থেকে সদস্য কার্ড, নোটিশ ও ইভেন্টের আবেদন সবই এই অ্যাপে। প্রোফাইল পূরণ করে ছবি দিন।',
-        category: 'general',
-        authorId: superadmin,
-      }),
-    ]);
+    await seedDemoNotices(tx, { superadmin, officer }, at);
 
     const entry = (
       position: number,
@@ -284,6 +190,13 @@ async function seedContent(db: Db, signIns: Map<string, number>, now: Date): Pro
       }),
       entry(5, { post: 'প্রচার সম্পাদক', name: 'জুনায়েদ হাবিব' }),
     ]);
+
+    // The organiser is on the committee; the applicants of the demo pay the plain member fee.
+    await seedDemoEvents(
+      tx,
+      { superadmin, officer, member: signIns.get('01700000004')!, others: memberIds.slice(1) },
+      now,
+    );
   });
 }
 

@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+import { ACCESS, guard } from '../auth/guard.ts';
+import { notFound } from '../errors.ts';
+import { pageSize } from '../lists/cursor.ts';
+import type { IdParams } from '../params.ts';
+import { findNotice, noticePage } from './queries.ts';
+import { type NoticeListQuery, noticeListSchema, noticeSchemaById } from './schemas.ts';
+
+export const noticeNotFound = () => notFound('notice_not_found', 'নোটিশ পাওয়া যায়নি');
+
+/** `/v1/notices…`: the notice board of approved members. */
+export default async function noticeRoutes(app: FastifyInstance) {
+  guard(app, ACCESS.members);
+
+  app.get<{ Querystring: NoticeListQuery }>('/', { schema: noticeListSchema }, async (request) => {
+    const { limit, category, cursor } = request.query;
+    return noticePage(app.db, { size: pageSize(limit), category, cursor });
+  });
+
+  app.get<{ Params: IdParams }>('/:id', { schema: noticeSchemaById }, async (request) => {
+    const notice = await findNotice(app.db, request.params.id);
+    if (!notice) throw noticeNotFound();
+    return { notice };
+  });
+}
