@@ -84,7 +84,7 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.ink, opacity: 0.4 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.4 },
   box: {
     alignSelf: 'stretch',
     maxWidth: 420,

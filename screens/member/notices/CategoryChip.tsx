@@ -1,16 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CATEGORY_CHIP_COLORS, categoryChipLabel, type Notice } from '../../../records';
+import {
+  CATEGORY_CHIP_COLORS,
+  categoryChipLabel,
+  isNoticeCategory,
+  type Notice,
+} from '../../../records';
 import { Text, colors, radius } from '../../../ui';
 
 /** Whether the notice's category is one this app knows how to show. */
 export function knownCategory(notice: Pick<Notice, 'category'>): boolean {
-  return Object.hasOwn(CATEGORY_CHIP_COLORS, notice.category);
+  return isNoticeCategory(notice.category);
 }
 
 export function CategoryChip({ notice }: { notice: Pick<Notice, 'category' | 'pinned'> }) {
+  if (!isNoticeCategory(notice.category)) return null;
   const tones = CATEGORY_CHIP_COLORS[notice.category];
-  if (!tones) return null;
   return (
     <View style={[styles.chip, { backgroundColor: colors[tones.bg] }]}>
       <Text face="bodySemi" size={12} color={colors[tones.fg]} numberOfLines={1}>

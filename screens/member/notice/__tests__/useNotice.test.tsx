@@ -29,7 +29,7 @@ it('on a reused screen shows neither an earlier id’s late answer nor its recor
     'GET /v1/notices/5': () => five.promise,
     'GET /v1/notices/7': () => seven.promise,
   });
-  const { result, rerender } = renderHook(({ id }) => useNotice(id), {
+  const { result, rerender } = renderHook(({ id }: { id: number }) => useNotice(id), {
     initialProps: { id: 3 },
   });
   await waitFor(() => expect(result.current.notice?.id).toBe(3));

@@ -49,9 +49,12 @@ it('never shows the page of a filter left while it was on its way', async () => 
     'GET /v1/notices?limit=20': page([notice(1)]),
     'GET /v1/notices?limit=20&category=chanda': () => chanda.promise,
   });
-  const { result, rerender } = renderHook(({ category }) => useNotices(category), {
-    initialProps: { category: null as string | null },
-  });
+  const { result, rerender } = renderHook(
+    ({ category }: { category: string | null }) => useNotices(category),
+    {
+      initialProps: { category: null as string | null },
+    },
+  );
   await waitFor(() => expect(ids(result.current.items)).toEqual([1]));
 
   rerender({ category: 'chanda' });
@@ -97,9 +100,12 @@ it('starts every new filter from its own first page, even after a failed reload'
     'GET /v1/notices?limit=20&category=general&cursor=g1': page([notice(4)]),
     'GET /v1/notices?limit=20&category=chanda': { status: 503 },
   });
-  const { result, rerender } = renderHook(({ category }) => useNotices(category), {
-    initialProps: { category: 'doa' },
-  });
+  const { result, rerender } = renderHook(
+    ({ category }: { category: string }) => useNotices(category),
+    {
+      initialProps: { category: 'doa' },
+    },
+  );
   await waitFor(() => expect(result.current.done).toBe(true));
 
   // a short category that ended does not end the next one
