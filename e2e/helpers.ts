@@ -1,4 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 
 export const DEMO_PIN = '258036';
 export const DEMO = {
@@ -45,4 +47,17 @@ export async function tracePaths(page: Page) {
     note();
   });
   return () => page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
+}
+
+/** Signs a demo account in through the service and hands its session token back. */
+export async function signInByApi(request: APIRequestContext, mobile: string, pin = DEMO_PIN) {
+  const res = await request.post('/v1/auth/phone/login', { data: { mobile, pin } });
+  if (!res.ok()) throw new Error(`sign-in failed: ${res.status()} ${await res.text()}`);
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** The text of the one QR code in a PNG picture, or null when none can be read. */
+export function readQr(png: Buffer): string | null {
+  const image = PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data ?? null;
 }

@@ -1,8 +1,11 @@
 import type { View } from 'react-native';
 
 async function capture(view: View): Promise<string> {
-  // The capture brings html2canvas, which is large: only a member who saves or shares loads it.
-  const { captureRef } = await import('react-native-view-shot');
+  // The capture brings html2canvas, which is large: only a member who saves or shares loads it,
+  // and a page opened before the network went away may not have it yet.
+  const { captureRef } = await import('react-native-view-shot').catch(() => {
+    throw new Error('ইন্টারনেট সংযোগ পরীক্ষা করুন');
+  });
   return captureRef(view, { format: 'png', quality: 1, result: 'data-uri' });
 }
 

@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -24,7 +25,13 @@ const FILE_NAME = 'velmar-card.png';
 
 type Status = { text: string; tone: 'ok' | 'error' };
 
+// The tab layout keeps a screen alive after it is left; the card lets go of its token then, so
+// every visit shows a token asked for on that visit (or, offline, says it is an earlier one).
 export default function CardScreen() {
+  return useIsFocused() ? <Card /> : null;
+}
+
+function Card() {
   const { member } = useAuth();
   const { token, offline, error, loading } = useCardToken();
   const region = useRef<View>(null);

@@ -69,7 +69,8 @@ export function HomeHeader({ member }: { member: Member }) {
           <Text size={13} color={colors.gold}>
             {member.honorific || 'আসসালামু আলাইকুম'}
           </Text>
-          <Text face="bodyBold" size={18} color={colors.white} numberOfLines={2}>
+          {/* The name opens the screen, so the focus lands here after the address changes. */}
+          <Text role="heading" face="bodyBold" size={18} color={colors.white} numberOfLines={2}>
             {member.fullName ?? ''}
           </Text>
         </View>

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { deferred } from '../../../../core/testing/deferred';
 import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
 import { fakeBackend, offline, type BackendRoute } from '../../../../core/testing/fakeBackend';
 import { secureItems } from '../../../../core/testing/memorySecureStore';
 import { savePicture, sharePicture } from '../../../../platform/picture';
+import MemberLayout from '../../layout/MemberLayout';
 import CardScreen, { OFFLINE_NOTE } from '../CardScreen';
 
 jest.mock('../../../../core/auth');
@@ -138,4 +141,28 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: button }));
 
   expect(await screen.findByText(says)).toBeTruthy();
+});
+
+it('asks anew at every visit, and an answer for a visit left behind shows nowhere', async () => {
+  const firstVisit = deferred<{ body: unknown }>();
+  const backend = fakeBackend({ 'GET /v1/me/card': () => firstVisit.promise });
+  renderRouter(
+    {
+      '(member)/_layout': MemberLayout,
+      '(member)/home': () => <Text>home screen</Text>,
+      '(member)/card': CardScreen,
+    },
+    { initialUrl: '/card' },
+  );
+  await screen.findByRole('button', { name: 'ছবি হিসেবে রাখুন' });
+
+  act(() => router.navigate('/home'));
+  await screen.findByText('home screen');
+  backend.route({ 'GET /v1/me/card': { body: { token: 'm.second' } } });
+  act(() => router.navigate('/card'));
+  await act(async () => firstVisit.resolve({ body: { token: 'm.first' } }));
+
+  expect(await screen.findByText('QR m.second')).toBeTruthy();
+  expect(screen.queryByText('QR m.first')).toBeNull();
+  expect(backend.sent('GET /v1/me/card')).toHaveLength(2);
 });
