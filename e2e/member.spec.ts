@@ -146,3 +146,33 @@ test('without network the card shows the code received before, with a note', asy
   expect(readQr(await qrCode(page).screenshot())).toBe(before);
   await page.screenshot({ path: 'e2e/results/card-offline.png' });
 });
+
+test('sharing hands the card’s PNG to the browser, or says plainly that it cannot', async ({
+  page,
+  request,
+}) => {
+  // Chromium on Linux has no share sheet; a stand-in records what the page would share.
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; size: number }[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files ?? []).every((f) => f.type === 'image/png'),
+      share: async (data: ShareData) => {
+        for (const f of data.files ?? []) shared.push({ name: f.name, type: f.type, size: f.size });
+      },
+    });
+  });
+  await enter(page, request, DEMO.member, '/card');
+  await expect(qrCode(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'শেয়ার করুন' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([expect.objectContaining({ name: 'velmar-card.png', type: 'image/png' })]);
+
+  await page.evaluate(() => Object.assign(navigator, { share: undefined }));
+  await page.getByRole('button', { name: 'শেয়ার করুন' }).click();
+  await expect(
+    page.getByText('এখান থেকে ছবি শেয়ার করা যায় না। “ছবি হিসেবে রাখুন” দিয়ে কার্ডটি রেখে দিন।'),
+  ).toBeVisible();
+});
