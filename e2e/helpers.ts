@@ -26,6 +26,12 @@ export async function registerByApi(request: APIRequestContext, fullName = 'ржкр
   return { mobile, token: body.token };
 }
 
+export async function signInByApi(request: APIRequestContext, mobile: string, pin = DEMO_PIN) {
+  const res = await request.post('/v1/auth/phone/login', { data: { mobile, pin } });
+  if (!res.ok()) throw new Error(`sign-in failed: ${res.status()} ${await res.text()}`);
+  return ((await res.json()) as { token: string }).token;
+}
+
 /** Puts a session token where the web app keeps it, before any of the app's code runs. */
 export async function storeSession(page: Page, token: string) {
   await page.addInitScript((t) => window.localStorage.setItem('velmar.session', t), token);

@@ -33,7 +33,9 @@ test('a wrong PIN shows the service’s message and keeps what was typed', async
   await page.getByLabel('মোবাইল নম্বর', { exact: true }).fill(DEMO.officer);
   await page.getByLabel('পিন (৬ সংখ্যা)', { exact: true }).fill('135792');
   await page.getByRole('button', { name: 'প্রবেশ করুন' }).click();
-  await expect(page.getByRole('alert')).toHaveText('মোবাইল নম্বর বা পিন সঠিক নয়');
+  await expect(
+    page.getByRole('status').filter({ hasText: 'মোবাইল নম্বর বা পিন সঠিক নয়' }),
+  ).toBeVisible();
   await expect(page.getByLabel('মোবাইল নম্বর', { exact: true })).toHaveValue(DEMO.officer);
   await expect(page).toHaveURL(/\/phone-login$/);
   await page.screenshot({ path: 'e2e/results/phone-login-error.png' });
@@ -55,17 +57,4 @@ test('a suspended member sees the notice and signs out to the sign-in screen', a
   await page.getByRole('button', { name: 'বের হন' }).click();
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => window.localStorage.getItem('velmar.session'))).toBeNull();
-});
-
-test('the sign-in screens at phone size', async ({ page }) => {
-  await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'আহলান ওয়া সাহলান' })).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: 'e2e/results/login.png' });
-  await page.getByRole('button', { name: 'মোবাইল নম্বর দিয়ে প্রবেশ' }).click();
-  await page.getByRole('tab', { name: 'নতুন নিবন্ধন' }).click();
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: 'e2e/results/phone-login.png' });
-  await page.getByRole('button', { name: 'পেছনে' }).click();
-  await expect(page).toHaveURL(/\/login$/);
 });

@@ -3,6 +3,16 @@ const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 // waits for its record); about a second is as long as it is worth waiting for one.
 const FRAMES = 60;
 
+// A heading is no control: the ring a browser draws around a focused element would only puzzle
+// someone who clicked, while a screen reader needs none.
+function hideHeadingRing() {
+  if (document.getElementById('velmar-heading-focus')) return;
+  const style = document.createElement('style');
+  style.id = 'velmar-heading-focus';
+  style.textContent = '[data-screen-heading]:focus { outline: none; }';
+  document.head.appendChild(style);
+}
+
 function visibleHeading(): HTMLElement | null {
   const root = document.querySelector('main') ?? document.body;
   for (const el of Array.from(root.querySelectorAll<HTMLElement>(HEADINGS))) {
@@ -26,7 +36,9 @@ export function focusScreenHeading(): () => void {
   const attempt = () => {
     const heading = visibleHeading();
     if (heading) {
+      hideHeadingRing();
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.setAttribute('data-screen-heading', '');
       heading.focus();
       return;
     }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CheckIcon } from './icons';
+import { spaceKey } from './keys';
 import { Text } from './Text';
 import { colors, space } from './theme';
 
@@ -17,6 +18,7 @@ export function Checkbox({ label, checked, onChange }: CheckboxProps) {
       aria-checked={checked}
       aria-label={label}
       onPress={() => onChange(!checked)}
+      {...spaceKey(() => onChange(!checked))}
       style={styles.row}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>

@@ -28,7 +28,14 @@ export function PhotoFrame({
   return (
     <View {...a11y} style={[styles.frame, shape]}>
       {source ? (
-        <Image source={source} alt="" contentFit="cover" style={StyleSheet.absoluteFill} />
+        // The browser's checkers want a text on the picture itself too (expo-image writes it
+        // from the label); inside the named frame it is not read a second time.
+        <Image
+          source={source}
+          accessibilityLabel={alt}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
       ) : (
         <Text face="bodyBold" color={colors.gold} size={fontSize}>
           {initials}

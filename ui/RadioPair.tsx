@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ChoiceOption } from './choices';
 import { fieldStyles } from './fieldStyles';
 import { hidden } from './hidden';
+import { rovingKeys } from './keys';
 import { Text } from './Text';
 import { colors, space } from './theme';
 
@@ -19,6 +20,14 @@ export function RadioPair<K extends string = string>({
   value,
   onChange,
 }: RadioPairProps<K>) {
+  const stop = Math.max(
+    0,
+    options.findIndex((o) => o.key === value),
+  );
+  const select = (index: number) => {
+    const option = options[index];
+    if (option) onChange(option.key);
+  };
   return (
     <View style={fieldStyles.wrap}>
       {/* The group is named by the legend, which would otherwise be read twice. */}
@@ -26,7 +35,7 @@ export function RadioPair<K extends string = string>({
         {legend}
       </Text>
       <View role="radiogroup" aria-label={legend} style={styles.row}>
-        {options.map((option) => {
+        {options.map((option, index) => {
           const selected = option.key === value;
           return (
             <Pressable
@@ -34,6 +43,9 @@ export function RadioPair<K extends string = string>({
               role="radio"
               aria-checked={selected}
               aria-label={option.label}
+              // One tab stop for the group, on the chosen tile (or the first while none is).
+              tabIndex={index === stop ? 0 : -1}
+              {...rovingKeys(index, options.length, select)}
               onPress={() => onChange(option.key)}
               style={[styles.tile, selected && styles.tileSelected]}
             >

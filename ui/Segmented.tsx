@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChoiceOption } from './choices';
-import { tabKeys } from './tabKeys';
+import { rovingKeys } from './keys';
 import { Text } from './Text';
 import { colors, radius } from './theme';
 
@@ -38,7 +38,7 @@ export function Segmented<K extends string = string>({
             aria-selected={selected}
             aria-label={option.label}
             tabIndex={index === stop ? 0 : -1}
-            {...tabKeys(index, options.length, select)}
+            {...rovingKeys(index, options.length, select)}
             onPress={() => onChange(option.key)}
             style={[styles.button, selected && styles.buttonSelected]}
           >

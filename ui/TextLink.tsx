@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 import { Link } from 'expo-router';
-import type { ColorValue } from 'react-native';
+import type { ColorValue, PressableProps } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from './Text';
@@ -15,6 +15,20 @@ export type TextLinkProps = {
   size?: number;
 };
 
+type BodyProps = PressableProps & Required<Pick<TextLinkProps, 'label' | 'color' | 'size'>>;
+
+// The router's Link hands its anchor props (href, role, the press) to this child; the child keeps
+// its own style, which the merge would turn from a function of the press into a plain object.
+function LinkBody({ label, color, size, style: _merged, ...anchor }: BodyProps) {
+  return (
+    <Pressable {...anchor} style={({ pressed }) => [styles.link, pressed && styles.pressed]}>
+      <Text face="bodySemi" size={size} color={color}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 /**
  * A link in running text. In the browser it is a real anchor, so Enter follows it, the address
  * shows on hover and it opens in a new tab like any other link.
@@ -22,11 +36,7 @@ export type TextLinkProps = {
 export function TextLink({ label, href, mode, color = colors.emerald, size = 14 }: TextLinkProps) {
   return (
     <Link href={href} push={mode === 'push'} replace={mode === 'replace'} asChild>
-      <Pressable role="link" style={({ pressed }) => [styles.link, pressed && styles.pressed]}>
-        <Text face="bodySemi" size={size} color={color}>
-          {label}
-        </Text>
-      </Pressable>
+      <LinkBody label={label} color={color} size={size} />
     </Link>
   );
 }
