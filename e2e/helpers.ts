@@ -55,13 +55,6 @@ export async function tracePaths(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
 }
 
-/** Signs a demo account in through the service and hands its session token back. */
-export async function signInByApi(request: APIRequestContext, mobile: string, pin = DEMO_PIN) {
-  const res = await request.post('/v1/auth/phone/login', { data: { mobile, pin } });
-  if (!res.ok()) throw new Error(`sign-in failed: ${res.status()} ${await res.text()}`);
-  return ((await res.json()) as { token: string }).token;
-}
-
 /** The text of the one QR code in a PNG picture, or null when none can be read. */
 export function readQr(png: Buffer): string | null {
   const image = PNG.sync.read(png);

@@ -4,6 +4,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { daysLeft, type Event, type Notice } from '../records';
 import { toBnDigits } from '../locale';
+import { seriousViolations } from './axe';
 import { DEMO, readQr, signInByApi, storeSession } from './helpers';
 
 type NoticePage = { items: Notice[]; nextCursor?: string | null };
@@ -43,12 +44,15 @@ test('a member’s home shows the next event with its days left and the two newe
   }
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'e2e/results/home.png' });
+  await expect(page).toHaveTitle('হোম · ভেলমার');
+  expect(await seriousViolations(page)).toEqual([]);
 
   await page.getByRole('tab', { name: 'ইভেন্ট', exact: true }).click();
   await expect(page).toHaveURL(/\/events$/);
   await expect(page.getByRole('button', { name: next.title })).toBeVisible();
   await expect(page.getByText('আবেদন চলছে').first()).toBeVisible();
   await page.screenshot({ path: 'e2e/results/events.png' });
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('the board filters by “চাঁদা” and scrolls on to its third page', async ({ page, request }) => {
@@ -71,6 +75,8 @@ test('the board filters by “চাঁদা” and scrolls on to its third pag
   await expect(page.getByText(/^চাঁদা/).first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'e2e/results/notices.png' });
+  await expect(page).toHaveTitle('নোটিশ বোর্ড · ভেলমার');
+  expect(await seriousViolations(page)).toEqual([]);
 
   const last = page.getByRole('button', { name: third.at(-1)!.title });
   await page.mouse.move(195, 500);
@@ -100,6 +106,8 @@ test('an officer deletes a notice', async ({ page, request }) => {
 
   await expect(page).toHaveURL(/\/notices$/);
   await expect(dialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'নোটিশ দিন' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/results/notices-officer.png' });
   const gone = await request.get(`/v1/notices/${doomed.id}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -114,6 +122,7 @@ test('the card shows a member QR code and saves as a PNG', async ({ page, reques
   expect(readQr(await qrCode(page).screenshot())).toMatch(/^m\./);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'e2e/results/card.png', fullPage: true });
+  expect(await seriousViolations(page)).toEqual([]);
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'ছবি হিসেবে রাখুন' }).click();

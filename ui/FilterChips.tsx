@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChoiceOption } from './choices';
+import { rovingKeys } from './keys';
 import { Text } from './Text';
 import { colors, radius } from './theme';
 
@@ -10,15 +11,26 @@ export type FilterChipsProps<K extends string = string> = {
   onChange: (key: K) => void;
 };
 
-/** A wrapping row of pills of which exactly one is chosen: the filter of a list. */
+/**
+ * A wrapping row of pills of which exactly one is chosen: the filter of a list. Like the
+ * segmented switch, one tab stop on the chosen pill and the arrow keys along the row.
+ */
 export function FilterChips<K extends string = string>({
   options,
   value,
   onChange,
 }: FilterChipsProps<K>) {
+  const stop = Math.max(
+    0,
+    options.findIndex((o) => o.key === value),
+  );
+  const select = (index: number) => {
+    const option = options[index];
+    if (option) onChange(option.key);
+  };
   return (
     <View role="tablist" style={styles.row}>
-      {options.map((option) => {
+      {options.map((option, index) => {
         const selected = option.key === value;
         return (
           <Pressable
@@ -26,6 +38,8 @@ export function FilterChips<K extends string = string>({
             role="tab"
             aria-selected={selected}
             aria-label={option.label}
+            tabIndex={index === stop ? 0 : -1}
+            {...rovingKeys(index, options.length, select)}
             onPress={() => onChange(option.key)}
             style={[styles.chip, selected && styles.chipSelected]}
           >

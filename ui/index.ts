@@ -37,3 +37,4 @@ export {
   type FloatingButtonProps,
 } from './FloatingButton';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { cardLabel } from './cardLabel';

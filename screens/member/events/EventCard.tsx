@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatBnDate, formatBnTime, twoLineTitle } from '../../../locale';
 import { APPLICATION_CHIP, type Event } from '../../../records';
-import { EventsIcon, PinIcon, StatusChip, Text, colors, radius } from '../../../ui';
+import { EventsIcon, PinIcon, StatusChip, Text, cardLabel, colors, radius } from '../../../ui';
 
 /** One event of the list: when, where, whether it takes applications and where the member's stands. */
 export function EventCard({ event }: { event: Event }) {
@@ -11,7 +11,7 @@ export function EventCard({ event }: { event: Event }) {
   return (
     <Pressable
       role="button"
-      aria-label={event.title}
+      {...cardLabel(event.title)}
       onPress={() =>
         router.push({ pathname: '/(member)/event/[id]', params: { id: String(event.id) } })
       }

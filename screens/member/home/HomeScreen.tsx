@@ -11,6 +11,7 @@ import {
   PeopleIcon,
   Text,
   TextLink,
+  cardLabel,
   colors,
   radius,
   type Icon,
@@ -90,7 +91,7 @@ export default function HomeScreen() {
               <Pressable
                 key={notice.id}
                 role="button"
-                aria-label={notice.title}
+                {...cardLabel(notice.title)}
                 onPress={() =>
                   router.push({
                     pathname: '/(member)/notice/[id]',

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Notice } from '../../../records';
-import { PushpinIcon, Text, colors, radius } from '../../../ui';
+import { PushpinIcon, Text, cardLabel, colors, radius } from '../../../ui';
 import { CategoryChip } from './CategoryChip';
 import { noticeByline } from './noticeByline';
 
@@ -10,7 +10,7 @@ export function NoticeCard({ notice }: { notice: Notice }) {
   return (
     <Pressable
       role="button"
-      aria-label={notice.title}
+      {...cardLabel(notice.title)}
       onPress={() =>
         router.push({ pathname: '/(member)/notice/[id]', params: { id: String(notice.id) } })
       }
