@@ -53,3 +53,12 @@ export {
   type NoticeCategory,
   type ThemeColorName,
 } from './notice';
+export {
+  EVENT_STATUS_CHIP,
+  newestFirst,
+  seatShare,
+  type Dashboard,
+  type DashboardEvent,
+  type EventStats,
+  type EventStatusChip,
+} from './admin';
