@@ -8,9 +8,15 @@ export { Field, type FieldProps } from './Field';
 export { SelectField, type SelectFieldProps, type SelectOption } from './SelectField';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { RadioPair, type RadioPairProps } from './RadioPair';
+export { RadioList, type RadioListProps } from './RadioList';
 export { Segmented, type SegmentedProps } from './Segmented';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
+export {
+  ActionButton,
+  type ActionButtonProps,
+  type ActionButtonVariant,
+} from './ActionButton';
 export { PinField, type PinFieldProps } from './PinField';
 export { LiveMessage, type LiveMessageProps } from './LiveMessage';
 export { Spinner, WAIT_LABEL } from './Spinner';
