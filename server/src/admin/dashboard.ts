@@ -41,11 +41,18 @@ export default async function dashboardRoutes(app: FastifyInstance) {
   app.get('/', { schema: dashboardSchema }, async () => {
     const today = dhakaDay(app.now());
     const monthStart = `${today.slice(0, 7)}-01`;
-    const opened = (from: string) => sql`exists (
-      select 1 from ${appOpens}
-      where ${appOpens.memberId} = ${members.id} and ${appOpens.day} between ${from} and ${today}
-    )`;
     const db = app.db;
+    // Each member's latest opening up to today (Dhaka), or no row for one who never opened.
+    const opens = db
+      .select({
+        memberId: appOpens.memberId,
+        last: sql<string>`max(${appOpens.day}) filter (where ${appOpens.day} <= ${today})`.as(
+          'last_open',
+        ),
+      })
+      .from(appOpens)
+      .groupBy(appOpens.memberId)
+      .as('opens');
     const [byStatus, payments, [active], events] = await Promise.all([
       db.select({ status: members.status, n: count() }).from(members).groupBy(members.status),
       db
@@ -55,13 +62,14 @@ export default async function dashboardRoutes(app: FastifyInstance) {
       // Of the active members: suspended and unfinished registrations use no app to count.
       db
         .select({
-          today: sql<number>`count(*) filter (where ${opened(today)})`.mapWith(Number),
-          month: sql<number>`count(*) filter (where ${opened(monthStart)})`.mapWith(Number),
-          never: sql<number>`count(*) filter (where not exists (
-            select 1 from ${appOpens} where ${appOpens.memberId} = ${members.id}
-          ))`.mapWith(Number),
+          today: sql<number>`count(*) filter (where ${opens.last} = ${today})`.mapWith(Number),
+          month: sql<number>`count(*) filter (where ${opens.last} >= ${monthStart})`.mapWith(
+            Number,
+          ),
+          never: sql<number>`count(*) filter (where ${opens.memberId} is null)`.mapWith(Number),
         })
         .from(members)
+        .leftJoin(opens, eq(opens.memberId, members.id))
         .where(eq(members.status, 'approved')),
       eventsWithFigures(db),
     ]);

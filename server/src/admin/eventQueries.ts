@@ -5,39 +5,63 @@ import { applications, checkins, events, members } from '../db/schema.ts';
 import { type EventJson, eventJson } from '../events/eventJson.ts';
 import { isOnCommittee, seatsTaken } from '../events/queries.ts';
 
-const applicationsIn = (status: string) =>
-  sql<number>`(
-    select count(*) from ${applications}
-    where ${applications.eventId} = ${events.id} and ${applications.status} = ${status}
-  )`.mapWith(Number);
+const countOf = (status: string) =>
+  sql<number>`count(*) filter (where ${applications.status} = ${status})`.mapWith(Number);
 
-/** What an event's applications and gates add up to, counted per event. */
-const figures = {
-  seatsTaken,
-  pending: applicationsIn('submitted'),
-  shortPaid: applicationsIn('short_paid'),
-  verified: applicationsIn('verified'),
-  // The money an officer has confirmed: what was stated, which a short payment verified anyway
-  // makes less than what was due.
-  collected: sql<number>`(
-    select coalesce(sum(${applications.amountStated}), 0) from ${applications}
-    where ${applications.eventId} = ${events.id} and ${applications.status} = 'verified'
-  )`.mapWith(Number),
-  // People, as at the gate: the holder and the guests of each pass that went in.
-  checkedIn: sql<number>`(
-    select coalesce(sum(1 + ${applications.guests}), 0)
-    from ${checkins} join ${applications} on ${applications.id} = ${checkins.applicationId}
-    where ${checkins.eventId} = ${events.id}
-  )`.mapWith(Number),
-};
+/** What each event's applications add up to. */
+function applicationTotals(db: Db) {
+  return db
+    .select({
+      eventId: applications.eventId,
+      pending: countOf('submitted').as('pending'),
+      shortPaid: countOf('short_paid').as('short_paid'),
+      verified: countOf('verified').as('verified'),
+      // The money an officer has confirmed: what was stated, which a short payment verified
+      // anyway makes less than what was due.
+      collected:
+        sql<number>`coalesce(sum(${applications.amountStated}) filter (where ${applications.status} = 'verified'), 0)`
+          .mapWith(Number)
+          .as('collected'),
+    })
+    .from(applications)
+    .groupBy(applications.eventId)
+    .as('totals');
+}
 
-export type EventFigures = { [K in keyof typeof figures]: number };
+/** People, as at the gate: the holder and the guests of each pass that went in. */
+function gateTotals(db: Db) {
+  return db
+    .select({
+      eventId: checkins.eventId,
+      checkedIn: sql<number>`sum(1 + ${applications.guests})`.mapWith(Number).as('checked_in'),
+    })
+    .from(checkins)
+    .innerJoin(applications, eq(applications.id, checkins.applicationId))
+    .groupBy(checkins.eventId)
+    .as('gates');
+}
+
+const orZero = (value: SQL.Aliased<number>) => sql<number>`coalesce(${value}, 0)`.mapWith(Number);
 
 /** Events of every status with their figures, newest first; `where` narrows them. */
 export async function eventsWithFigures(db: Db, where?: SQL) {
+  const totals = applicationTotals(db);
+  const gates = gateTotals(db);
+  // Joined, not correlated: a select from one table names its columns without the table, which
+  // would turn "events.id" inside a subquery into the id of the applications.
   return db
-    .select({ event: events, ...figures })
+    .select({
+      event: events,
+      seatsTaken,
+      pending: orZero(totals.pending),
+      shortPaid: orZero(totals.shortPaid),
+      verified: orZero(totals.verified),
+      collected: orZero(totals.collected),
+      checkedIn: orZero(gates.checkedIn),
+    })
     .from(events)
+    .leftJoin(totals, eq(totals.eventId, events.id))
+    .leftJoin(gates, eq(gates.eventId, events.id))
     .where(where)
     .orderBy(desc(events.id));
 }
