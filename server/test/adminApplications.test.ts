@@ -155,7 +155,8 @@ test('of officers deciding the same application at once, exactly one wins', asyn
   const officers = await Promise.all(
     Array.from({ length: 6 }, () => memberAs(harness, { role: 'officer' })),
   );
-  const words = ['verify', 'reject', 'short-paid', 'verify', 'verify', 'reject'];
+  // Final decisions only: a short-paid marking leaves the application open to the next one.
+  const words = ['verify', 'reject', 'verify', 'verify', 'reject', 'verify'];
   const answers = await Promise.all(
     officers.map((o, i) => decide(harness, id, words[i]!, o.token, { note: `n${i}` })),
   );
