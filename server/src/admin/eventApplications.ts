@@ -3,7 +3,7 @@ import { and, asc, eq, gt } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
 import { APPLICATION_STATUSES, applications, events } from '../db/schema.ts';
 import { decodeCursor, page, pageSize } from '../lists/cursor.ts';
-import { idParams } from '../params.ts';
+import { type IdParams, idParams } from '../params.ts';
 import { applicationsCsv } from './applicationsCsv.ts';
 import { eventNotFound } from './events.ts';
 import {
@@ -80,7 +80,7 @@ async function assertEvent(db: Db, id: number) {
 
 /** `/v1/admin/events/{id}/applications…`: what officers check, on screen and as a file. */
 export default async function eventApplicationRoutes(app: FastifyInstance) {
-  app.get<{ Params: { id: number }; Querystring: ListQuery }>(
+  app.get<{ Params: IdParams; Querystring: ListQuery }>(
     '/:id/applications',
     { schema: listSchema },
     async (request) => {
@@ -91,7 +91,7 @@ export default async function eventApplicationRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get<{ Params: IdParams }>(
     '/:id/applications.csv',
     { schema: { params: idParams } },
     async (request, reply) => {
