@@ -3,7 +3,15 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../../core/auth';
 import type { Application } from '../../../records';
-import { LiveMessage, ScreenHeader, SelectField, Spinner, Text, TextLink, colors } from '../../../ui';
+import {
+  LiveMessage,
+  ScreenHeader,
+  SelectField,
+  Spinner,
+  Text,
+  TextLink,
+  colors,
+} from '../../../ui';
 import { NoteModal } from '../common/NoteModal';
 import { fetchEventStats } from '../common/fetchEventStats';
 import { useAdminEvents } from '../common/useAdminEvents';
@@ -134,9 +142,7 @@ export default function Approvals() {
         label={look.label}
         confirmLabel={look.confirmLabel}
         danger={look.danger}
-        loading={
-          noteTarget !== null && rows.busy[noteTarget.application.id] === noteTarget.action
-        }
+        loading={noteTarget !== null && rows.busy[noteTarget.application.id] === noteTarget.action}
         onCancel={() => setNoteTarget(null)}
         onConfirm={(text) => void confirmNote(text)}
       />

@@ -38,7 +38,7 @@ export function NoteModal({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.page}>
         <View style={styles.backdrop} />
-        <View role="dialog" aria-modal aria-label={title ?? label} style={styles.box}>
+        <View role="dialog" aria-modal aria-label={title ?? confirmLabel} style={styles.box}>
           {title ? (
             <Text role="heading" face="heading" size={18} color={colors.emerald}>
               {title}

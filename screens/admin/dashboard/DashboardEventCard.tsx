@@ -51,6 +51,7 @@ export function DashboardEventCard({ event, csvBusy, csvError, onCsv }: Dashboar
       </View>
       {share === null ? null : (
         <View
+          accessible
           role="progressbar"
           aria-label="আসন"
           aria-valuemin={0}
