@@ -3,8 +3,6 @@ import type { Db } from '../db/database.ts';
 import { applications, events, payments } from '../db/schema.ts';
 import { dhakaDay, toBnDigits } from '../locale.ts';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 type EventValues = typeof events.$inferInsert;
 type Status = (typeof applications.$inferInsert)['status'];
 type Payment = Pick<typeof payments.$inferInsert, 'payMethod' | 'amount'> &
@@ -63,12 +61,13 @@ async function insertEvent(
   }
 }
 
-export async function seedDemoEvents(tx: Db, cast: DemoCast, now: Date): Promise<void> {
-  const at = (days: number, hourUtc = 4) => {
-    const d = new Date(now.getTime() + days * DAY_MS);
-    d.setUTCHours(hourUtc, 0, 0, 0);
-    return d;
-  };
+/** `at(days, hourUtc)`: the instant that many days from the seed's now, at that hour (UTC). */
+export async function seedDemoEvents(
+  tx: Db,
+  cast: DemoCast,
+  at: (days: number, hourUtc?: number) => Date,
+  now: Date,
+): Promise<void> {
   const day = (days: number) => dhakaDay(at(days));
   const year = toBnDigits(dhakaDay(at(30)).slice(0, 4));
   const common = { createdBy: cast.officer, createdAt: now, updatedAt: now };

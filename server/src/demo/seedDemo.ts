@@ -191,10 +191,12 @@ async function seedContent(db: Db, signIns: Map<string, number>, now: Date): Pro
       entry(5, { post: 'প্রচার সম্পাদক', name: 'জুনায়েদ হাবিব' }),
     ]);
 
-    // The organiser is on the committee; the applicants of the demo pay the plain member fee.
+    // After the committee, whose links decide who pays its fee: the first member is on it, so
+    // the applicants are the others.
     await seedDemoEvents(
       tx,
       { superadmin, officer, member: signIns.get('01700000004')!, others: memberIds.slice(1) },
+      at,
       now,
     );
   });
