@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { ACCESS, guard } from '../auth/guard.ts';
 import adminNoticeRoutes from '../notices/adminRoutes.ts';
+import applicationDecisionRoutes from './applicationDecisions.ts';
 
 /** `/v1/admin…`: one guard for every officers' route, whichever record it changes. */
 export default async function adminRoutes(app: FastifyInstance) {
   guard(app, ACCESS.admins);
   await app.register(adminNoticeRoutes, { prefix: '/notices' });
+  await app.register(applicationDecisionRoutes, { prefix: '/applications' });
 }

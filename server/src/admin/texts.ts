@@ -1,0 +1,34 @@
+import { badRequest } from '../errors.ts';
+import { toBnDigits } from '../locale.ts';
+import type { Refusal } from './permissions.ts';
+
+/** One line as it is stored: trimmed, every inner run of white space one space. */
+export function singleLine(value: string): string {
+  return value.trim().replace(/\s+/g, ' ');
+}
+
+/** Several lines: each cleaned like one line, blank lines dropped. */
+export function multiLine(value: string): string {
+  return value
+    .split(/\r\n|\r|\n/)
+    .map(singleLine)
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+/** A limit in the person's words: "… ৪০ অক্ষরের মধ্যে লিখুন". */
+export function tooLong(code: string, what: string, max: number): Refusal {
+  return [code, `${what} ${toBnDigits(max)} অক্ষরের মধ্যে লিখুন`];
+}
+
+/** An optional text as stored: null when absent or empty, refused when longer than `max`. */
+export function optionalText(
+  value: string | null | undefined,
+  max: number,
+  refusal: Refusal,
+  clean: (value: string) => string = singleLine,
+): string | null {
+  const text = value == null ? '' : clean(value);
+  if (text.length > max) throw badRequest(refusal[0], refusal[1]);
+  return text === '' ? null : text;
+}
