@@ -155,7 +155,8 @@ test('of officers deciding the same application at once, exactly one wins', asyn
   const officers = await Promise.all(
     Array.from({ length: 6 }, () => memberAs(harness, { role: 'officer' })),
   );
-  const words = ['verify', 'reject', 'short-paid', 'verify', 'verify', 'reject'];
+  // Final decisions only: a short-paid marking leaves the application open to the next one.
+  const words = ['verify', 'reject', 'verify', 'verify', 'reject', 'verify'];
   const answers = await Promise.all(
     officers.map((o, i) => decide(harness, id, words[i]!, o.token, { note: `n${i}` })),
   );
@@ -173,4 +174,69 @@ test('of officers deciding the same application at once, exactly one wins', asyn
     .where(eq(applications.id, id));
   assert.equal(row!.decidedBy, officers[winner]!.id);
   assert.equal(row!.status, answers[winner]!.json().application.status);
+});
+
+test("an event's applications page in the order they came, by status, with the shortfall", async (t) => {
+  const harness = await build(t);
+  const { db } = harness.database;
+  const officer = await memberAs(harness, { role: 'officer' });
+  const eventId = await insertEvent(db, { lastDate: '2099-01-01', memberFee: 500 });
+  const other = await insertEvent(db, { lastDate: '2099-01-01' });
+  const statuses = ['submitted', 'verified', 'submitted', 'short_paid', 'submitted', 'submitted'];
+  const ids: number[] = [];
+  for (const [i, status] of statuses.entries()) {
+    const m = await memberAs(harness);
+    ids.push(
+      await insertApplication(db, {
+        eventId,
+        memberId: m.id,
+        status: status as 'submitted',
+        amountDue: 500,
+        amountStated: i * 150,
+      }),
+    );
+    await insertApplication(db, { eventId: other, memberId: m.id, status: 'submitted' });
+  }
+  const list = async (query: string) => {
+    const res = await call(
+      harness.app,
+      'GET',
+      `/v1/admin/events/${eventId}/applications?${query}`,
+      undefined,
+      officer.token,
+    );
+    assert.equal(res.statusCode, 200, res.body);
+    return res.json() as {
+      items: { id: number; status: string; shortBy: number }[];
+      nextCursor?: string;
+    };
+  };
+
+  const seen: { id: number; shortBy: number }[] = [];
+  let cursor: string | undefined;
+  do {
+    const page = await list(`status=submitted&limit=2${cursor ? `&cursor=${cursor}` : ''}`);
+    assert.ok(page.items.every((a) => a.status === 'submitted'));
+    seen.push(...page.items.map((a) => ({ id: a.id, shortBy: a.shortBy })));
+    cursor = page.nextCursor;
+  } while (cursor);
+  assert.deepEqual(seen, [
+    { id: ids[0], shortBy: 500 },
+    { id: ids[2], shortBy: 200 },
+    { id: ids[4], shortBy: 0 },
+    { id: ids[5], shortBy: 0 },
+  ]);
+  assert.deepEqual(
+    (await list('')).items.map((a) => a.id),
+    ids,
+  );
+
+  const refused = async (url: string) => {
+    const res = await call(harness.app, 'GET', url, undefined, officer.token);
+    return [res.statusCode, res.json().error.code];
+  };
+  const base = `/v1/admin/events/${eventId}/applications`;
+  assert.deepEqual(await refused('/v1/admin/events/999999/applications'), [404, 'event_not_found']);
+  assert.deepEqual(await refused(`${base}?status=paid`), [400, 'invalid_request']);
+  assert.deepEqual(await refused(`${base}?cursor=WyJ4Il0`), [400, 'invalid_cursor']);
 });
