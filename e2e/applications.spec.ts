@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import type { Application, Event } from '../records';
 import { seriousViolations } from './axe';
@@ -43,9 +43,11 @@ async function decide(
 /** A transaction id nobody has stated before: 10 capitals and digits. */
 const freshTrx = () => 'E2E' + Math.random().toString(36).slice(2, 9).toUpperCase().padEnd(7, 'X');
 
-async function shoot(page: Page, name: string) {
+/** A screenshot of the screen as a phone shows it, scrolled so that `from` stands at the top. */
+async function shoot(page: Page, name: string, from?: Locator) {
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/results/${name}.png`, fullPage: true });
+  await from?.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await page.screenshot({ path: `e2e/results/${name}.png` });
 }
 
 async function passCode(page: Page) {
@@ -68,6 +70,8 @@ test('a member pays by bKash, tops up a short payment and holds a live pass', as
   await expect(page.getByText('৪০০ টাকা', { exact: true })).toBeVisible();
   await expect(page.getByLabel('যে নম্বর থেকে পাঠিয়েছেন')).toHaveValue('০১৭০০-০০০০০৪');
   await shoot(page, 'apply-form');
+  await shoot(page, 'apply-form-payment', page.getByRole('heading', { name: 'আবেদন ফর্ম' }));
+  await shoot(page, 'apply-form-end', page.getByLabel('যে নম্বর থেকে পাঠিয়েছেন'));
   expect(await seriousViolations(page)).toEqual([]);
 
   const applies: string[] = [];
@@ -84,7 +88,7 @@ test('a member pays by bKash, tops up a short payment and holds a live pass', as
   await expect(page.getByRole('heading', { name: SUBMITTED })).toBeVisible();
   await expect(page.getByText(`ট্রানজেকশন আইডি: ${trx}`)).toBeVisible();
   expect(applies).toHaveLength(1);
-  await shoot(page, 'status-submitted');
+  await shoot(page, 'status-submitted', page.getByText('আবেদনকারী'));
 
   const application = await myApplication(request, token, event.id);
   expect(application).toMatchObject({ status: 'submitted', trxId: trx, amountStated: 300 });
@@ -95,7 +99,8 @@ test('a member pays by bKash, tops up a short payment and holds a live pass', as
   await expect(page.getByText('বাকি ১০০ টাকা পাঠিয়ে নতুন ট্রানজেকশন আইডি দিন')).toBeVisible();
   await expect(page.getByText(note)).toBeVisible();
   await expect(page.getByLabel('যত টাকা পাঠিয়েছেন')).toHaveValue('১০০');
-  await shoot(page, 'status-short-paid');
+  await shoot(page, 'status-short-paid', page.getByText('আবেদনকারী'));
+  await shoot(page, 'status-short-paid-form', page.getByText('মোট পরিশোধ করবেন'));
   expect(await seriousViolations(page)).toEqual([]);
 
   const rest = freshTrx();
@@ -109,7 +114,7 @@ test('a member pays by bKash, tops up a short payment and holds a live pass', as
   await decide(request, application.id, 'verify');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'আপনার আবেদন যাচাই হয়েছে' })).toBeVisible();
-  await shoot(page, 'status-verified');
+  await shoot(page, 'status-verified', page.getByText('আবেদনকারী'));
   await page.getByRole('button', { name: 'ইভেন্ট পাস দেখুন' }).click();
 
   await expect(page).toHaveURL(new RegExp(`/pass/${application.id}\\?`));
@@ -117,6 +122,7 @@ test('a member pays by bKash, tops up a short payment and holds a live pass', as
   await expect(page.getByText('পরিশোধ যাচাই হয়েছে')).toBeVisible();
   await expect(page.getByText('১টি')).toBeVisible();
   await shoot(page, 'pass');
+  await shoot(page, 'pass-end', page.getByText('পরিশোধ যাচাই হয়েছে'));
   expect(await seriousViolations(page)).toEqual([]);
 
   const download = page.waitForEvent('download');
@@ -139,13 +145,14 @@ test('a free event’s application holds its pass at once, found again among the
   await page.goto(`/event/${event.id}`);
   await expect(page.getByText('ফি নেই')).toBeVisible();
   await expect(page.getByText('মোট পরিশোধ করবেন')).toHaveCount(0);
-  await shoot(page, 'apply-free');
+  await shoot(page, 'apply-free', page.getByRole('heading', { name: 'আবেদন ফর্ম' }));
 
   await page.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
   await expect(page.getByRole('heading', { name: 'আপনার আবেদন যাচাই হয়েছে' })).toBeVisible();
   await page.getByRole('button', { name: 'ইভেন্ট পাস দেখুন' }).click();
   expect(await passCode(page)).toMatch(/^p\./);
-  await expect(page.getByText('০টি')).toHaveCount(0);
+  // The event serves no lunch, so the pass carries no meal coupon.
+  await expect(page.getByText('০টি')).toBeVisible();
 
   await page.getByRole('tab', { name: 'ইভেন্ট কার্ড' }).click();
   await expect(page).toHaveURL(/\/passes$/);
@@ -172,16 +179,25 @@ test('an id another member stated is refused, and a rejection shows the officer�
   await page.getByLabel('যত টাকা পাঠিয়েছেন').press('Enter');
   await expect(page.getByText(/এই ট্রানজেকশন আইডি আগেই একবার দেওয়া হয়েছে/)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'আবেদন ফর্ম' })).toBeVisible();
-  await shoot(page, 'apply-refused');
+  await shoot(page, 'apply-refused', page.getByLabel('ট্রানজেকশন আইডি'));
 
   await page.getByLabel('ট্রানজেকশন আইডি').fill(freshTrx());
   await page.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
   await expect(page.getByRole('heading', { name: SUBMITTED })).toBeVisible();
 
+  // Until an officer has matched the payment, the pass is there but its code is locked.
+  const { id } = await myApplication(request, token, event.id);
+  await page.goto(`/pass/${id}?eventId=${event.id}`);
+  await expect(page.getByText('QR এখনো চালু হয়নি')).toBeVisible();
+  await expect(page.getByText('পরিশোধ যাচাইয়ের অপেক্ষায়')).toBeVisible();
+  await expect(page.getByRole('img', { name: PASS_QR })).toHaveCount(0);
+  await shoot(page, 'pass-locked', page.getByText('খাবারের কুপন'));
+
   const note = 'এই ট্রানজেকশন আইডির কোনো লেনদেন পাওয়া যায়নি';
-  await decide(request, (await myApplication(request, token, event.id)).id, 'reject', note);
-  await page.reload();
+  await decide(request, id, 'reject', note);
+  await page.getByRole('button', { name: 'পেছনে' }).click();
+  await expect(page).toHaveURL(new RegExp(`/event/${event.id}$`));
   await expect(page.getByRole('heading', { name: 'আবেদন বাতিল হয়েছে' })).toBeVisible();
   await expect(page.getByText(note)).toBeVisible();
-  await shoot(page, 'status-rejected');
+  await shoot(page, 'status-rejected', page.getByText('আবেদনকারী'));
 });

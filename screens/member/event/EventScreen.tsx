@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   scroll: { paddingBottom: 40 },
-  arabic: { lineHeight: 34 },
+  arabic: { lineHeight: 34, alignSelf: 'flex-start' },
   title: { lineHeight: 36 },
   pill: {
     alignSelf: 'flex-start',

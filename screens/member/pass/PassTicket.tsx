@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   top: { backgroundColor: colors.emerald, padding: 20, gap: 4, overflow: 'hidden' },
-  arabic: { lineHeight: 34 },
+  arabic: { lineHeight: 34, alignSelf: 'flex-start' },
   title: { lineHeight: 32 },
   holder: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 20, paddingBottom: 8 },
   holderTexts: { flex: 1, gap: 2 },
