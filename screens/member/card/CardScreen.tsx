@@ -40,7 +40,7 @@ function Card() {
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState<Status | null>(null);
 
-  const act = async (action: (view: View) => Promise<Status | null>) => {
+  const perform = async (action: (view: View) => Promise<Status | null>) => {
     const view = region.current;
     if (running.current || !view) return;
     running.current = true;
@@ -57,14 +57,14 @@ function Card() {
   };
 
   const onSave = () =>
-    act(async (view) =>
+    perform(async (view) =>
       (await savePicture(view, FILE_NAME))
         ? { text: 'কার্ড ছবি হিসেবে রাখা হয়েছে', tone: 'ok' }
         : { text: 'ছবি রাখার অনুমতি দিন', tone: 'error' },
     );
 
   const onShare = () =>
-    act(async (view) =>
+    perform(async (view) =>
       (await sharePicture(view, FILE_NAME))
         ? null
         : {

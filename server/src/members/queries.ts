@@ -106,7 +106,7 @@ export async function approveWhenComplete(
   return row;
 }
 
-function isUniqueViolation(err: unknown, constraint: string): boolean {
+export function isUniqueViolation(err: unknown, constraint: string): boolean {
   const cause = (err instanceof DrizzleQueryError ? err.cause : err) as
     { code?: string; constraint?: string } | undefined;
   return cause?.code === '23505' && cause.constraint === constraint;
