@@ -11,6 +11,7 @@ import { type Mailer, createMailer } from './mail/mailer.ts';
 import meRoutes from './me/routes.ts';
 import photoRoutes from './photos/routes.ts';
 import type { Settings } from './settings.ts';
+import { compressAnswers } from './web/compression.ts';
 import { sendAppPage, serveWebBuild, wantsAppPage } from './web/static.ts';
 import { join } from 'node:path';
 
@@ -112,6 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   installErrorHandler(app);
+  await compressAnswers(app);
 
   if (settings.corsOrigins.length > 0) {
     const anyOrigin = settings.corsOrigins.includes('*');
