@@ -14,6 +14,9 @@ module.exports = defineConfig([
       '.expo/*',
       'public/*',
       'e2e/results/*',
+      'bench/node_modules/*',
+      'bench/dist/*',
+      'bench/.expo/*',
     ],
   },
   {
