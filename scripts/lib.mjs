@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { precompress } from './precompress.mjs';
 
@@ -48,12 +49,32 @@ export async function ensureAllInstalled() {
   await ensureInstalled(join(ROOT, 'server'));
 }
 
+// Metro's cache keeps the app's configuration (the EXPO_PUBLIC_ build settings among it) from the
+// build that filled it: a build for other settings must start from an empty cache, or it would
+// ship the last build's API origin and Firebase project.
+const SETTINGS_MARK = join(ROOT, 'node_modules', '.cache', 'velmar-web-build-settings');
+
+function buildSettingsFingerprint(env) {
+  const settings = Object.entries(env)
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  return createHash('sha256')
+    .update(JSON.stringify(settings))
+    .update(readFileSync(join(ROOT, 'app.config.ts')))
+    .digest('hex');
+}
+
 /** Exports the web app into `outDir` (default dist/) and compresses it for the server. */
 export async function buildWeb(env = {}, outDir = join(ROOT, 'dist')) {
   console.log('\n› building the web app');
-  await mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-  });
+  const buildEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env };
+  const fingerprint = buildSettingsFingerprint(buildEnv);
+  const previous = existsSync(SETTINGS_MARK) ? readFileSync(SETTINGS_MARK, 'utf8') : null;
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (previous !== fingerprint) args.push('--clear');
+  await mustRun('npx', args, { env: buildEnv });
+  mkdirSync(dirname(SETTINGS_MARK), { recursive: true });
+  writeFileSync(SETTINGS_MARK, fingerprint);
   const count = await precompress(outDir);
   console.log(`› compressed ${count} files (brotli and gzip)`);
 }
