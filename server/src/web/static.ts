@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
-/** Names the web build gives its files when their content decides the name (`entry-<md5>.js`, `emblem.<md5>@2x.png`). */
+/** Names that the web build derives from a file's content: `entry-<md5>.js`, `x.<md5>@2x.png`. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
 const COMPRESSED_SIBLING = /\.(?:br|gz)$/;
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** A hashed file can never change under its name, so the browser keeps it without asking again. */
-export function cacheControlFor(path: string): string {
+function cacheControlFor(path: string): string {
   const name = path.replace(COMPRESSED_SIBLING, '');
   return HASHED_NAME.test(name.slice(name.lastIndexOf('/') + 1)) ? IMMUTABLE : 'no-cache';
 }
