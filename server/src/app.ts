@@ -22,6 +22,7 @@ import meRoutes from './me/routes.ts';
 import noticeRoutes from './notices/routes.ts';
 import photoRoutes from './photos/routes.ts';
 import type { Settings } from './settings.ts';
+import { compressAnswers } from './web/compression.ts';
 import { sendAppPage, serveWebBuild, wantsAppPage } from './web/static.ts';
 import { join } from 'node:path';
 
@@ -149,6 +150,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   installErrorHandler(app);
+  await compressAnswers(app);
 
   if (settings.corsOrigins.length > 0) {
     const anyOrigin = settings.corsOrigins.includes('*');
