@@ -20,6 +20,7 @@ import {
   signOutGoogle,
   type IdentityUser,
 } from './identity';
+import { forgetCardToken } from './keptCard';
 import { phoneLogin, phoneRegister, type PhoneSignInAnswer } from './phone';
 import { clearSession, getSession, setSession } from './session';
 
@@ -235,6 +236,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const hadSession = sessionToken.current !== null;
     sessionToken.current = null;
     await clearSession();
+    // A card left behind names its member and is shown to nobody else; not worth a failed sign-out.
+    await forgetCardToken().catch(() => undefined);
     // A phone member never touched Google; leave the device's Google account alone for them.
     if (!hadSession || currentIdentityUser() !== null) await signOutGoogle();
     setMember(null);

@@ -1,4 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 
 export const DEMO_PIN = '258036';
 export const DEMO = {
@@ -51,4 +53,10 @@ export async function tracePaths(page: Page) {
     note();
   });
   return () => page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
+}
+
+/** The text of the one QR code in a PNG picture, or null when none can be read. */
+export function readQr(png: Buffer): string | null {
+  const image = PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data ?? null;
 }

@@ -29,3 +29,12 @@ export { Emblem } from './Emblem';
 export { GoogleG, type GoogleGProps } from './GoogleG';
 export { WaitingView } from './WaitingView';
 export { AppFrame } from './AppFrame';
+export { FilterChips, type FilterChipsProps } from './FilterChips';
+export { QrCode, type QrCodeProps } from './QrCode';
+export {
+  FLOATING_BUTTON_CLEARANCE,
+  FloatingButton,
+  type FloatingButtonProps,
+} from './FloatingButton';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { cardLabel } from './cardLabel';

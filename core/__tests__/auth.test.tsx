@@ -198,11 +198,13 @@ it.each([
   });
   await start();
   expect(latest().state).toBe('signedIn');
+  secureItems.set('velmar.card', JSON.stringify({ memberId: 1, token: 'm.kept' }));
 
   await act(() => latest().signOut());
 
   expect(latest()).toMatchObject({ state: 'signedOut', member: null, error: null });
   expect(secureItems.has(SESSION_KEY)).toBe(false);
+  expect(secureItems.has('velmar.card')).toBe(false);
   expect(fakeIdentity.signOutGoogle).toHaveBeenCalledTimes(googleSignOut);
 });
 
