@@ -57,7 +57,7 @@ function idArgument(name: string, value: string | undefined): number {
   if (!value) throw new UsageError(`--${name} is required`);
   const digits = toEnDigits(value);
   const id = Number(digits);
-  if (!/^[0-9]+$/.test(digits) || id < 1 || id > 2147483647)
+  if (!/^[0-9]+$/.test(digits) || id < 1 || id > Number.MAX_SAFE_INTEGER)
     throw new UsageError(`--${name} "${value}" is not an id (a whole number from 1)`);
   return id;
 }

@@ -64,7 +64,7 @@ export const eventBodySchema = {
     hasStay: { type: 'boolean' },
     receiveNumber: text,
     status: text,
-    approverId: { type: ['integer', 'null'], minimum: 1, maximum: 2147483647 },
+    approverId: { type: ['integer', 'null'], minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
   },
 } as const;
 

@@ -1,17 +1,20 @@
 import { badRequest } from '../errors.ts';
 import { toBnDigits } from '../locale.ts';
+import { multilineText, storedText } from '../text.ts';
 import type { Refusal } from './permissions.ts';
 
-/** One line as it is stored: trimmed, every inner run of white space one space. */
+const oneSpaced = (line: string) => line.trim().replace(/\s+/g, ' ');
+
+/** One line as it is stored: control characters refused, trimmed, inner white space one space. */
 export function singleLine(value: string): string {
-  return value.trim().replace(/\s+/g, ' ');
+  return oneSpaced(storedText(value));
 }
 
 /** Several lines: each cleaned like one line, blank lines dropped. */
 export function multiLine(value: string): string {
-  return value
-    .split(/\r\n|\r|\n/)
-    .map(singleLine)
+  return multilineText(value)
+    .split('\n')
+    .map(oneSpaced)
     .filter((line) => line !== '')
     .join('\n');
 }
