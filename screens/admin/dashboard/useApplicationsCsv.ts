@@ -6,8 +6,8 @@ import { exportTextFile } from '../../../platform/textFile';
 import { useRowActions } from '../common/useRowActions';
 
 // Spreadsheet programs read a CSV without this mark in the local code page, and Bengali then
-// comes out as noise.
-const BOM = '\uFEFF';
+// comes out as noise. (Built from its number: it is a mark for programs, never drawn text.)
+const BOM = String.fromCharCode(0xfeff);
 
 /** The applications of each event as a CSV file: a download in a browser, a share on a phone. */
 export function useApplicationsCsv() {
