@@ -11,6 +11,8 @@ import {
 
 import { errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
+import { enterApp } from '../../common/enterApp';
+import { useBusy } from '../../common/useBusy';
 import {
   Field,
   PinField,
@@ -42,7 +44,7 @@ export default function PhoneLoginScreen() {
   const [pinError, setPinError] = useState<string | null>(null);
   const [pin2Error, setPin2Error] = useState<string | null>(null);
   const [formError, setFormError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [busy, runBusy] = useBusy();
 
   const registering = mode === 'register';
   const disabled =
@@ -55,25 +57,28 @@ export default function PhoneLoginScreen() {
     setFormError(null);
   };
 
-  const submit = async () => {
+  const submit = () => {
+    // Enter in the last field arrives whether or not the button could be pressed.
+    if (disabled) return;
+    void runBusy(signIn);
+  };
+
+  const signIn = async () => {
     const pinBad = pin.length !== 6;
     const differ = registering && !pinBad && pin2 !== pin;
     setPinError(pinBad ? PIN_LENGTH_MESSAGE : null);
     setPin2Error(differ ? PIN_MISMATCH_MESSAGE : null);
     setFormError(null);
     if (pinBad || differ) return;
-    setBusy(true);
     try {
       if (registering) {
         await signInWithPhone('register', { mobile, pin, fullName: fullName.trim() });
       } else {
         await signInWithPhone('login', { mobile, pin });
       }
-      router.replace('/');
+      enterApp();
     } catch (e) {
       setFormError(errorMessage(e));
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -107,15 +112,23 @@ export default function PhoneLoginScreen() {
         <PinField
           label="পিন (৬ সংখ্যা)"
           value={pin}
-          onChangeText={setPin}
+          onChangeText={(text) => {
+            setPin(text);
+            setPinError(null);
+          }}
           error={pinError ?? undefined}
+          onSubmitEditing={registering ? undefined : submit}
         />
         {registering ? (
           <PinField
             label="আবার পিন দিন"
             value={pin2}
-            onChangeText={setPin2}
+            onChangeText={(text) => {
+              setPin2(text);
+              setPin2Error(null);
+            }}
             error={pin2Error ?? undefined}
+            onSubmitEditing={submit}
           />
         ) : null}
         {formError ? (
