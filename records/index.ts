@@ -25,3 +25,4 @@ export {
   type Member,
   type MemberStatus,
 } from './member';
+export { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from './profileLists';
