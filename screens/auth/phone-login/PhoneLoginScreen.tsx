@@ -13,6 +13,7 @@ import { errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import { enterApp } from '../../common/enterApp';
 import { useBusy } from '../../common/useBusy';
+import { PIN_LENGTH_MESSAGE, PIN_MISMATCH_MESSAGE } from '../pinMessages';
 import {
   Field,
   PinField,
@@ -30,9 +31,6 @@ const MODES = [
   { key: 'login', label: 'প্রবেশ' },
   { key: 'register', label: 'নতুন নিবন্ধন' },
 ];
-
-export const PIN_LENGTH_MESSAGE = 'পিন হতে হবে ৬ সংখ্যার';
-export const PIN_MISMATCH_MESSAGE = 'দুটি পিন মেলেনি';
 
 export default function PhoneLoginScreen() {
   const { signInWithPhone } = useAuth();

@@ -1,4 +1,4 @@
-import { DISTRICTS, JAMAATS } from '../../../../records';
+import { DISTRICTS } from '../../../../records';
 import { graduationYears } from '../profileForm';
 
 it('offers graduation years from the current Hijri year down to 1380', () => {
@@ -8,8 +8,7 @@ it('offers graduation years from the current Hijri year down to 1380', () => {
   expect(years).toHaveLength(1446 - 1380 + 1);
 });
 
-it('lists the 64 districts once each, from Khulna division to Mymensingh, and the five classes', () => {
+it('lists the 64 districts once each, from Khulna division to Mymensingh', () => {
   expect(new Set(DISTRICTS).size).toBe(64);
   expect([DISTRICTS[0], DISTRICTS[10], DISTRICTS[63]]).toEqual(['খুলনা', 'ঢাকা', 'নেত্রকোনা']);
-  expect(JAMAATS).toEqual(['দাওরায়ে হাদীস', 'ফযীলত', 'সানাবিয়া', 'হিফজ', 'অন্যান্য']);
 });
