@@ -56,9 +56,24 @@ const env = {
 };
 delete env.SMTP_URL;
 
+// A demo member without a known PIN; only the PIN-reset road signs in with it.
+const RESET_MOBILE = '01811000001';
+
 const exitCode = await (async () => {
   const seed = await exec('npm', ['run', '--silent', 'admin', '--', 'seed-demo'], env, 'ignore');
   if (seed !== 0) return seed;
+  // An officer's reset, done by the admin tool while the embedded database is still free (the
+  // server holds it once it runs); the road then signs in with the temporary PIN it printed.
+  const reset = await output(
+    'npm',
+    ['run', '--silent', 'admin', '--', 'reset-pin', '--mobile', RESET_MOBILE],
+    env,
+  );
+  const pins = reset.stdout.match(/(?<!\d)\d{6}(?!\d)/g) ?? [];
+  if (reset.code !== 0 || pins.length !== 1) {
+    console.error(`reset-pin did not print one temporary PIN:\n${reset.stdout}`);
+    return reset.code || 1;
+  }
   const server = spawnServer({ ...env, LOG_LEVEL: 'warn' });
   try {
     await serverReady(server);
@@ -70,6 +85,8 @@ const exitCode = await (async () => {
         BASE_URL: `http://127.0.0.1:${port}`,
         CHROME_PATH: chrome,
         OUTBOX_DIR: join(dataDir, 'outbox'),
+        RESET_MOBILE,
+        RESET_PIN: pins[0],
       },
     );
   } catch (e) {
@@ -87,5 +104,14 @@ function exec(cmd, args, env, stdout = 'inherit') {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', stdout, 'inherit'] });
     child.on('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+function output(cmd, args, env) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'inherit'] });
+    let stdout = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.on('exit', (code) => resolve({ code: code ?? 1, stdout }));
   });
 }
