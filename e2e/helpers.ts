@@ -29,7 +29,7 @@ export async function storeSession(page: Page, token: string) {
   await page.addInitScript((t) => window.localStorage.setItem('velmar.session', t), token);
 }
 
-/** Records every path the single-page app passes through (back and forward too), so a brief flash can be caught. */
+/** Records every path the single-page app passes through, so a brief flash can be caught. */
 export async function tracePaths(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -42,7 +42,6 @@ export async function tracePaths(page: Page) {
         note();
       };
     }
-    window.addEventListener('popstate', note);
     note();
   });
   return () => page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);

@@ -9,7 +9,6 @@ import {
   registerByApi,
   storeSession,
   storedSession,
-  tracePaths,
 } from './helpers';
 
 const MAX_PHOTO_BYTES = 81920;
@@ -24,6 +23,7 @@ async function choose(page: Page, label: string, search: string, option: string)
   await page.getByRole('button', { name: label, exact: true }).click();
   await page.getByLabel('খুঁজুন', { exact: true }).fill(search);
   await page.getByRole('button', { name: option, exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 async function pickPhoto(page: Page, width: number, height: number) {
@@ -74,7 +74,6 @@ test('a newcomer registers by phone, completes the form with a large photo and r
   test.setTimeout(90_000);
   const mobile = freshMobile();
   const email = `newcomer.${mobile}@example.com`;
-  const paths = await tracePaths(page);
 
   await page.goto('/');
   await page.getByRole('button', { name: 'মোবাইল নম্বর দিয়ে প্রবেশ' }).click();
@@ -114,11 +113,9 @@ test('a newcomer registers by phone, completes the form with a large photo and r
   expect(stored.length).toBeLessThanOrEqual(MAX_PHOTO_BYTES);
   expect(jpegSize(stored)).toEqual({ width: 480, height: 576 });
 
-  // Signed in, the browser's back button leaves the app rather than showing a sign-in form.
+  // No sign-in form is left in the history: the browser's back button leaves the app.
   await page.goBack();
-  await page.waitForTimeout(500);
-  expect(new URL(page.url()).pathname).not.toMatch(/login/);
-  if (page.url().startsWith('http')) expect(await paths()).not.toContain('/login');
+  expect(page.url()).toBe('about:blank');
 
   // On another device the PIN is forgotten: a code by mail sets a new one.
   const other = await browser.newContext();
