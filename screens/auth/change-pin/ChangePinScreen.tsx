@@ -1,6 +1,13 @@
 import { Redirect } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../../core/api';
@@ -16,7 +23,7 @@ const TITLE = 'নতুন পিন ঠিক করুন';
 type Messages = { current?: string; next?: string; again?: string };
 
 export default function ChangePinScreen() {
-  const { member, getToken, updateSessionToken, refreshMe } = useAuth();
+  const { state, member, getToken, updateSessionToken, refreshMe } = useAuth();
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -25,8 +32,16 @@ export default function ChangePinScreen() {
   const [error, setError] = useState<string | null>(null);
   const [saving, runSaving] = useBusy();
 
-  // Nobody to change a PIN for: the entry route knows where such a person belongs.
-  if (!member) return <Redirect href="/" />;
+  // A page reloaded on this address waits for the stored session; nobody signed in has no PIN to
+  // change here, and the entry route knows where such a person belongs.
+  if (!member) {
+    if (state !== 'loading') return <Redirect href="/" />;
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={colors.emerald} />
+      </View>
+    );
+  }
   // An officer's temporary PIN must not survive, so the forced screen offers no way out.
   const forced = member.mustChangePin === true;
   const incomplete = current === '' || next === '' || again === '';
@@ -109,6 +124,12 @@ export default function ChangePinScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
+  waiting: {
+    flex: 1,
+    backgroundColor: colors.cream,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   plainHeading: { paddingHorizontal: 20, minHeight: 44, justifyContent: 'center' },
   body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32, gap: 16 },
   note: { backgroundColor: colors.warnBg, borderRadius: 12, padding: 14 },

@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { fakeBackend, type FakeBackend } from '../../../../core/testing/fakeBackend';
-import { fakeAuth, resetFakeAuth } from '../../../../core/testing/fakeAuth';
+import { fakeAuth, resetFakeAuth, setFakeAuth } from '../../../../core/testing/fakeAuth';
 import type { Member } from '../../../../records';
 import ChangePinScreen from '../ChangePinScreen';
 
@@ -95,4 +95,18 @@ it('a wrong current PIN shows the service’s message and keeps the fields', asy
   expect(await screen.findByText('বর্তমান পিনটি সঠিক নয়')).toBeTruthy();
   expect(screen.getByLabelText('বর্তমান পিন').props.value).toBe('482913');
   expect(fakeAuth().updateSessionToken).not.toHaveBeenCalled();
+});
+
+it('a page reloaded here waits for the session; nobody signed in goes to the entry route', async () => {
+  resetFakeAuth({ state: 'loading' });
+  renderRouter(
+    { index: () => <Text>entry</Text>, 'change-pin': ChangePinScreen },
+    { initialUrl: '/change-pin' },
+  );
+  expect(screen.queryByText('entry')).toBeNull();
+  await act(async () => setFakeAuth({ state: 'signedIn', member }));
+  expect(screen.getByLabelText('বর্তমান পিন')).toBeTruthy();
+
+  await act(async () => setFakeAuth({ state: 'signedOut', member: null }));
+  expect(await screen.findByText('entry')).toBeTruthy();
 });
