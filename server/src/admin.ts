@@ -5,7 +5,9 @@ import { DirectoryLockedError } from './db/lock.ts';
 import { describe } from './errors.ts';
 import { seedDemo } from './demo/seedDemo.ts';
 import { normalizeBdMobile, toEnDigits } from './locale.ts';
+import { findMemberByMobile } from './members/queries.ts';
 import { createSuperadmin } from './members/superadmin.ts';
+import { issueTemporaryPin } from './members/temporaryPin.ts';
 import { SettingsError, loadSettings } from './settings.ts';
 
 const USAGE = `usage: npm run admin -- <command>
@@ -13,6 +15,9 @@ const USAGE = `usage: npm run admin -- <command>
 commands:
   create-superadmin --mobile <01XXXXXXXXX> --pin <six digits>
       make the number a superadmin with that PIN (creates the member if needed)
+  reset-pin --mobile <01XXXXXXXXX>
+      give the member of that number a random temporary PIN, printed once, which must be
+      changed at the next sign-in; ends the member's sessions
   seed-demo
       lay down the demo members, events, notices and committee (safe to repeat)
 
@@ -20,6 +25,8 @@ The database is the one the server uses (DATA_DIR, DATABASE_URL). The embedded d
 used only while the server is stopped; PostgreSQL also while it runs.`;
 
 class UsageError extends Error {}
+/** A command that could not do its work, for a reason the person can act on. */
+class CommandError extends Error {}
 
 function parse(args: string[], options: Record<string, { type: 'string' }>) {
   try {
@@ -30,6 +37,16 @@ function parse(args: string[], options: Record<string, { type: 'string' }>) {
   } catch (err) {
     throw new UsageError((err as Error).message);
   }
+}
+
+function mobileArgument(value: string | undefined): string {
+  if (!value) throw new UsageError('--mobile is required');
+  const mobile = normalizeBdMobile(value);
+  if (mobile === null)
+    throw new UsageError(
+      `--mobile "${value}" is not a Bangladeshi mobile number (01[3-9] and eight more digits)`,
+    );
+  return mobile;
 }
 
 async function withDatabase<T>(run: (database: Database) => Promise<T>): Promise<T> {
@@ -44,13 +61,8 @@ async function withDatabase<T>(run: (database: Database) => Promise<T>): Promise
 const commands: Record<string, (args: string[]) => Promise<void>> = {
   async 'create-superadmin'(args) {
     const values = parse(args, { mobile: { type: 'string' }, pin: { type: 'string' } });
-    if (!values.mobile) throw new UsageError('--mobile is required');
+    const mobile = mobileArgument(values.mobile);
     if (!values.pin) throw new UsageError('--pin is required');
-    const mobile = normalizeBdMobile(values.mobile);
-    if (mobile === null)
-      throw new UsageError(
-        `--mobile "${values.mobile}" is not a Bangladeshi mobile number (01[3-9] and eight more digits)`,
-      );
     const pin = toEnDigits(values.pin);
     if (!/^[0-9]{6}$/.test(pin)) throw new UsageError('--pin must be exactly six digits');
     if (isWeakPin(pin))
@@ -61,6 +73,26 @@ const commands: Record<string, (args: string[]) => Promise<void>> = {
     process.stdout.write(
       `${result.created ? 'created' : 'updated'} superadmin ${mobile} (member ${result.id})\n`,
     );
+  },
+
+  async 'reset-pin'(args) {
+    const mobile = mobileArgument(parse(args, { mobile: { type: 'string' } }).mobile);
+    const pin = await withDatabase(async ({ db }) => {
+      const member = await findMemberByMobile(db, mobile);
+      if (!member) throw new CommandError(`no member has the number ${mobile}`);
+      const issued = await issueTemporaryPin(
+        db,
+        member.id,
+        { id: null, via: 'command line' },
+        new Date(),
+      );
+      if (!issued)
+        throw new CommandError(
+          `the member of ${mobile} signs in with Google and has no PIN to reset`,
+        );
+      return issued.pin;
+    });
+    process.stdout.write(`temporary PIN for ${mobile}: ${pin}\n`);
   },
 
   async 'seed-demo'(args) {
@@ -90,7 +122,10 @@ main(process.argv.slice(2)).then(
       process.stderr.write(`admin: ${err.message}\n\n${USAGE}\n`);
       process.exit(2);
     }
-    const known = err instanceof SettingsError || err instanceof DirectoryLockedError;
+    const known =
+      err instanceof CommandError ||
+      err instanceof SettingsError ||
+      err instanceof DirectoryLockedError;
     process.stderr.write(`admin: ${known ? (err as Error).message : describe(err)}\n`);
     process.exit(1);
   },

@@ -1,11 +1,24 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { randomBytes } from 'node:crypto';
+import { type TestContext, test } from 'node:test';
 import { count, eq, isNotNull } from 'drizzle-orm';
-import { committeeEntries, events, members, notices, photos } from '../src/db/schema.ts';
+import { buildApp } from '../src/app.ts';
+import { isWeakPin } from '../src/auth/pins.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { auditLog, committeeEntries, events, members, notices, photos } from '../src/db/schema.ts';
 import { DEMO_PIN } from '../src/demo/demoPeople.ts';
 import { seedDemo } from '../src/demo/seedDemo.ts';
 import { createSuperadmin } from '../src/members/superadmin.ts';
-import { DEFAULT_PIN, build, call, register } from './helpers.ts';
+import { loadSettings } from '../src/settings.ts';
+import {
+  DEFAULT_PIN,
+  build,
+  call,
+  freshDatabase,
+  onPostgres,
+  register,
+  tempDir,
+} from './helpers.ts';
 import { runAdmin } from './processes.ts';
 
 test('seed-demo lays down the demo once and can run again on every start', async (t) => {
@@ -157,10 +170,91 @@ test('the admin command refuses bad arguments with a message and a non-zero exit
       args: ['create-superadmin', '--mobile', '01712345678', '--pin', '590417', '--role', 'x'],
       message: /Unknown option '--role'/,
     },
+    { args: ['reset-pin'], message: /--mobile is required/ },
+    { args: ['reset-pin', '--mobile', '12345'], message: /not a Bangladeshi mobile number/ },
   ];
   const results = await Promise.all(cases.map((c) => runAdmin(t, c.args)));
   for (const [i, c] of cases.entries()) {
     assert.equal(results[i]!.code, 2, c.args.join(' '));
     assert.match(results[i]!.stderr, c.message, c.args.join(' '));
   }
+});
+
+/** The app on the database that the admin command of `env` uses; closed again by `close`. */
+async function appOn(env: NodeJS.ProcessEnv) {
+  const settings = loadSettings(env);
+  const database = await openDatabase(settings.database);
+  const app = await buildApp({ settings, database, appSecret: randomBytes(32), logger: false });
+  return {
+    app,
+    db: database.db,
+    close: async () => {
+      await app.close();
+      await database.close();
+    },
+  };
+}
+
+async function adminEnv(t: TestContext): Promise<NodeJS.ProcessEnv> {
+  const env = { DATA_DIR: await tempDir(t) };
+  return onPostgres ? { ...env, DATABASE_URL: (await freshDatabase(t)).url! } : env;
+}
+
+test('reset-pin prints a temporary PIN once, ends the sessions and lifts the lock of the number', async (t) => {
+  const env = await adminEnv(t);
+  // The embedded database admits one process at a time, so the app closes while the command runs.
+  const before = await appOn(env);
+  const { token } = await register(before.app, '01712345678');
+  for (let i = 0; i < 5; i++)
+    await call(before.app, 'POST', '/v1/auth/phone/login', {
+      mobile: '01712345678',
+      pin: '111222',
+    });
+  const now = new Date();
+  await before.db.insert(members).values({
+    authType: 'google',
+    googleSub: 'google-sub-1',
+    mobile: '01812345678',
+    createdAt: now,
+    updatedAt: now,
+  });
+  await before.close();
+
+  const reset = await runAdmin(t, ['reset-pin', '--mobile', '০১৭১২-৩৪৫৬৭৮'], env);
+  assert.equal(reset.code, 0, reset.stderr);
+  const pin = /^temporary PIN for 01712345678: (\d{6})\n$/.exec(reset.stdout)?.[1];
+  assert.ok(pin && !isWeakPin(pin), reset.stdout);
+  const refusals = [
+    {
+      args: ['reset-pin', '--mobile', '01912345678'],
+      message: /no member has the number 01912345678/,
+    },
+    {
+      args: ['reset-pin', '--mobile', '01812345678'],
+      message: /signs in with Google and has no PIN/,
+    },
+  ];
+  for (const r of refusals) {
+    const refused = await runAdmin(t, r.args, env);
+    assert.equal(refused.code, 1, r.args.join(' '));
+    assert.match(refused.stderr, r.message);
+    assert.equal(refused.stdout, '');
+  }
+
+  const after = await appOn(env);
+  t.after(after.close);
+  assert.equal((await call(after.app, 'GET', '/v1/me', undefined, token)).statusCode, 401);
+  const login = (pin: string) =>
+    call(after.app, 'POST', '/v1/auth/phone/login', { mobile: '01712345678', pin });
+  // Refused as a wrong PIN, no longer as a locked number.
+  assert.equal((await login(DEFAULT_PIN)).statusCode, 400);
+  const signedIn = await login(pin);
+  assert.equal(signedIn.statusCode, 200, signedIn.body);
+  assert.equal(signedIn.json().mustChangePin, true);
+  const [row] = await after.db.select().from(members).where(eq(members.mobile, '01712345678'));
+  const audit = await after.db.select().from(auditLog).where(eq(auditLog.targetId, row!.id));
+  assert.deepEqual(
+    audit.map((a) => [a.action, a.actorId, JSON.stringify(a.detail)]),
+    [['member.reset_pin', null, '{"via":"command line"}']],
+  );
 });

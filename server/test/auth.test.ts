@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { eq } from 'drizzle-orm';
-import { members } from '../src/db/schema.ts';
-import { DEFAULT_PIN, MINUTE, build, call, register } from './helpers.ts';
+import { sql } from 'drizzle-orm';
+import { DEFAULT_PIN, MINUTE, PROFILE, build, call, register } from './helpers.ts';
 
 const WRONG = { code: 'wrong_credentials', message: 'মোবাইল নম্বর বা পিন সঠিক নয়' };
 
@@ -191,11 +190,15 @@ test('thirty wrong PINs from one address lock that address for every number', as
 
 async function withRecoveryEmail(t: Parameters<typeof build>[0]) {
   const harness = await build(t);
-  const { member } = await register(harness.app);
-  await harness.database.db
-    .update(members)
-    .set({ recoveryEmail: 'abdullah@example.com' })
-    .where(eq(members.id, member.id));
+  const { member, token } = await register(harness.app);
+  const profile = await call(
+    harness.app,
+    'PUT',
+    '/v1/me/profile',
+    { ...PROFILE, recoveryEmail: 'abdullah@example.com' },
+    token,
+  );
+  assert.equal(profile.statusCode, 200, profile.body);
   const forgot = () =>
     call(harness.app, 'POST', '/v1/auth/phone/forgot', { mobile: '01712345678' });
   const lastCode = async () => {
@@ -207,12 +210,14 @@ async function withRecoveryEmail(t: Parameters<typeof build>[0]) {
   return { ...harness, member, forgot, lastCode, reset };
 }
 
-test('a mailed code sets a new PIN, signs in and ends the other sessions', async (t) => {
+test('a mailed code sets a new PIN, signs in, ends the other sessions and lifts a lock', async (t) => {
   const { app, forgot, lastCode, reset, outbox } = await withRecoveryEmail(t);
   const old = await call(app, 'POST', '/v1/auth/phone/login', {
     mobile: '01712345678',
     pin: DEFAULT_PIN,
   });
+  for (let i = 0; i < 5; i++)
+    await call(app, 'POST', '/v1/auth/phone/login', { mobile: '01712345678', pin: '111222' });
   const sent = await forgot();
   assert.equal(sent.statusCode, 200);
   assert.deepEqual(sent.json(), { emailHint: 'ab•••@example.com' });
@@ -229,6 +234,39 @@ test('a mailed code sets a new PIN, signs in and ends the other sessions', async
   );
   // A code works once.
   assert.equal((await reset(await lastCode(), '680524')).json().error.code, 'invalid_code');
+});
+
+test('a reset that fails halfway changes nothing: the code, the old PIN and its sessions still work', async (t) => {
+  const { app, database, forgot, lastCode, reset } = await withRecoveryEmail(t);
+  const old = await call(app, 'POST', '/v1/auth/phone/login', {
+    mobile: '01712345678',
+    pin: DEFAULT_PIN,
+  });
+  await forgot();
+  const code = await lastCode();
+  // The new session is the last step of a reset; by then the code is used and the PIN replaced.
+  await database.db.execute(
+    sql.raw(`create function refuse_sessions() returns trigger language plpgsql as
+      $$ begin raise exception 'sessions are refused'; end $$`),
+  );
+  await database.db.execute(
+    sql.raw(`create trigger refuse_sessions before insert on sessions
+      for each row execute function refuse_sessions()`),
+  );
+  const failed = await reset(code);
+  assert.equal(failed.statusCode, 500);
+  assert.equal(failed.json().error.code, 'internal');
+  await database.db.execute(sql.raw('drop trigger refuse_sessions on sessions'));
+
+  assert.equal((await call(app, 'GET', '/v1/me', undefined, old.json().token)).statusCode, 200);
+  assert.equal(
+    (await call(app, 'POST', '/v1/auth/phone/login', { mobile: '01712345678', pin: DEFAULT_PIN }))
+      .statusCode,
+    200,
+  );
+  const retried = await reset(code);
+  assert.equal(retried.statusCode, 200, retried.body);
+  assert.equal((await call(app, 'GET', '/v1/me', undefined, old.json().token)).statusCode, 401);
 });
 
 test('a wrong, a late or an overtried code is refused', async (t) => {

@@ -156,3 +156,39 @@ export async function register(
 }
 
 export const MINUTE = 60 * 1000;
+
+/** A complete registration form, as the app sends it for the member registered by `register`. */
+export const PROFILE = {
+  honorific: 'মাওলানা',
+  fullName: 'আব্দুল্লাহ',
+  fatherName: 'আব্দুর রহমান',
+  mobile: '01712345678',
+  district: 'ঢাকা',
+  upazila: 'সাভার',
+  lastJamaat: 'দাওরায়ে হাদীস',
+  faragatHijri: 1440,
+  khedmat: 'শিক্ষকতা',
+  showPhone: true,
+  recoveryEmail: null as string | null,
+};
+
+/** Bytes that pass for a JPEG by their start, of the given length. */
+export function jpegBytes(length: number): Buffer {
+  const bytes = Buffer.alloc(length, 0x20);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return bytes;
+}
+
+export function uploadPhoto(
+  app: FastifyInstance,
+  token: string,
+  bytes: Buffer,
+  contentType = 'image/jpeg',
+) {
+  return app.inject({
+    method: 'PUT',
+    url: '/v1/me/photo',
+    payload: bytes,
+    headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+  });
+}

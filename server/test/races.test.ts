@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { eq } from 'drizzle-orm';
 import { members } from '../src/db/schema.ts';
-import { DEFAULT_PIN, build, call, register } from './helpers.ts';
+import { DEFAULT_PIN, PROFILE, build, call, jpegBytes, register, uploadPhoto } from './helpers.ts';
 
 const statuses = (responses: { statusCode: number }[]) => responses.map((r) => r.statusCode).sort();
 
@@ -81,4 +81,59 @@ test('parallel guesses share the five tries of a recovery code', async (t) => {
     newPin: '590417',
   });
   assert.equal(right.json().error.code, 'code_exhausted');
+});
+
+test('twenty registrations completing at once get twenty distinct numbers, and no number is lost', async (t) => {
+  const { app } = await build(t);
+  const mobiles = Array.from({ length: 20 }, (_, i) => `0171${String(i).padStart(7, '0')}`);
+  const tokens = await Promise.all(
+    mobiles.map(async (mobile) => (await register(app, mobile)).token),
+  );
+  // Each member's photo and profile race each other as well: whichever lands last approves.
+  const answers = await Promise.all(
+    tokens.flatMap((token, i) => [
+      uploadPhoto(app, token, jpegBytes(1000)),
+      call(app, 'PUT', '/v1/me/profile', { ...PROFILE, mobile: mobiles[i] }, token),
+    ]),
+  );
+  assert.ok(
+    answers.every((r) => r.statusCode === 200),
+    String(statuses(answers)),
+  );
+  const numbers = [];
+  for (const token of tokens) {
+    const { member } = (await call(app, 'GET', '/v1/me', undefined, token)).json();
+    assert.equal(member.status, 'approved');
+    numbers.push(member.memberNo as number);
+  }
+  assert.deepEqual(
+    numbers.sort((a, b) => a - b),
+    Array.from({ length: 20 }, (_, i) => i + 1),
+  );
+});
+
+test('one recovery code sets one PIN, however many use it at the same moment', async (t) => {
+  const { app, database, outbox } = await build(t);
+  const { member } = await register(app);
+  await database.db
+    .update(members)
+    .set({ recoveryEmail: 'a@example.com' })
+    .where(eq(members.id, member.id));
+  await call(app, 'POST', '/v1/auth/phone/forgot', { mobile: '01712345678' });
+  const code = /^(\d{6})$/m.exec((await outbox())[0]!)![1]!;
+  const pins = ['590417', '680524', '771635', '862746'];
+  const answers = await Promise.all(
+    pins.map((newPin) =>
+      call(app, 'POST', '/v1/auth/phone/reset', { mobile: '01712345678', code, newPin }),
+    ),
+  );
+  assert.deepEqual(statuses(answers), [200, 400, 400, 400]);
+  const winner = pins[answers.findIndex((r) => r.statusCode === 200)]!;
+  const logins = await Promise.all(
+    pins.map((pin) => call(app, 'POST', '/v1/auth/phone/login', { mobile: '01712345678', pin })),
+  );
+  assert.deepEqual(
+    logins.map((r) => r.statusCode),
+    pins.map((pin) => (pin === winner ? 200 : 400)),
+  );
 });

@@ -4,8 +4,10 @@ import { type MemberRow, members, recoveryCodes } from '../db/schema.ts';
 import { AppError, MESSAGES, badRequest } from '../errors.ts';
 import { toBnDigits } from '../locale.ts';
 import type { Mailer } from '../mail/mailer.ts';
-import { tooManyAttempts } from './limits.ts';
+import { findMemberByMobile } from '../members/queries.ts';
+import { forgetPinFailures, tooManyAttempts } from './limits.ts';
 import { hashSecret, randomCode, verifySecret } from './pins.ts';
+import { createSession, endSessions } from './sessions.ts';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_TRIES = 5;
@@ -115,15 +117,16 @@ export async function sendRecoveryCode(
 const invalidCode = () => badRequest('invalid_code', MESSAGES.invalidCode);
 
 /**
- * Spends one try of the member's latest code and, when it matches, uses it up. Only the latest
- * code counts: asking for a new one retires the earlier ones.
+ * Spends one try of the member's latest code and answers its id when it matches. Only the latest
+ * code counts: asking for a new one retires the earlier ones. The try stays spent whatever
+ * happens next, so a failure after it never gives a guess back.
  */
-export async function redeemRecoveryCode(
+async function checkRecoveryCode(
   db: Db,
   member: MemberRow | undefined,
   code: string,
   now: Date,
-): Promise<MemberRow> {
+): Promise<number> {
   if (!member || member.pinHash === null || !/^[0-9]{6}$/.test(code)) throw invalidCode();
   const [latest] = await db
     .select()
@@ -149,11 +152,39 @@ export async function redeemRecoveryCode(
     .returning({ tries: recoveryCodes.tries });
   if (!spent) throw badRequest('code_exhausted', 'অনেকবার ভুল কোড দেওয়া হয়েছে। নতুন কোড চেয়ে নিন।');
   if (!(await verifySecret(latest.codeHash, code))) throw invalidCode();
-  const [used] = await db
-    .update(recoveryCodes)
-    .set({ usedAt: now })
-    .where(and(eq(recoveryCodes.id, latest.id), isNull(recoveryCodes.usedAt)))
-    .returning({ id: recoveryCodes.id });
-  if (!used) throw invalidCode();
-  return member;
+  return latest.id;
+}
+
+/**
+ * Sets a new PIN with a mailed code and signs the member in. Using up the code, the new PIN, the
+ * end of the old sessions and the new session are one transaction: a failure anywhere leaves the
+ * code usable and the old PIN and sessions as they were.
+ */
+export async function resetPinByCode(
+  db: Db,
+  request: { mobile: string; code: string; newPin: string },
+  now: Date,
+): Promise<{ token: string; member: MemberRow }> {
+  const member = await findMemberByMobile(db, request.mobile);
+  const codeId = await checkRecoveryCode(db, member, request.code, now);
+  const pinHash = await hashSecret(request.newPin);
+  return db.transaction(async (tx) => {
+    const [used] = await tx
+      .update(recoveryCodes)
+      .set({ usedAt: now })
+      .where(and(eq(recoveryCodes.id, codeId), isNull(recoveryCodes.usedAt)))
+      .returning({ id: recoveryCodes.id });
+    // Another request with the same code got there first.
+    if (!used) throw invalidCode();
+    const [updated] = await tx
+      .update(members)
+      .set({ pinHash, mustChangePin: false })
+      .where(eq(members.id, member!.id))
+      .returning();
+    // A new PIN ends every session that the old one opened.
+    await endSessions(tx, member!.id);
+    await forgetPinFailures(tx, request.mobile);
+    const { token } = await createSession(tx, member!.id, now);
+    return { token, member: updated! };
+  });
 }

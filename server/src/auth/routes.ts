@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { eq } from 'drizzle-orm';
-import { members } from '../db/schema.ts';
 import { AppError, MESSAGES, badRequest } from '../errors.ts';
 import { normalizeBdMobile, toEnDigits } from '../locale.ts';
 import { memberJson } from '../members/memberJson.ts';
 import { findMemberByMobile, insertPhoneMember } from '../members/queries.ts';
-import { forgetPinFailures, limitedPinCheck } from './limits.ts';
+import { limitedPinCheck } from './limits.ts';
 import { checkNewPin, hashSecret, isPinShaped, verifySecret } from './pins.ts';
-import { redeemRecoveryCode, sendRecoveryCode } from './recovery.ts';
+import { resetPinByCode, sendRecoveryCode } from './recovery.ts';
 import {
   type ForgotBody,
   type LoginBody,
@@ -19,7 +17,7 @@ import {
   resetSchema,
   signInAnswer,
 } from './schemas.ts';
-import { createSession, endSessions } from './sessions.ts';
+import { createSession } from './sessions.ts';
 
 export const WRONG_CREDENTIALS = 'মোবাইল নম্বর বা পিন সঠিক নয়';
 
@@ -89,24 +87,12 @@ export default async function phoneAuthRoutes(app: FastifyInstance) {
       const mobile = mobileOf(request.body.mobile);
       const newPin = toEnDigits(request.body.newPin);
       checkNewPin(newPin);
-      const now = app.now();
-      const member = await redeemRecoveryCode(
+      const { token, member } = await resetPinByCode(
         app.db,
-        await findMemberByMobile(app.db, mobile),
-        toEnDigits(request.body.code).trim(),
-        now,
+        { mobile, code: toEnDigits(request.body.code).trim(), newPin },
+        app.now(),
       );
-      const pinHash = await hashSecret(newPin);
-      const [updated] = await app.db
-        .update(members)
-        .set({ pinHash, mustChangePin: false })
-        .where(eq(members.id, member.id))
-        .returning();
-      // A new PIN ends every session that the old one opened.
-      await endSessions(app.db, updated!.id);
-      await forgetPinFailures(app.db, mobile);
-      const { token } = await createSession(app.db, updated!.id, now);
-      return { token, member: memberJson(updated!), mustChangePin: false };
+      return { token, member: memberJson(member), mustChangePin: false };
     },
   );
 }

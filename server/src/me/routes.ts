@@ -5,9 +5,13 @@ import { limitedPinCheck } from '../auth/limits.ts';
 import { checkNewPin, hashSecret, isPinShaped, verifySecret } from '../auth/pins.ts';
 import { createSession, endSessions } from '../auth/sessions.ts';
 import { appOpens, members } from '../db/schema.ts';
-import { AppError, MESSAGES, badRequest } from '../errors.ts';
+import { AppError, MESSAGES, badRequest, sendError } from '../errors.ts';
 import { dhakaDay, toEnDigits } from '../locale.ts';
 import { memberJson, memberSchema } from '../members/memberJson.ts';
+import { type ProfileBody, profileBodySchema, profileInput } from '../members/profileInput.ts';
+import { approveWhenComplete, saveProfile } from '../members/queries.ts';
+import { MAX_PHOTO_BYTES, isJpeg } from '../photos/jpeg.ts';
+import { storeMemberPhoto } from '../photos/queries.ts';
 
 interface PinBody {
   currentPin: string;
@@ -28,16 +32,66 @@ const pinSchema = {
   },
 } as const;
 
+const memberAnswer = { 200: { type: 'object', properties: { member: memberSchema } } } as const;
+
+const PHOTO_TOO_LARGE = new AppError(413, 'too_large', 'ছবিটি ৮০ কেবি-র বেশি বড়');
+
 /** `/v1/me…`: the signed-in person's own record, whatever its status. */
 export default async function meRoutes(app: FastifyInstance) {
   guard(app, ACCESS.signedIn);
 
-  app.get(
-    '/',
-    { schema: { response: { 200: { type: 'object', properties: { member: memberSchema } } } } },
-    async (request) => ({
-      member: memberJson(request.member),
-    }),
+  // Photos come as the bare JPEG bytes; whether they are a JPEG is judged by the bytes, not the label.
+  app.addContentTypeParser('image/jpeg', { parseAs: 'buffer' }, (_request, body, done) =>
+    done(null, body),
+  );
+
+  app.get('/', { schema: { response: memberAnswer } }, async (request) => ({
+    member: memberJson(request.member),
+  }));
+
+  app.put<{ Body: ProfileBody }>(
+    '/profile',
+    { schema: { body: profileBodySchema, response: memberAnswer } },
+    async (request) => {
+      const now = app.now();
+      const values = profileInput(request.body, request.member, now);
+      const saved = await saveProfile(app.db, request.member.id, values, now);
+      if (!saved) {
+        throw new AppError(
+          409,
+          'mobile_taken',
+          'এই মোবাইল নম্বর অন্য একজন সদস্যের নামে আছে। নিজের নম্বরটি লিখুন।',
+        );
+      }
+      return { member: memberJson(saved) };
+    },
+  );
+
+  app.put(
+    '/photo',
+    {
+      bodyLimit: MAX_PHOTO_BYTES,
+      schema: { response: memberAnswer },
+      // The one failure of this route that the shared handler would word too vaguely.
+      errorHandler: (err, _request, reply) => {
+        if (err.statusCode === 413) return sendError(reply, PHOTO_TOO_LARGE);
+        throw err;
+      },
+    },
+    async (request) => {
+      const bytes = request.body;
+      if (!(bytes instanceof Buffer) || bytes.length === 0)
+        throw badRequest('photo_required', 'একটি ছবি দিন');
+      if (!isJpeg(bytes)) throw new AppError(415, 'not_jpeg', 'ছবিটি JPEG ধরনের হতে হবে');
+      const now = app.now();
+      const id = request.member.id;
+      // A photo may be the last thing a registration waited for.
+      const member = await app.db.transaction(async (tx) => {
+        const stored = await storeMemberPhoto(tx, id, bytes, now);
+        return (await approveWhenComplete(tx, id, now)) ?? stored;
+      });
+      return { member: memberJson(member) };
+    },
   );
 
   // The dashboard counts members who opened the app today, this month, or never.

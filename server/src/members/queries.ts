@@ -1,6 +1,8 @@
-import { eq, sql } from 'drizzle-orm';
+import { and, eq, isNotNull, sql } from 'drizzle-orm';
+import { DrizzleQueryError } from 'drizzle-orm/errors';
 import type { Db } from '../db/database.ts';
 import { type MemberRow, members } from '../db/schema.ts';
+import type { ProfileValues } from './profileInput.ts';
 
 export async function findMember(db: Db, id: number): Promise<MemberRow | undefined> {
   const [row] = await db.select().from(members).where(eq(members.id, id));
@@ -72,3 +74,66 @@ export const approvedValues = () => ({
   status: 'approved' as const,
   memberNo: sql`coalesce(${members.memberNo}, nextval('member_no_seq'))`,
 });
+
+// Complete: every field that the registration form requires is on the record.
+const profileComplete = sql`${members.fullName} <> '' and ${members.fatherName} <> ''
+  and ${members.mobile} is not null and ${members.district} is not null
+  and ${members.lastJamaat} is not null and ${members.faragatHijri} is not null`;
+
+/**
+ * Approves a pending member whose profile is complete and who has a photo. It is one conditional
+ * write: of saves at the same moment only one still finds the member pending, so a member is
+ * numbered once, and a number is drawn only for a member who is approved now. An approved member
+ * keeps the number; a suspended one stays suspended.
+ */
+export async function approveWhenComplete(
+  db: Db,
+  memberId: number,
+  now: Date,
+): Promise<MemberRow | undefined> {
+  const [row] = await db
+    .update(members)
+    .set({ ...approvedValues(), updatedAt: now })
+    .where(
+      and(
+        eq(members.id, memberId),
+        eq(members.status, 'pending'),
+        isNotNull(members.photoId),
+        profileComplete,
+      ),
+    )
+    .returning();
+  return row;
+}
+
+function isUniqueViolation(err: unknown, constraint: string): boolean {
+  const cause = (err instanceof DrizzleQueryError ? err.cause : err) as
+    { code?: string; constraint?: string } | undefined;
+  return cause?.code === '23505' && cause.constraint === constraint;
+}
+
+/**
+ * Stores a member's profile and approves the member when it completes the registration;
+ * undefined when the mobile number belongs to another member.
+ */
+export async function saveProfile(
+  db: Db,
+  memberId: number,
+  values: ProfileValues,
+  now: Date,
+): Promise<MemberRow | undefined> {
+  try {
+    return await db.transaction(async (tx) => {
+      const [saved] = await tx
+        .update(members)
+        .set({ ...values, updatedAt: now })
+        .where(eq(members.id, memberId))
+        .returning();
+      if (!saved) throw new Error(`member ${memberId} vanished while saving the profile`);
+      return (await approveWhenComplete(tx, memberId, now)) ?? saved;
+    });
+  } catch (err) {
+    if (isUniqueViolation(err, 'members_mobile_key')) return undefined;
+    throw err;
+  }
+}
