@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// e2e/run.mjs resets this member's PIN with the admin tool before the server starts.
+// e2e/run.mjs registers this member and resets its PIN with the admin tool before the server starts.
 const mobile = process.env.RESET_MOBILE ?? '';
 const temporaryPin = process.env.RESET_PIN ?? '';
 const NEW_PIN = '639174';
@@ -38,12 +38,16 @@ test('a temporary PIN from an officer forces a new PIN at the next sign-in', asy
 
   await field(page, 'আবার নতুন পিন').fill(NEW_PIN);
   await field(page, 'আবার নতুন পিন').press('Enter');
-  await expect(page).toHaveURL(/\/home$/);
+  // A newcomer whose profile is not complete yet goes on to the registration form.
+  await expect(page).toHaveURL(/\/register$/);
 
-  // The temporary PIN is spent; the new one signs in straight to the member home.
+  // The temporary PIN is spent; the new one signs in without asking for another.
   const later = await browser.newContext();
   const again = await later.newPage();
-  await signIn(again, NEW_PIN);
-  await expect(again).toHaveURL(/\/home$/);
+  await signIn(again, temporaryPin);
+  await expect(again.getByRole('alert')).toHaveText('মোবাইল নম্বর বা পিন সঠিক নয়');
+  await field(again, 'পিন (৬ সংখ্যা)').fill(NEW_PIN);
+  await again.getByRole('button', { name: 'প্রবেশ করুন' }).click();
+  await expect(again).toHaveURL(/\/register$/);
   await later.close();
 });

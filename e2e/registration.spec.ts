@@ -17,7 +17,9 @@ const REQUIRED = 'এই ঘরটি পূরণ করুন';
 const bengaliMobile = (mobile: string) =>
   (mobile.slice(0, 5) + '-' + mobile.slice(5)).replace(/\d/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]!);
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+// Screens below the top of the stack stay in the page, fields and all.
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 async function choose(page: Page, label: string, search: string, option: string) {
   await page.getByRole('button', { name: label, exact: true }).click();
