@@ -53,3 +53,4 @@ export {
   type NoticeCategory,
   type ThemeColorName,
 } from './notice';
+export { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from './profileLists';
