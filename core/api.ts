@@ -4,6 +4,11 @@ import { buildSettings } from './buildSettings';
 // A web build served next to its backend needs no setting of its own.
 export const API_BASE: string = (buildSettings.apiBase || pageOrigin() || '').replace(/\/+$/, '');
 
+// Without the setting a phone build sends every request nowhere, which would read as a lost
+// connection and send people to check the wrong thing.
+const NOT_CONFIGURED =
+  'অ্যাপে সার্ভারের ঠিকানা দেওয়া নেই: EXPO_PUBLIC_API_BASE দিয়ে অ্যাপটি আবার তৈরি করতে হবে';
+
 export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface ApiFetchOptions {
@@ -93,6 +98,7 @@ async function exchange(
   path: string,
   init: RequestInit,
 ): Promise<{ status: number; text: string }> {
+  if (API_BASE === '') throw new ApiError(NOT_CONFIGURED, 'not_configured', 0);
   try {
     const response = await fetch(API_BASE + path, init);
     // A connection dropped halfway through the body is as much a transport failure as none at all.

@@ -62,3 +62,4 @@ export {
   type EventStats,
   type EventStatusChip,
 } from './admin';
+export { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from './profileLists';
