@@ -1,8 +1,10 @@
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const config = getDefaultConfig(__dirname);
 
@@ -14,8 +16,16 @@ const settings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = createHash('sha256')
-  .update(readFileSync(join(__dirname, 'app.config.ts')))
+  .update(readFileSync(path.join(__dirname, 'app.config.ts')))
   .update(settings.join('\n'))
   .digest('hex');
+
+// The web's font files (assets/fonts, made by `npm run fonts`).
+config.resolver.assetExts.push('woff2');
+// The benchmark's bare app has a node_modules of its own, which is no part of this app.
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^${escape(path.join(__dirname, 'bench'))}\\/`),
+];
 
 module.exports = config;

@@ -21,7 +21,9 @@ test('under the content policy the Google button says why it cannot sign in, and
   const answer = await page.goto('/login');
   expect(answer?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   await page.getByRole('button', { name: 'গুগল দিয়ে প্রবেশ করুন' }).click();
-  await expect(page.getByRole('alert')).toHaveText('গুগল দিয়ে প্রবেশ এখনো চালু করা হয়নি');
+  await expect(
+    page.getByRole('status').filter({ hasText: 'গুগল দিয়ে প্রবেশ এখনো চালু করা হয়নি' }),
+  ).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'e2e/results/google-not-configured.png' });
   expect(violations).toEqual([]);

@@ -53,3 +53,13 @@ export {
   type NoticeCategory,
   type ThemeColorName,
 } from './notice';
+export {
+  EVENT_STATUS_CHIP,
+  newestFirst,
+  seatShare,
+  type Dashboard,
+  type DashboardEvent,
+  type EventStats,
+  type EventStatusChip,
+} from './admin';
+export { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from './profileLists';

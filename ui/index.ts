@@ -8,9 +8,15 @@ export { Field, type FieldProps } from './Field';
 export { SelectField, type SelectFieldProps, type SelectOption } from './SelectField';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { RadioPair, type RadioPairProps } from './RadioPair';
+export { RadioList, type RadioListProps } from './RadioList';
 export { Segmented, type SegmentedProps } from './Segmented';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
+export {
+  ActionButton,
+  type ActionButtonProps,
+  type ActionButtonVariant,
+} from './ActionButton';
 export { PinField, type PinFieldProps } from './PinField';
 export { LiveMessage, type LiveMessageProps } from './LiveMessage';
 export { Spinner, WAIT_LABEL } from './Spinner';
@@ -18,6 +24,7 @@ export { busyDisabled } from './busyDisabled';
 export { TextLink, type TextLinkProps } from './TextLink';
 
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { useBackAction } from './useBackAction';
 export { TabBar, type TabBarProps, type TabLink } from './TabBar';
 export { Pattern, type PatternProps } from './Pattern';
 export { MemberPhoto, type MemberPhotoProps, type PhotoSubject } from './MemberPhoto';

@@ -24,6 +24,7 @@ import memberRoutes from './members/routes.ts';
 import noticeRoutes from './notices/routes.ts';
 import photoRoutes from './photos/routes.ts';
 import type { Settings } from './settings.ts';
+import { compressAnswers } from './web/compression.ts';
 import { sendAppPage, serveWebBuild, wantsAppPage } from './web/static.ts';
 import { join } from 'node:path';
 
@@ -151,6 +152,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   installErrorHandler(app);
+  await compressAnswers(app);
 
   if (settings.corsOrigins.length > 0) {
     const anyOrigin = settings.corsOrigins.includes('*');

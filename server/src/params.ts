@@ -1,7 +1,6 @@
 /**
- * A record id in a path. Every id column is 8-byte, and ids are JavaScript numbers here, so the
- * bound is the largest integer a number holds exactly; an id beyond it is refused here rather than
- * misread.
+ * A record id in a path. Ids are 8-byte; the bound is the largest id a JavaScript number holds
+ * exactly, so an id beyond it is refused here rather than failing the query.
  */
 export const idParams = {
   type: 'object',
