@@ -63,3 +63,4 @@ export {
   type EventStatusChip,
 } from './admin';
 export { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from './profileLists';
+export { COMMITTEE_POSTS, type CommitteeEntry } from './committee';

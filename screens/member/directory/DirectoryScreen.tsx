@@ -1,5 +1,109 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { faragatLabel, toBnDigits } from '../../../locale';
+import {
+  Field,
+  LiveMessage,
+  ScreenHeader,
+  SelectField,
+  Spinner,
+  Text,
+  colors,
+  type SelectOption,
+} from '../../../ui';
+import { useSettledText } from '../../common/useSettledText';
+import { DirectoryCard } from './DirectoryCard';
+import { directoryCells, isSpacer } from './directoryGrid';
+import { useDirectory, type DirectoryYear } from './useDirectory';
+
+const ALL = 'all';
+
+function yearOptions(years: DirectoryYear[]): SelectOption[] {
+  return [
+    { value: ALL, label: 'সব সন' },
+    ...years.map((y) => ({
+      value: String(y.faragatHijri),
+      label: `${faragatLabel(y.faragatHijri)} · ${toBnDigits(y.count)} জন`,
+    })),
+  ];
+}
 
 export default function DirectoryScreen() {
-  return <TitleOnly title="ঝেরামি · সদস্যবৃন্দ" />;
+  const [typed, setTyped] = useState('');
+  const [yearChoice, setYearChoice] = useState(ALL);
+  const query = useSettledText(typed);
+  const year = yearChoice === ALL ? null : Number(yearChoice);
+  const { items, years, total, loading, refreshing, error, refresh, loadMore } = useDirectory(
+    year,
+    query,
+  );
+  const options = useMemo(() => yearOptions(years), [years]);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="ঝেরামি · সদস্যবৃন্দ" backHref="/(member)/home" />
+      <View style={styles.controls}>
+        <Field
+          value={typed}
+          onChangeText={setTyped}
+          placeholder="নাম দিয়ে খুঁজুন"
+          autoCapitalize="words"
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+        <SelectField
+          label="ফারেগ হওয়ার সন"
+          value={yearChoice}
+          options={options}
+          onChange={setYearChoice}
+        />
+        {years.length > 0 ? (
+          <Text face="bodySemi" size={14} color={colors.goldText}>
+            মোট {toBnDigits(total)} জন
+          </Text>
+        ) : null}
+      </View>
+      {loading && items.length === 0 ? (
+        <Spinner color={colors.emerald} size="large" style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={directoryCells(items)}
+          numColumns={2}
+          keyExtractor={(cell) => String(cell.id)}
+          renderItem={({ item }) =>
+            isSpacer(item) ? <View style={styles.spacer} /> : <DirectoryCard member={item} />
+          }
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          onEndReached={() => void loadMore()}
+          onEndReachedThreshold={0.4}
+          ListHeaderComponent={<LiveMessage message={error} style={styles.error} />}
+          ListEmptyComponent={
+            error ? null : (
+              <Text size={15} color={colors.muted} style={styles.empty}>
+                কোনো সদস্য পাওয়া যায়নি
+              </Text>
+            )
+          }
+          ListFooterComponent={
+            loading && items.length > 0 ? <Spinner color={colors.emerald} /> : null
+          }
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.cream },
+  controls: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8, gap: 10 },
+  spinner: { marginTop: 48 },
+  grid: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
+  row: { gap: 12 },
+  spacer: { flex: 1 },
+  error: { fontSize: 14, color: colors.danger },
+  empty: { textAlign: 'center', marginTop: 32 },
+});

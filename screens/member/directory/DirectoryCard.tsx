@@ -1,0 +1,72 @@
+import { StyleSheet, View } from 'react-native';
+
+import { faragatLabel, memberNoLabel } from '../../../locale';
+import type { Member } from '../../../records';
+import { MemberPhoto, Text, colors, radius } from '../../../ui';
+import { placeLine } from './directoryGrid';
+
+export function DirectoryCard({ member }: { member: Member }) {
+  const place = placeLine(member);
+  return (
+    <View style={styles.card}>
+      {/* No e-mail in the directory: the initials come from the name alone. */}
+      <MemberPhoto
+        member={{
+          id: member.id,
+          hasPhoto: member.hasPhoto,
+          fullName: member.fullName,
+          updatedAt: member.updatedAt,
+        }}
+        width={72}
+      />
+      {member.honorific ? (
+        <Text size={13} color={colors.emerald} numberOfLines={1} style={styles.centre}>
+          {member.honorific}
+        </Text>
+      ) : null}
+      <Text face="bodyBold" size={15} numberOfLines={2} style={[styles.centre, styles.name]}>
+        {member.fullName}
+      </Text>
+      {member.faragatHijri != null ? (
+        <Text size={12} color={colors.goldText} style={styles.centre}>
+          ফারেগ {faragatLabel(member.faragatHijri)}
+        </Text>
+      ) : null}
+      {place ? (
+        <Text size={12} color={colors.muted} numberOfLines={2} style={styles.centre}>
+          {place}
+        </Text>
+      ) : null}
+      {member.memberNo != null ? (
+        <View style={styles.pill}>
+          <Text face="bodySemi" size={11} color={colors.emerald}>
+            {memberNoLabel(member.memberNo)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    paddingVertical: 16,
+    paddingHorizontal: 10,
+  },
+  centre: { textAlign: 'center' },
+  name: { lineHeight: 22, marginTop: 4 },
+  pill: {
+    marginTop: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: radius.pill,
+    backgroundColor: colors.creamDeep,
+  },
+});
