@@ -12,11 +12,7 @@ export { RadioList, type RadioListProps } from './RadioList';
 export { Segmented, type SegmentedProps } from './Segmented';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
-export {
-  ActionButton,
-  type ActionButtonProps,
-  type ActionButtonVariant,
-} from './ActionButton';
+export { ActionButton, type ActionButtonProps, type ActionButtonVariant } from './ActionButton';
 export { PinField, type PinFieldProps } from './PinField';
 export { LiveMessage, type LiveMessageProps } from './LiveMessage';
 export { Spinner, WAIT_LABEL } from './Spinner';
@@ -29,7 +25,8 @@ export { TabBar, type TabBarProps, type TabLink } from './TabBar';
 export { Pattern, type PatternProps } from './Pattern';
 export { MemberPhoto, type MemberPhotoProps, type PhotoSubject } from './MemberPhoto';
 export { ArchFrame, type ArchFrameProps } from './ArchFrame';
-export { usePhoto, type PhotoSource } from './usePhoto';
+export { PhotoFrame } from './PhotoFrame';
+export { usePhoto, usePhotoAt, type PhotoSource } from './usePhoto';
 export { initials } from './initials';
 export { StatusChip, type ChipKind, type StatusChipProps } from './StatusChip';
 export { Emblem } from './Emblem';
@@ -45,3 +42,5 @@ export {
 } from './FloatingButton';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { cardLabel } from './cardLabel';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { hidden } from './hidden';

@@ -15,15 +15,20 @@ export function usePhoto(
   hasPhoto: boolean | null | undefined,
   updatedAt: string | null | undefined,
 ): PhotoSource | null {
-  const { getToken } = useAuth();
   const path =
     hasPhoto && id != null && id !== ''
       ? '/v1/photos/' + id + (updatedAt ? '?v=' + encodeURIComponent(updatedAt) : '')
       : null;
+  return usePhotoAt(path);
+}
+
+/** The source of a private photo at a path under the backend's origin; none without a path. */
+export function usePhotoAt(path: string | null | undefined): PhotoSource | null {
+  const { getToken } = useAuth();
   const [held, setHeld] = useState<Held | null>(null);
 
   useEffect(() => {
-    if (path === null) return;
+    if (path == null) return;
     let live = true;
     getToken().then(
       (token) => {
@@ -38,13 +43,13 @@ export function usePhoto(
   }, [path, getToken]);
 
   // Comparing with the current inputs, rather than clearing in the effect, keeps a previous
-  // member's photo from showing for even one frame.
+  // photo from showing for even one frame.
   const token = held && held.path === path && held.getToken === getToken ? held.token : null;
 
   // expo-image starts a new download whenever the source object changes identity.
   return useMemo(
     () =>
-      path !== null && token !== null
+      path != null && token !== null
         ? { uri: apiBlobUrl(path), headers: { Authorization: 'Bearer ' + token } }
         : null,
     [path, token],

@@ -1,5 +1,90 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../../../core/auth';
+import { canEditCommittee, type CommitteeEntry } from '../../../records';
+import { LiveMessage, PrimaryButton, ScreenHeader, Spinner, Text, colors } from '../../../ui';
+import { CommitteeCard } from './CommitteeCard';
+import { CommitteeSheet } from './CommitteeSheet';
+import { useCommittee } from './useCommittee';
+import { useCommitteeActions } from './useCommitteeActions';
+import { useCommitteeMoves } from './useCommitteeMoves';
 
 export default function CommitteeScreen() {
-  return <TitleOnly title="কমিটি · পরিচালনা পর্ষদ" />;
+  const { member } = useAuth();
+  const canManage = canEditCommittee(member?.role);
+  const committee = useCommittee();
+  const { items, error, loading, refreshing, refresh } = committee;
+  const { reorder } = useCommitteeActions();
+  const moves = useCommitteeMoves(committee, reorder);
+  const [sheet, setSheet] = useState<{ shown: boolean; entry: CommitteeEntry | null }>({
+    shown: false,
+    entry: null,
+  });
+
+  const saved = () => {
+    setSheet({ shown: false, entry: null });
+    void refresh();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="কমিটি · পরিচালনা পর্ষদ" backHref="/(member)/home" />
+      {canManage ? (
+        <View style={styles.add}>
+          <PrimaryButton
+            label="কমিটিতে যোগ করুন"
+            onPress={() => setSheet({ shown: true, entry: null })}
+          />
+        </View>
+      ) : null}
+      {loading && items.length === 0 ? (
+        <Spinner color={colors.emerald} size="large" style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(entry) => String(entry.id)}
+          renderItem={({ item, index }) => (
+            <CommitteeCard
+              entry={item}
+              canManage={canManage}
+              first={index === 0}
+              last={index === items.length - 1}
+              onMoveUp={() => moves.move(index, -1)}
+              onMoveDown={() => moves.move(index, 1)}
+              onEdit={() => setSheet({ shown: true, entry: item })}
+            />
+          )}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={<LiveMessage message={moves.error ?? error} style={styles.error} />}
+          ListEmptyComponent={
+            error ? null : (
+              <Text size={15} color={colors.muted} style={styles.empty}>
+                এখনো কমিটির কেউ যোগ করা হয়নি
+              </Text>
+            )
+          }
+        />
+      )}
+      {canManage ? (
+        <CommitteeSheet
+          visible={sheet.shown}
+          entry={sheet.entry}
+          onClose={() => setSheet((s) => ({ ...s, shown: false }))}
+          onSaved={saved}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.cream },
+  add: { paddingHorizontal: 20, paddingTop: 16 },
+  spinner: { marginTop: 48 },
+  list: { padding: 20, gap: 12 },
+  error: { fontSize: 14, color: colors.danger },
+  empty: { textAlign: 'center', marginTop: 32 },
+});

@@ -1,0 +1,141 @@
+import { Link } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { faragatLabel, formatBdMobile } from '../../../locale';
+import type { CommitteeEntry } from '../../../records';
+import { ChevronLeftIcon, Text, colors, radius } from '../../../ui';
+import { CommitteePhoto } from './CommitteePhoto';
+import { PencilGlyph } from './PencilGlyph';
+
+export interface CommitteeCardProps {
+  entry: CommitteeEntry;
+  canManage: boolean;
+  first: boolean;
+  last: boolean;
+  onMoveUp: () => void;
+  onMoveDown: () => void;
+  onEdit: () => void;
+}
+
+/** The line under the name: the person's work, else the year of graduation. */
+export function aboutLine(entry: Pick<CommitteeEntry, 'khedmat' | 'faragatHijri'>): string {
+  const work = entry.khedmat?.trim();
+  if (work) return work;
+  return entry.faragatHijri != null ? `ফারেগ ${faragatLabel(entry.faragatHijri)}` : '';
+}
+
+function Control({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export function CommitteeCard({
+  entry,
+  canManage,
+  first,
+  last,
+  onMoveUp,
+  onMoveDown,
+  onEdit,
+}: CommitteeCardProps) {
+  const about = aboutLine(entry);
+  return (
+    <View style={styles.card}>
+      <CommitteePhoto path={entry.photoPath} name={entry.name} size={60} />
+      <View style={styles.text}>
+        <Text face="bodySemi" size={13} color={colors.goldText}>
+          {entry.post}
+        </Text>
+        {entry.honorific ? (
+          <Text size={13} color={colors.emerald} numberOfLines={1}>
+            {entry.honorific}
+          </Text>
+        ) : null}
+        <Text face="bodyBold" size={16} numberOfLines={2} style={styles.name}>
+          {entry.name}
+        </Text>
+        {about ? (
+          <Text size={13} color={colors.muted} numberOfLines={2}>
+            {about}
+          </Text>
+        ) : null}
+        {entry.mobile ? (
+          // The dialler gets the number exactly as the committee keeps it.
+          <Link href={`tel:${entry.mobile}`} aria-label="কল করুন" style={styles.call}>
+            <Text face="bodySemi" size={14} color={colors.emerald}>
+              {formatBdMobile(entry.mobile)}
+            </Text>
+          </Link>
+        ) : null}
+      </View>
+      {canManage ? (
+        <View style={styles.controls}>
+          {first ? null : (
+            <Control label="উপরে নিন" onPress={onMoveUp}>
+              <View style={styles.up}>
+                <ChevronLeftIcon color={colors.emerald} size={18} />
+              </View>
+            </Control>
+          )}
+          {last ? null : (
+            <Control label="নিচে নিন" onPress={onMoveDown}>
+              <View style={styles.down}>
+                <ChevronLeftIcon color={colors.emerald} size={18} />
+              </View>
+            </Control>
+          )}
+          <Control label="সম্পাদনা" onPress={onEdit}>
+            <PencilGlyph />
+          </Control>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 14,
+  },
+  text: { flex: 1, gap: 2 },
+  name: { lineHeight: 23 },
+  call: { alignSelf: 'flex-start', paddingVertical: 2 },
+  controls: { gap: 6 },
+  control: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.cream,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: colors.creamDeep },
+  up: { transform: [{ rotate: '90deg' }] },
+  down: { transform: [{ rotate: '-90deg' }] },
+});
