@@ -1,5 +1,139 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '../../../core/auth';
+import { canSetOwnDesignation, canUseAdmin } from '../../../records';
+import {
+  MemberPhoto,
+  OutlineButton,
+  Pattern,
+  ProfileIcon,
+  ScanIcon,
+  ShieldIcon,
+  Text,
+  colors,
+  radius,
+} from '../../../ui';
+import { ActionRow } from './ActionRow';
+import { DesignationSheet } from './DesignationSheet';
+import { infoRows, statusLine } from './profileLines';
 
 export default function ProfileScreen() {
-  return <TitleOnly title="প্রোফাইল" />;
+  const insets = useSafeAreaInsets();
+  const { member, signOut } = useAuth();
+  const [designating, setDesignating] = useState(false);
+  if (!member) return <View style={styles.screen} />;
+
+  const manages = canUseAdmin(member.role);
+  const rows = infoRows(member);
+  const signOutThenLogin = async () => {
+    await signOut();
+    router.replace('/login');
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={[styles.band, { paddingTop: insets.top + 24 }]}>
+        <Pattern opacity={0.14} />
+        <MemberPhoto member={member} width={96} />
+        {member.honorific ? (
+          <Text size={14} color={colors.gold}>
+            {member.honorific}
+          </Text>
+        ) : null}
+        <Text role="heading" face="heading" size={22} color={colors.white} style={styles.name}>
+          {member.fullName ?? ''}
+        </Text>
+        <Text face="bodySemi" size={14} color={colors.gold} style={styles.centred}>
+          {statusLine(member)}
+        </Text>
+      </View>
+
+      <View style={styles.body}>
+        {rows.length > 0 ? (
+          <View style={styles.card}>
+            {rows.map((row) => (
+              <View key={row.label} style={styles.info}>
+                <Text size={12} color={colors.muted}>
+                  {row.label}
+                </Text>
+                <Text face="bodyMedium" size={15}>
+                  {row.value}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+
+        <View style={styles.actions}>
+          <ActionRow
+            label="প্রোফাইল সম্পাদনা"
+            icon={ProfileIcon}
+            onPress={() => router.push('/register')}
+          />
+          {manages ? (
+            <ActionRow
+              label="ব্যবস্থাপনা"
+              hint="الإدارة"
+              icon={ShieldIcon}
+              onPress={() => router.navigate('/(admin)/dashboard')}
+            />
+          ) : null}
+          {canSetOwnDesignation(member.role) ? (
+            <ActionRow label="নিজের পদবি" icon={ShieldIcon} onPress={() => setDesignating(true)} />
+          ) : null}
+          {member.role === 'volunteer' ? (
+            <ActionRow
+              label="QR স্ক্যান"
+              icon={ScanIcon}
+              onPress={() => router.navigate('/(admin)/scan')}
+            />
+          ) : null}
+          {member.authType === 'phone' ? (
+            <ActionRow
+              label="পিন বদলান"
+              icon={ShieldIcon}
+              onPress={() => router.push('/change-pin')}
+            />
+          ) : null}
+        </View>
+
+        <OutlineButton
+          label="বের হন"
+          color={colors.danger}
+          height={52}
+          onPress={() => void signOutThenLogin()}
+        />
+      </View>
+      <DesignationSheet visible={designating} onClose={() => setDesignating(false)} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.cream },
+  content: { flexGrow: 1 },
+  band: {
+    backgroundColor: colors.emerald,
+    alignItems: 'center',
+    paddingBottom: 24,
+    paddingHorizontal: 20,
+    gap: 6,
+    overflow: 'hidden',
+  },
+  name: { textAlign: 'center', lineHeight: 34, marginTop: 4 },
+  centred: { textAlign: 'center' },
+  body: { padding: 20, gap: 16 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 16,
+    gap: 12,
+  },
+  info: { gap: 2 },
+  actions: { gap: 10 },
+});

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text, colors, radius, type Icon } from '../../../ui';
+
+export function ActionRow({
+  label,
+  hint,
+  icon: RowIcon,
+  onPress,
+}: {
+  label: string;
+  /** Arabic, at the row's end. */
+  hint?: string;
+  icon: Icon;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.badge}>
+        <RowIcon color={colors.emerald} size={20} />
+      </View>
+      <Text face="bodySemi" size={15} style={styles.label}>
+        {label}
+      </Text>
+      {hint ? (
+        <Text lang="ar" face="arabicRegular" size={15} color={colors.goldText}>
+          {hint}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  pressed: { backgroundColor: colors.creamDeep },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.creamDeep,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { flex: 1 },
+});
