@@ -1,5 +1,3 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { lazyScreen } from '../../common/lazyScreen';
 
-export default function EventFormScreen() {
-  return <TitleOnly title="নতুন ইভেন্ট" />;
-}
+export default lazyScreen(() => import('./EventEditor'));

@@ -1,0 +1,82 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ScreenHeader, Spinner, Text, colors } from '../../../ui';
+import { useAdminEvents } from '../common/useAdminEvents';
+import { useFreshOnOpen } from '../common/useFreshOnOpen';
+import { EventForm } from './EventForm';
+
+const NOT_FOUND = 'অনুষ্ঠান পাওয়া যায়নি';
+
+/** An id only when the parameter is a whole decimal number; anything else makes a new event. */
+export function editedId(param: string | string[] | undefined): number | null {
+  return typeof param === 'string' && /^[0-9]+$/.test(param) ? Number(param) : null;
+}
+
+export default function EventEditor() {
+  const id = editedId(useLocalSearchParams<{ id?: string }>().id);
+  const events = useAdminEvents();
+  // Each opening reads the events again, so that an edit starts from what is stored now.
+  const { opening, fresh } = useFreshOnOpen(events.refresh, id);
+  // A saved new event leaves a fresh, empty form behind for the next one.
+  const [created, setCreated] = useState(0);
+  const title = id === null ? 'নতুন ইভেন্ট' : 'ইভেন্ট সম্পাদনা';
+  const toDashboard = () => router.navigate('/(admin)/dashboard');
+
+  const header = <ScreenHeader title={title} backHref="/(admin)/dashboard" />;
+  if (id === null) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <EventForm
+          key={`new-${created}`}
+          onSave={async (input) => {
+            await events.create(input);
+            setCreated((n) => n + 1);
+          }}
+          onSaved={toDashboard}
+        />
+      </View>
+    );
+  }
+  if (events.loading || !fresh) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <Spinner color={colors.emerald} size="large" style={styles.spinner} />
+      </View>
+    );
+  }
+  const event = events.items.find((e) => e.id === id);
+  if (!event) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <View style={styles.centre}>
+          <Text size={15} color={colors.danger} style={styles.message}>
+            {events.error ?? NOT_FOUND}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      {header}
+      <EventForm
+        key={`edit-${id}-${opening}`}
+        event={event}
+        onSave={(input) => events.update(id, input)}
+        onSaved={toDashboard}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.cream },
+  spinner: { marginTop: 48 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center' },
+});
