@@ -220,10 +220,7 @@ test('an officer asks for the rest of a short payment, and the member reads the 
   const note = 'বিকাশে ২০০ টাকা এসেছে, বাকি ৩০০ টাকা পাঠান';
   await page.getByLabel('বার্তা (ঐচ্ছিক)').fill(`  ${note}  `);
   await shoot(page, 'admin-approvals-note');
-  await page
-    .getByRole('dialog')
-    .getByRole('button', { name: 'বাকি টাকা চেয়ে বার্তা দিন' })
-    .click();
+  await page.getByRole('dialog').getByRole('button', { name: 'বাকি টাকা চেয়ে বার্তা দিন' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText(who.fullName, { exact: true })).toHaveCount(0);
 

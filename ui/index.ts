@@ -44,3 +44,4 @@ export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { cardLabel } from './cardLabel';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { hidden } from './hidden';
+export { rovingKeys, spaceKey } from './keys';

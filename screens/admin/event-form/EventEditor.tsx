@@ -3,16 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenHeader, Spinner, Text, colors } from '../../../ui';
+import { editedId } from '../common/editedId';
 import { useAdminEvents } from '../common/useAdminEvents';
 import { useFreshOnOpen } from '../common/useFreshOnOpen';
 import { EventForm } from './EventForm';
 
 const NOT_FOUND = 'অনুষ্ঠান পাওয়া যায়নি';
-
-/** An id only when the parameter is a whole decimal number; anything else makes a new event. */
-export function editedId(param: string | string[] | undefined): number | null {
-  return typeof param === 'string' && /^[0-9]+$/.test(param) ? Number(param) : null;
-}
 
 export default function EventEditor() {
   const id = editedId(useLocalSearchParams<{ id?: string }>().id);

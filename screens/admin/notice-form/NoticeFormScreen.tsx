@@ -1,5 +1,3 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { lazyScreen } from '../../common/lazyScreen';
 
-export default function NoticeFormScreen() {
-  return <TitleOnly title="নোটিশ" />;
-}
+export default lazyScreen(() => import('./NoticeEditor'));
