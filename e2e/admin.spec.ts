@@ -15,7 +15,7 @@ import { seriousViolations } from './axe';
 import { DEMO, readQr, signInByApi, storeSession } from './helpers';
 import { approvedMemberByApi } from './members';
 
-const MEETING = /^বার্ষিক সাধারণ সভা ও পুনর্মিলনী/;
+const MEETING = /বার্ষিক সাধারণ সভা/;
 
 const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
 
@@ -90,8 +90,12 @@ async function scrollTo(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded();
 }
 
+/** A screenshot once the fonts are in and every dialog has finished fading in or out. */
 async function shoot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
   await page.screenshot({ path: `e2e/results/${name}.png` });
 }
 
@@ -112,12 +116,9 @@ async function backToForeground(page: Page) {
 }
 
 async function chooseEvent(page: Page, title: string) {
-  await page.getByRole('button', { name: 'অনুষ্ঠান', exact: true }).click();
+  await page.getByRole('button', { name: /^অনুষ্ঠান / }).click();
   await page.getByRole('button', { name: title, exact: true }).click();
-  await expect(page.getByRole('button', { name: 'অনুষ্ঠান', exact: true })).toHaveAttribute(
-    'aria-valuetext',
-    title,
-  );
+  await expect(page.getByRole('button', { name: `অনুষ্ঠান ${title}`, exact: true })).toBeVisible();
 }
 
 test('an officer’s dashboard counts, tasks and events, with an event’s applications as CSV', async ({
@@ -220,10 +221,7 @@ test('an officer asks for the rest of a short payment, and the member reads the 
   const note = 'বিকাশে ২০০ টাকা এসেছে, বাকি ৩০০ টাকা পাঠান';
   await page.getByLabel('বার্তা (ঐচ্ছিক)').fill(`  ${note}  `);
   await shoot(page, 'admin-approvals-note');
-  await page
-    .getByRole('dialog')
-    .getByRole('button', { name: 'বাকি টাকা চেয়ে বার্তা দিন' })
-    .click();
+  await page.getByRole('dialog').getByRole('button', { name: 'বাকি টাকা চেয়ে বার্তা দিন' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText(who.fullName, { exact: true })).toHaveCount(0);
 

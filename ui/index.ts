@@ -12,11 +12,7 @@ export { RadioList, type RadioListProps } from './RadioList';
 export { Segmented, type SegmentedProps } from './Segmented';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
-export {
-  ActionButton,
-  type ActionButtonProps,
-  type ActionButtonVariant,
-} from './ActionButton';
+export { ActionButton, type ActionButtonProps, type ActionButtonVariant } from './ActionButton';
 export { PinField, type PinFieldProps } from './PinField';
 export { LiveMessage, type LiveMessageProps } from './LiveMessage';
 export { Spinner, WAIT_LABEL } from './Spinner';
