@@ -18,6 +18,7 @@ export { busyDisabled } from './busyDisabled';
 export { TextLink, type TextLinkProps } from './TextLink';
 
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { useBackAction } from './useBackAction';
 export { TabBar, type TabBarProps, type TabLink } from './TabBar';
 export { Pattern, type PatternProps } from './Pattern';
 export { MemberPhoto, type MemberPhotoProps, type PhotoSubject } from './MemberPhoto';
