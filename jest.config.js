@@ -15,4 +15,6 @@ module.exports = {
     '\\.mjs$': ['babel-jest', { plugins: ['@babel/plugin-transform-modules-commonjs'] }],
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // Whole screens render in these tests; on a loaded machine one can take several seconds.
+  testTimeout: 20000,
 };

@@ -15,7 +15,7 @@ import { seriousViolations } from './axe';
 import { DEMO, readQr, signInByApi, storeSession } from './helpers';
 import { approvedMemberByApi } from './members';
 
-const MEETING = /^বার্ষিক সাধারণ সভা ও পুনর্মিলনী/;
+const MEETING = /বার্ষিক সাধারণ সভা/;
 
 const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
 
@@ -90,8 +90,12 @@ async function scrollTo(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded();
 }
 
+/** A screenshot once the fonts are in and every dialog has finished fading in or out. */
 async function shoot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
   await page.screenshot({ path: `e2e/results/${name}.png` });
 }
 
@@ -112,12 +116,9 @@ async function backToForeground(page: Page) {
 }
 
 async function chooseEvent(page: Page, title: string) {
-  await page.getByRole('button', { name: 'অনুষ্ঠান', exact: true }).click();
+  await page.getByRole('button', { name: /^অনুষ্ঠান / }).click();
   await page.getByRole('button', { name: title, exact: true }).click();
-  await expect(page.getByRole('button', { name: 'অনুষ্ঠান', exact: true })).toHaveAttribute(
-    'aria-valuetext',
-    title,
-  );
+  await expect(page.getByRole('button', { name: `অনুষ্ঠান ${title}`, exact: true })).toBeVisible();
 }
 
 test('an officer’s dashboard counts, tasks and events, with an event’s applications as CSV', async ({

@@ -9,6 +9,7 @@ import { hidden } from './hidden';
 import { ChevronLeftIcon } from './icons';
 import { LiveMessage } from './LiveMessage';
 import { OutlineButton } from './OutlineButton';
+import { pickerName } from './pickerName';
 import { Text } from './Text';
 import { COLUMN_WIDTH, colors, radius, space } from './theme';
 
@@ -43,7 +44,10 @@ export function SelectField<V extends string = string>({
   error,
 }: SelectFieldProps<V>) {
   const insets = useSafeAreaInsets();
-  const messageId = `${useId()}-message`;
+  const id = useId();
+  const messageId = `${id}-message`;
+  const labelId = `${id}-label`;
+  const shownId = `${id}-shown`;
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const chosen = options.find((o) => o.value === value);
@@ -57,18 +61,18 @@ export function SelectField<V extends string = string>({
   return (
     <View style={fieldStyles.wrap}>
       {/* The box carries the label as its name; a tap on the label opens the list as one on the box. */}
-      <Text {...hidden} style={fieldStyles.label} onPress={() => setOpen(true)}>
+      <Text {...hidden} id={labelId} style={fieldStyles.label} onPress={() => setOpen(true)}>
         {label}
       </Text>
       <Pressable
         role="button"
-        aria-label={label}
-        aria-valuetext={shown}
         {...describedBy({ message: error, messageId })}
+        {...pickerName({ label, shown, labelId, shownId })}
         onPress={() => setOpen(true)}
         style={[fieldStyles.box, styles.box, error ? fieldStyles.boxError : null]}
       >
         <Text
+          id={shownId}
           style={[fieldStyles.input, styles.shown]}
           color={chosen ? colors.ink : colors.muted}
           numberOfLines={1}

@@ -38,24 +38,31 @@ export function Launcher() {
           {row.map(({ label, href, icon: TaskIcon, filled }) => {
             const ink = filled ? colors.white : colors.emerald;
             return (
-              <Pressable
-                key={label}
-                role="button"
-                onPress={() => router.push(href)}
-                style={({ pressed }) => [
-                  styles.tile,
-                  filled ? styles.filled : styles.outlined,
-                  pressed && (filled ? styles.filledPressed : styles.outlinedPressed),
-                ]}
-              >
-                <TaskIcon color={ink} size={22} />
-                <Text face="bodySemi" size={14} color={ink} numberOfLines={1} style={styles.label}>
-                  {label}
-                </Text>
-              </Pressable>
+              <View key={label} style={styles.cell}>
+                <Pressable
+                  role="button"
+                  onPress={() => router.push(href)}
+                  style={({ pressed }) => [
+                    styles.tile,
+                    filled ? styles.filled : styles.outlined,
+                    pressed && (filled ? styles.filledPressed : styles.outlinedPressed),
+                  ]}
+                >
+                  <TaskIcon color={ink} size={22} />
+                  <Text
+                    face="bodySemi"
+                    size={14}
+                    color={ink}
+                    numberOfLines={1}
+                    style={styles.label}
+                  >
+                    {label}
+                  </Text>
+                </Pressable>
+              </View>
             );
           })}
-          {row.length === 1 ? <View style={styles.spacer} /> : null}
+          {row.length === 1 ? <View style={styles.cell} /> : null}
         </View>
       ))}
     </View>
@@ -65,8 +72,10 @@ export function Launcher() {
 const styles = StyleSheet.create({
   grid: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
+  // Cells without padding of their own share the row equally, so that a lone tile in the last
+  // row is as wide as the others.
+  cell: { flex: 1 },
   tile: {
-    flex: 1,
     height: 60,
     borderRadius: radius.md,
     flexDirection: 'row',
@@ -79,5 +88,4 @@ const styles = StyleSheet.create({
   outlined: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.emerald },
   outlinedPressed: { backgroundColor: colors.creamDeep },
   label: { flexShrink: 1 },
-  spacer: { flex: 1 },
 });

@@ -12,7 +12,7 @@ import { MemberCard, type MemberBusy } from './MemberCard';
 import { NewPinDialog, PinResetDialog, type IssuedPin } from './PinDialogs';
 import { RoleSheet } from './RoleSheet';
 import { useMemberActions } from './useMemberActions';
-import { useMembersList, type MemberSegment } from './useMembersList';
+import { MEMBERS_PAGE_SIZE, useMembersList, type MemberSegment } from './useMembersList';
 
 const SEGMENTS = [
   { key: 'approved', label: 'সক্রিয়' },
@@ -131,6 +131,9 @@ export default function Members() {
         )}
         onEndReached={() => void list.loadMore()}
         onEndReachedThreshold={0.4}
+        // A whole page at once: the end of the list, which asks for the next one, is then the
+        // end of what came, not of what has been drawn so far.
+        initialNumToRender={MEMBERS_PAGE_SIZE}
         contentContainerStyle={styles.list}
         ListHeaderComponent={<LiveMessage message={error} style={styles.error} />}
         ListEmptyComponent={
