@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { faragatLabel, formatBdMobile } from '../../../locale';
 import type { CommitteeEntry } from '../../../records';
 import { ChevronLeftIcon, Text, colors, radius } from '../../../ui';
+import { callLabel } from './callLabel';
 import { CommitteePhoto } from './CommitteePhoto';
 import { PencilGlyph } from './PencilGlyph';
 
@@ -78,7 +79,11 @@ export function CommitteeCard({
         ) : null}
         {entry.mobile ? (
           // The dialler gets the number exactly as the committee keeps it.
-          <Link href={`tel:${entry.mobile}`} aria-label="কল করুন" style={styles.call}>
+          <Link
+            href={`tel:${entry.mobile}`}
+            aria-label={callLabel(formatBdMobile(entry.mobile))}
+            style={styles.call}
+          >
             <Text face="bodySemi" size={14} color={colors.emerald}>
               {formatBdMobile(entry.mobile)}
             </Text>

@@ -74,6 +74,9 @@ export default function DirectoryScreen() {
           renderItem={({ item }) =>
             isSpacer(item) ? <View style={styles.spacer} /> : <DirectoryCard member={item} />
           }
+          // The cards hold nothing to focus, so the grid itself takes the keyboard to scroll it.
+          tabIndex={0}
+          aria-label="সদস্যদের তালিকা"
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
           refreshing={refreshing}
