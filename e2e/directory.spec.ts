@@ -22,6 +22,9 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `e2e/results/${name}.png` });
 }
 
+// A family name many members share, so that the year still leaves some.
+const NAME = 'রহমান';
+
 /** The directory's cards: each ends in the member number's pill. */
 const cardNames = (page: Page) =>
   page
@@ -53,18 +56,18 @@ test('the directory finds members by a Bengali name and by their year', async ({
   page.on('request', (r) => {
     if (r.url().includes('/v1/members?')) asked.push(decodeURIComponent(new URL(r.url()).search));
   });
-  await page.getByPlaceholder('নাম দিয়ে খুঁজুন').pressSequentially('কিফায়াতুল্লাহ', { delay: 40 });
+  await page.getByPlaceholder('নাম দিয়ে খুঁজুন').pressSequentially(NAME, { delay: 40 });
   const { items: expected } = await api<{ items: Member[] }>(
     request,
     token,
-    `/v1/members?limit=30&q=${encodeURIComponent('কিফায়াতুল্লাহ')}`,
+    `/v1/members?limit=30&q=${encodeURIComponent(NAME)}`,
   );
   expect(expected.length).toBeGreaterThan(0);
   await expect(page.getByText(expected[0]!.fullName!, { exact: true }).first()).toBeVisible();
   await expect.poll(async () => (await cardNames(page)).length).toBe(expected.length);
-  expect((await cardNames(page)).every((text) => text.includes('কিফায়াতুল্লাহ'))).toBe(true);
+  expect((await cardNames(page)).every((text) => text.includes(NAME))).toBe(true);
   // One request for the whole word, typed a letter at a time.
-  expect(asked.filter((q) => q.includes('q='))).toEqual(['?limit=30&q=কিফায়াতুল্লাহ']);
+  expect(asked.filter((q) => q.includes('q='))).toEqual([`?limit=30&q=${NAME}`]);
   await shoot(page, 'directory-search');
 
   // The year narrows the same search; the count is the year's, whatever is searched.
@@ -76,7 +79,7 @@ test('the directory finds members by a Bengali name and by their year', async ({
   await expect(page.getByText(`মোট ${bn(year.count)} জন`)).toBeVisible();
   const inYear = expected.filter((m) => m.faragatHijri === year.faragatHijri);
   await expect.poll(async () => (await cardNames(page)).length).toBe(inYear.length);
-  expect(asked.at(-1)).toBe(`?limit=30&faragat=${year.faragatHijri}&q=কিফায়াতুল্লাহ`);
+  expect(asked.at(-1)).toBe(`?limit=30&faragat=${year.faragatHijri}&q=${NAME}`);
   await shoot(page, 'directory-year');
 });
 

@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import type { Event } from '../records';
 import { seriousViolations } from './axe';
 import { DEMO, signInByApi, storeSession } from './helpers';
+import { approvedMemberByApi } from './members';
 
 async function api<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
   const res = await request.get(path, { headers: { Authorization: `Bearer ${token}` } });
@@ -130,22 +131,26 @@ test('a member sees no editor anywhere', async ({ page, request }) => {
 });
 
 test('an officer sets the own designation from the profile', async ({ page, request }) => {
-  await enter(page, request, DEMO.superadmin, '/profile');
-  await expect(page.getByText(/সদস্য নং ভেলস-\S+ · সভাপতি/)).toBeVisible();
+  // An officer of this road's own, so that no other road meets the designation changed.
+  const fullName = `পদবি পরীক্ষা ${unique()}`;
+  const { mobile, token } = await approvedMemberByApi(request, fullName);
+  const { member } = await api<{ member: { id: number } }>(request, token, '/v1/me');
+  const promoted = await request.post(`/v1/admin/members/${member.id}/role`, {
+    headers: { Authorization: `Bearer ${await signInByApi(request, DEMO.superadmin)}` },
+    data: { role: 'officer' },
+  });
+  expect(promoted.status(), await promoted.text()).toBe(200);
+  await enter(page, request, mobile, '/profile');
+  await expect(page.getByText(/^সদস্য নং ভেলস-\S+ · দায়িত্বশীল$/)).toBeVisible();
+
   await button(page, 'নিজের পদবি').click();
   const sheet = page.getByRole('dialog', { name: 'নিজের পদবি' });
-  await expect(sheet.getByLabel('পদবি (যেমন: মহাসচিব)')).toHaveValue('সভাপতি');
-  await sheet.getByLabel('পদবি (যেমন: মহাসচিব)').fill('সভাপতি ও মুহতামিম');
+  await sheet.getByLabel('পদবি (যেমন: মহাসচিব)').fill('দপ্তর সম্পাদক');
   await page.waitForTimeout(400); // the sheet slides in
   await shoot(page, 'profile-designation');
   await sheet.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
   await expect(sheet).toBeHidden();
-  await expect(page.getByText(/ · সভাপতি ও মুহতামিম$/)).toBeVisible();
-  // Put back for the other roads of this run.
-  await button(page, 'নিজের পদবি').click();
-  await sheet.getByLabel('পদবি (যেমন: মহাসচিব)').fill('সভাপতি');
-  await sheet.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
-  await expect(sheet).toBeHidden();
+  await expect(page.getByText(/ · দপ্তর সম্পাদক$/)).toBeVisible();
 });
 
 /** A second person in a page of their own. */

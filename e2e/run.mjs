@@ -56,11 +56,21 @@ const env = {
 };
 delete env.SMTP_URL;
 
+// The officers' member list has no search: a road that looks for a member it has just registered
+// scrolls past every member before, so the demo here is a small association. The directory's
+// searches over the full demo are the service's own tests.
+const DEMO_SIZE = ['--members', '150'];
+
 // The member whose PIN an officer resets; only the PIN-reset road signs in with it.
 const RESET_MOBILE = '01511000001';
 
 const exitCode = await (async () => {
-  const seed = await exec('npm', ['run', '--silent', 'admin', '--', 'seed-demo'], env, 'ignore');
+  const seed = await exec(
+    'npm',
+    ['run', '--silent', 'admin', '--', 'seed-demo', ...DEMO_SIZE],
+    env,
+    'ignore',
+  );
   if (seed !== 0) return seed;
   try {
     const pin = await temporaryPin();

@@ -4,7 +4,8 @@ import { isWeakPin } from './auth/pins.ts';
 import { type Database, openDatabase } from './db/database.ts';
 import { DirectoryLockedError } from './db/lock.ts';
 import { describe } from './errors.ts';
-import { seedDemo } from './demo/seedDemo.ts';
+import { DEMO_DIRECTORY_SIZE } from './demo/demoDirectory.ts';
+import { DEMO_NAMED_MEMBERS, seedDemo } from './demo/seedDemo.ts';
 import { normalizeBdMobile, toEnDigits } from './locale.ts';
 import { findMemberByMobile } from './members/queries.ts';
 import { createSuperadmin } from './members/superadmin.ts';
@@ -19,8 +20,9 @@ commands:
   reset-pin --mobile <01XXXXXXXXX>
       give the member of that number a random temporary PIN, printed once, which must be
       changed at the next sign-in; ends the member's sessions
-  seed-demo
-      lay down the demo members, events, notices and committee (safe to repeat)
+  seed-demo [--members <count>]
+      lay down the demo members (2,000 unless told, 25 at least), events, notices and
+      committee; safe to repeat, and a repeat adds no members whatever the count
   export-applications --event <id>
       write the event's applications and stated payments as CSV (UTF-8, for spreadsheets)
       to standard output, e.g. npm run admin -- export-applications --event 3 > event-3.csv
@@ -123,8 +125,11 @@ const commands: Record<string, (args: string[]) => Promise<void>> = {
   },
 
   async 'seed-demo'(args) {
-    parse(args, {});
-    const lines = await withDatabase(({ db }) => seedDemo(db, new Date()));
+    const { members } = parse(args, { members: { type: 'string' } });
+    const size = members === undefined ? DEMO_DIRECTORY_SIZE : Number(toEnDigits(members));
+    if (!/^[0-9]+$/.test(toEnDigits(members ?? '0')) || size < DEMO_NAMED_MEMBERS)
+      throw new UsageError(`--members must be a whole number from ${DEMO_NAMED_MEMBERS}`);
+    const lines = await withDatabase(({ db }) => seedDemo(db, new Date(), size));
     process.stdout.write(`${lines.join('\n')}\n`);
   },
 };

@@ -162,6 +162,8 @@ test('the admin command refuses bad arguments with a message and a non-zero exit
     },
     { args: ['reset-pin'], message: /--mobile is required/ },
     { args: ['reset-pin', '--mobile', '12345'], message: /not a Bangladeshi mobile number/ },
+    { args: ['seed-demo', '--members', '10'], message: /--members must be a whole number from 25/ },
+    { args: ['seed-demo', '--members', 'many'], message: /--members must be a whole number/ },
   ];
   const results = await Promise.all(cases.map((c) => runAdmin(t, c.args)));
   for (const [i, c] of cases.entries()) {

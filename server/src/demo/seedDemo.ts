@@ -205,31 +205,40 @@ async function seedContent(db: Db, signIns: Map<string, number>, now: Date): Pro
   });
 }
 
+/** The sign-ins and the members the demo's events and committee name. */
+export const DEMO_NAMED_MEMBERS = DEMO_SIGN_INS.length + demoMembers().length;
+
 /**
  * The rest of the directory, under a marker of its own, so that a database seeded before the
  * directory grew gets it too.
  */
-async function seedDirectory(db: Db, now: Date): Promise<void> {
+async function seedDirectory(db: Db, now: Date, size: number): Promise<void> {
   await db.transaction(async (tx) => {
     const [claimed] = await tx
       .insert(appMeta)
-      .values({ key: 'demo_directory', value: String(DEMO_DIRECTORY_SIZE), at: now })
+      .values({ key: 'demo_directory', value: String(size), at: now })
       .onConflictDoNothing()
       .returning();
     if (!claimed) return;
-    const named = DEMO_SIGN_INS.length + demoMembers().length;
     await insertDirectoryMembers(
       tx,
-      directoryMembers(demoMembers().length, DEMO_DIRECTORY_SIZE - named),
+      directoryMembers(demoMembers().length, size - DEMO_NAMED_MEMBERS),
       now,
     );
   });
 }
 
-/** Lays down the demo; safe to run on every start. Answers the lines to print, one per sign-in. */
-export async function seedDemo(db: Db, now: Date): Promise<string[]> {
+/**
+ * Lays down the demo, its directory `members` strong in all; safe to run on every start. Answers
+ * the lines to print, one per sign-in.
+ */
+export async function seedDemo(
+  db: Db,
+  now: Date,
+  members: number = DEMO_DIRECTORY_SIZE,
+): Promise<string[]> {
   const signIns = await ensureSignIns(db, now);
   await seedContent(db, signIns, now);
-  await seedDirectory(db, now);
+  await seedDirectory(db, now, members);
   return DEMO_SIGN_INS.map((s) => `${s.label}: ${s.mobile} / ${DEMO_PIN}`);
 }
