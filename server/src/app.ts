@@ -10,6 +10,8 @@ import { type AppError, installErrorHandler, notFound, sendError } from './error
 import { type Mailer, createMailer } from './mail/mailer.ts';
 import adminRoutes from './admin/routes.ts';
 import eventRoutes from './events/routes.ts';
+import checkinRoutes from './gate/routes.ts';
+import qrRoutes from './gate/qrRoutes.ts';
 import cardRoutes from './me/card.ts';
 import meRoutes from './me/routes.ts';
 import noticeRoutes from './notices/routes.ts';
@@ -138,6 +140,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(eventRoutes, { prefix: '/v1/events' });
   await app.register(noticeRoutes, { prefix: '/v1/notices' });
   await app.register(adminRoutes, { prefix: '/v1/admin' });
+  await app.register(checkinRoutes, { prefix: '/v1/checkin' });
+  await app.register(qrRoutes, { prefix: '/v1/qr' });
   await app.register(photoRoutes, { prefix: '/v1/photos' });
 
   const webDir = settings.webDir;
