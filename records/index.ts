@@ -53,3 +53,4 @@ export {
   type NoticeCategory,
   type ThemeColorName,
 } from './notice';
+export type { Checkin, CheckinSummary, PassHit, ScanRecord, ScanResult } from './checkin';

@@ -1,4 +1,5 @@
 import type { Href } from 'expo-router';
+import type { ReactNode } from 'react';
 import { router, useNavigation, useRoute, useSegments } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,13 +12,26 @@ import { colors } from './theme';
 export type ScreenHeaderProps = {
   title: string;
   backHref: Href;
+  /** One line under the title. */
+  subtitle?: string;
+  /** Drawn at the right end, e.g. a count. */
+  trailing?: ReactNode;
+  /** "dark" for a screen on the ink background. */
+  tone?: 'light' | 'dark';
 };
 
 // Screens are often reached by a redirect or from another tab, so the screen below on the stack
 // is no reliable way home: each header names its own way back. When the screen below is that
 // very screen, going back to it keeps the browser's history and the back gesture honest instead
 // of stacking a second copy on top.
-export function ScreenHeader({ title, backHref }: ScreenHeaderProps) {
+export function ScreenHeader({
+  title,
+  backHref,
+  subtitle,
+  trailing,
+  tone = 'light',
+}: ScreenHeaderProps) {
+  const dark = tone === 'dark';
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const route = useRoute();
@@ -37,21 +51,37 @@ export function ScreenHeader({ title, backHref }: ScreenHeaderProps) {
         role="button"
         aria-label="পেছনে"
         onPress={back}
-        style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+        style={({ pressed }) => [
+          styles.back,
+          dark && styles.backDark,
+          pressed && (dark ? styles.backDarkPressed : styles.backPressed),
+        ]}
       >
-        <ChevronLeftIcon color={colors.emerald} />
+        <ChevronLeftIcon color={dark ? colors.white : colors.emerald} />
       </Pressable>
-      <Text
-        role="heading"
-        face="heading"
-        size={20}
-        color={colors.emerald}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={styles.title}
-      >
-        {title}
-      </Text>
+      <View style={styles.titles}>
+        <Text
+          role="heading"
+          face="heading"
+          size={20}
+          color={dark ? colors.white : colors.emerald}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text
+            size={13}
+            color={dark ? colors.onDarkMuted : colors.muted}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {trailing}
     </View>
   );
 }
@@ -69,5 +99,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backPressed: { backgroundColor: colors.creamDeep },
-  title: { flex: 1 },
+  backDark: { backgroundColor: colors.onDarkTint, borderColor: colors.onDarkTrack },
+  backDarkPressed: { backgroundColor: colors.onDarkTrack },
+  titles: { flex: 1, minWidth: 0 },
 });

@@ -11,11 +11,13 @@ export { RadioPair, type RadioPairProps } from './RadioPair';
 export { Segmented, type SegmentedProps } from './Segmented';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
+export { SheetButton, type SheetButtonProps } from './SheetButton';
 export { PinField, type PinFieldProps } from './PinField';
 export { LiveMessage, type LiveMessageProps } from './LiveMessage';
 export { Spinner, WAIT_LABEL } from './Spinner';
 export { busyDisabled } from './busyDisabled';
 export { TextLink, type TextLinkProps } from './TextLink';
+export { TextButton, type TextButtonProps } from './TextButton';
 
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { TabBar, type TabBarProps, type TabLink } from './TabBar';

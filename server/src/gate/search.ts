@@ -46,9 +46,11 @@ const nfc = (column: SQL | typeof members.fullName) => sql`normalize(${column}, 
 
 /** What the typed text may be: part of a name, part of a mobile number, or a pass number. */
 function conditions(query: string): SQL | undefined {
-  const text = toEnDigits(query).normalize('NFC').trim().replace(/\s+/g, ' ');
-  if (text === '') return undefined;
-  const found: (SQL | undefined)[] = [ilike(nfc(members.fullName), `%${escapeLike(text)}%`)];
+  const name = query.normalize('NFC').trim().replace(/\s+/g, ' ');
+  if (name === '') return undefined;
+  const found: (SQL | undefined)[] = [ilike(nfc(members.fullName), `%${escapeLike(name)}%`)];
+  // Numbers are read off a phone or a paper in either script.
+  const text = toEnDigits(name);
 
   const pass = /^(\d{4})-(\d{1,9})$/.exec(text);
   if (pass) found.push(eq(applications.id, Number(pass[2])));
