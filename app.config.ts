@@ -40,6 +40,15 @@ const config: ExpoConfig = {
       { image: './assets/emblem.png', backgroundColor: '#0E3B2E', imageWidth: 160 },
     ],
     '@react-native-google-signin/google-signin',
+    // The gate scanner reads QR codes and records nothing: no microphone, no sound.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'প্রবেশপথে পাস ও সদস্য কার্ডের QR কোড পড়তে ক্যামেরার অনুমতি দিন',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
   extra: {
     apiBase: process.env.EXPO_PUBLIC_API_BASE || undefined,

@@ -5,14 +5,18 @@ import type { Page } from '@playwright/test';
 // Playwright loads the tests as CommonJS, where require is at hand.
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** axe-core's findings on the page as it stands, of impact serious or critical, one line each. */
-export async function seriousViolations(page: Page): Promise<string[]> {
+/**
+ * axe-core's findings on the page as it stands, of impact serious or critical, one line each;
+ * `exclude` leaves out the elements its CSS selectors match.
+ */
+export async function seriousViolations(page: Page, exclude: string[] = []): Promise<string[]> {
   await page.addScriptTag({ content: AXE });
-  return page.evaluate(async () => {
+  return page.evaluate(async (excluded) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    const context = excluded.length ? { exclude: excluded.map((s) => [s]) } : document;
+    const { violations } = await axe.run(context, { resultTypes: ['violations'] });
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
+  }, exclude);
 }

@@ -14,6 +14,7 @@ import {
   unverifiedPass,
   verifiedPass,
 } from './gate';
+import { seriousViolations } from './axe';
 import { DEMO, signInByApi } from './helpers';
 
 // One camera browser at a time, and headcounts that only this file changes while it runs.
@@ -25,6 +26,10 @@ const unique = () =>
   String(Math.floor(Math.random() * 1e6))
     .padStart(6, '0')
     .replace(/\d/g, (d) => BN[Number(d)]!);
+
+// The kit's select box names its value with aria-valuetext, which axe does not allow on a
+// button; that is the kit's own matter, and every screen with a select box shares it.
+const axeFindings = (page: Page) => seriousViolations(page, ['[aria-valuetext]']);
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -101,6 +106,7 @@ test('a volunteer’s camera admits a pass once, counts it, and refuses it the s
     await expect(page.getByRole('button', { name: 'কুপন দেওয়া শেষ' })).toBeDisabled();
     await expect.poll(() => present(page)).toBe(before + 1);
     await shot(page, 'scan-admitted');
+    expect(await axeFindings(page)).toEqual([]);
 
     await next(page).click();
     await expect(sheetTitle(page)).toHaveText('এই পাস আগেই ব্যবহার হয়েছে');
@@ -181,6 +187,7 @@ test('a pass found by part of the holder’s name is admitted once, like a scann
     await page.goto('/scan');
     await chooseEvent(page, FREE_EVENT);
     await shot(page, 'scan-ready');
+    expect(await axeFindings(page)).toEqual([]);
 
     const find = async () => {
       await page.getByRole('textbox', { name: 'নাম বা পাস নং দিয়ে খুঁজুন' }).fill(`যাত্রী ${mark}`);

@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { Suspense, lazy, useCallback, useMemo, useState } from 'react';
+import { Suspense, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../../core/auth';
@@ -7,6 +7,7 @@ import { toBnDigits } from '../../../locale';
 import { buzz } from '../../../platform/haptics';
 import { type PassHit, canVerifyAtGate } from '../../../records';
 import { Field, ScreenHeader, SelectField, Spinner, Text, WaitingView, colors } from '../../../ui';
+import { LazyCameraScanner } from './LazyCameraScanner';
 import { ManualEntry } from './ManualEntry';
 import { type Outcome, verdict } from './outcome';
 import { PassSearchPanel } from './PassSearchPanel';
@@ -20,10 +21,6 @@ import { usePassSearch } from './usePassSearch';
 import { useRecentOutcomes } from './useRecentOutcomes';
 import { useScan } from './useScan';
 import { Viewfinder } from './Viewfinder';
-
-// The camera and its code reader are the heaviest code of the app and serve only this screen:
-// they load when it first shows, not with the app.
-const CameraScanner = lazy(() => import('./CameraScanner'));
 
 /** The gate scanner: passes checked in once, cards verified, coupons recorded, heads counted. */
 export default function ScanScreen() {
@@ -124,7 +121,7 @@ function GateScanner() {
             {/* Present only while the screen has focus: leaving the tab lets the camera go. */}
             {focused ? (
               <Suspense fallback={<Spinner color={colors.gold} size="large" />}>
-                <CameraScanner active={cameraActive} onCode={takeCode} />
+                <LazyCameraScanner active={cameraActive} onCode={takeCode} />
               </Suspense>
             ) : null}
           </Viewfinder>
