@@ -93,7 +93,15 @@ test('a volunteer’s camera admits a pass once, counts it, and refuses it the s
   const browser = await cameraBrowser(await qrFilm(pass.token));
   try {
     const page = await gatePage(browser, await signInByApi(request, DEMO.volunteer));
+    // The code reader comes from the app's own address, as WebAssembly, and nothing from elsewhere.
+    const foreign: string[] = [];
+    page.on('request', (r) => {
+      if (!/^(data|blob):/.test(r.url()) && !r.url().startsWith(process.env.BASE_URL!))
+        foreign.push(r.url());
+    });
+    const reader = page.waitForResponse((r) => r.url().endsWith('/zxing_reader.wasm'));
     await openAt(page, FREE_EVENT);
+    expect((await reader).headers()['content-type']).toBe('application/wasm');
     await shot(page, 'scan-other-event');
     const before = await present(page);
 
@@ -115,6 +123,7 @@ test('a volunteer’s camera admits a pass once, counts it, and refuses it the s
     ).toBeVisible();
     await expect.poll(() => present(page)).toBe(before + 1);
     await shot(page, 'scan-already-used');
+    expect(foreign).toEqual([]);
   } finally {
     await browser.close();
   }
