@@ -85,7 +85,8 @@ function admissible(pass: Pass, eventId: number): void {
 /**
  * Records the entry of a pass unless it has one: one conditional insert, with the unique key on
  * the application as the last word. The lock makes scans of one pass at several gates take
- * turns, so that the later ones find the entry without drawing an id they would not use.
+ * turns, so that the later ones find the entry without drawing an id they would not use (two
+ * passes whose ids share a hash merely wait for each other).
  */
 async function enter(
   tx: Db,
@@ -95,7 +96,9 @@ async function enter(
   at: Date,
 ): Promise<boolean> {
   const { id, eventId } = pass.application;
-  await tx.execute(sql`select pg_advisory_xact_lock(${CHECKIN_LOCK_SPACE}::int, ${id}::int)`);
+  await tx.execute(
+    sql`select pg_advisory_xact_lock(${CHECKIN_LOCK_SPACE}::int, hashtext(${String(id)}))`,
+  );
   const inserted = await tx.execute(sql`
     insert into ${checkins} (application_id, event_id, gate, by_member_id, at)
     select ${id}, ${eventId}, ${gate}, ${byMemberId}, ${at.toISOString()}::timestamptz
