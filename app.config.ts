@@ -40,6 +40,14 @@ const config: ExpoConfig = {
       { image: './assets/emblem.png', backgroundColor: '#0E3B2E', imageWidth: 160 },
     ],
     '@react-native-google-signin/google-signin',
+    // The card and the pass are only ever added to the gallery, never read from it.
+    [
+      'expo-media-library',
+      {
+        savePhotosPermission: 'সদস্য কার্ড ও ইভেন্ট পাস ছবি হিসেবে গ্যালারিতে রাখতে অনুমতি দিন',
+        granularPermissions: ['photo'],
+      },
+    ],
     // The gate scanner reads QR codes and records nothing: no microphone, no sound.
     [
       'expo-camera',

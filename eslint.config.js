@@ -14,6 +14,9 @@ module.exports = defineConfig([
       '.expo/*',
       'public/*',
       'e2e/results/*',
+      'bench/node_modules/*',
+      'bench/dist/*',
+      'bench/.expo/*',
     ],
   },
   {
@@ -24,6 +27,11 @@ module.exports = defineConfig([
   },
   {
     rules: { 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    // Metro serves these as assets (metro.config.js), as it does the extensions Expo allows.
+    files: ['screens/root/useAppFonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
     files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],

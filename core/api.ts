@@ -4,6 +4,11 @@ import { buildSettings } from './buildSettings';
 // A web build served next to its backend needs no setting of its own.
 export const API_BASE: string = (buildSettings.apiBase || pageOrigin() || '').replace(/\/+$/, '');
 
+// Without the setting a phone build sends every request nowhere, which would read as a lost
+// connection and send people to check the wrong thing.
+const NOT_CONFIGURED =
+  'অ্যাপে সার্ভারের ঠিকানা দেওয়া নেই: EXPO_PUBLIC_API_BASE দিয়ে অ্যাপটি আবার তৈরি করতে হবে';
+
 export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface ApiFetchOptions {
@@ -70,6 +75,7 @@ export function apiBlobUrl(path: string, _token?: string): string {
 }
 
 async function send<T>(path: string, init: RequestInit): Promise<T | undefined> {
+  if (API_BASE === '') throw new ApiError(NOT_CONFIGURED, 'not_configured', 0);
   let status: number;
   let text: string;
   try {

@@ -20,6 +20,7 @@ import {
   signOutGoogle,
   type IdentityUser,
 } from './identity';
+import { forgetCardToken } from './keptCard';
 import { phoneLogin, phoneRegister, type PhoneSignInAnswer } from './phone';
 import { clearSession, getSession, setSession } from './session';
 
@@ -59,9 +60,26 @@ function isIgnoredGoogleFailure(failure: unknown): boolean {
   return IGNORED_GOOGLE_CODES.includes(code);
 }
 
-async function fetchMe(token: string): Promise<Member | null> {
-  const answer = await apiFetch<{ member?: Member }>('/v1/me', { token });
-  return answer?.member ?? null;
+// A captive portal or a misconfigured host answers 200 with a page of its own; taken as "signed in
+// without a record" it would bounce between the entry route and sign-in for ever.
+const NO_MEMBER_RECORD =
+  'সার্ভার থেকে সদস্যের তথ্য পাওয়া যায়নি। ইন্টারনেট সংযোগ বা সার্ভারের ঠিকানা পরীক্ষা করুন';
+
+function isMember(value: unknown): value is Member {
+  return (
+    typeof value === 'object' && value !== null && typeof Reflect.get(value, 'id') === 'number'
+  );
+}
+
+function memberOf(answer: unknown): Member {
+  const member =
+    typeof answer === 'object' && answer !== null ? Reflect.get(answer, 'member') : undefined;
+  if (!isMember(member)) throw new Error(NO_MEMBER_RECORD);
+  return member;
+}
+
+async function fetchMe(token: string): Promise<Member> {
+  return memberOf(await apiFetch('/v1/me', { token }));
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -73,6 +91,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // still the latest, so a slow answer can never undo a newer sign-in or sign-out.
   const checks = useRef(0);
   const sessionToken = useRef<string | null>(null);
+  // Whatever keeps a token beyond one call (the header of a photo on screen) must ask again when
+  // the credential behind getToken changes, so getToken takes a new identity exactly then.
+  const credential = useRef<unknown>(null);
+  const [credentialEpoch, setCredentialEpoch] = useState(0);
+  const adoptCredential = useCallback((next: string | IdentityUser | null) => {
+    if (credential.current === next) return;
+    credential.current = next;
+    setCredentialEpoch((epoch) => epoch + 1);
+  }, []);
   // Kept for the whole run, across sign-out: the backend counts openings of the app, not sign-ins.
   const openNoticeSent = useRef(false);
 
@@ -90,6 +117,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const me = await fetchMe(token);
         if (check !== checks.current) return true;
         sessionToken.current = token;
+        adoptCredential(token);
         setMember(me);
         setError(null);
         setState('signedIn');
@@ -98,6 +126,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       } catch (failure) {
         if (check !== checks.current) return true;
         sessionToken.current = null;
+        adoptCredential(null);
         if (failure instanceof ApiError && failure.status === 401) {
           // A token the store cannot forget is refused again at the next start; no harm done.
           await clearSession().catch(() => undefined);
@@ -107,13 +136,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return false;
       }
     },
-    [sendOpenNotice],
+    [sendOpenNotice, adoptCredential],
   );
 
   const runProviderCheck = useCallback(
     async (user: IdentityUser | null): Promise<void> => {
       const check = ++checks.current;
       if (!user) {
+        adoptCredential(null);
         setMember(null);
         setState('signedOut');
         return;
@@ -122,18 +152,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const token = await user.getIdToken();
         const me = await fetchMe(token);
         if (check !== checks.current) return;
+        adoptCredential(user);
         setMember(me);
         setError(null);
         setState('signedIn');
         sendOpenNotice(token);
       } catch (failure) {
         if (check !== checks.current) return;
+        adoptCredential(null);
         setMember(null);
         setError(errorMessage(failure));
         setState('signedOut');
       }
     },
-    [sendOpenNotice],
+    [sendOpenNotice, adoptCredential],
   );
 
   useEffect(() => {
@@ -158,12 +190,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, [runSessionCheck, runProviderCheck]);
 
-  const getToken = useCallback(async (): Promise<string> => {
-    if (sessionToken.current) return sessionToken.current;
-    const user = currentIdentityUser();
-    if (user) return user.getIdToken();
-    throw new Error('Not signed in');
-  }, []);
+  // The token itself is read at call time; the epoch gives each credential a function of its own.
+  const getToken = useCallback(
+    async (): Promise<string> => {
+      if (sessionToken.current) return sessionToken.current;
+      const user = currentIdentityUser();
+      if (user) return user.getIdToken();
+      throw new Error('Not signed in');
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new identity per credential is the point
+    [credentialEpoch],
+  );
 
   // Status and role change on the backend while the app sits in the background; an unchanged
   // record keeps its identity so that nothing depending on it re-renders or reloads.
@@ -203,14 +240,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const completePhoneSignIn = useCallback(
     async (answer: PhoneSignInAnswer): Promise<void> => {
+      const member = memberOf(answer);
+      const token: unknown = answer.token;
+      if (typeof token !== 'string' || token === '') throw new Error(NO_MEMBER_RECORD);
       ++checks.current;
-      await setSession(answer.token);
-      sessionToken.current = answer.token;
-      setMember({ ...answer.member, mustChangePin: answer.mustChangePin === true });
+      await setSession(token);
+      sessionToken.current = token;
+      adoptCredential(token);
+      setMember({ ...member, mustChangePin: answer.mustChangePin === true });
       setState('signedIn');
-      sendOpenNotice(answer.token);
+      sendOpenNotice(token);
     },
-    [sendOpenNotice],
+    [sendOpenNotice, adoptCredential],
   );
 
   const signInWithPhone = useCallback(
@@ -225,22 +266,36 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [completePhoneSignIn],
   );
 
-  const updateSessionToken = useCallback(async (token: string): Promise<void> => {
-    await setSession(token);
-    sessionToken.current = token;
-  }, []);
+  const updateSessionToken = useCallback(
+    async (token: string): Promise<void> => {
+      await setSession(token);
+      sessionToken.current = token;
+      adoptCredential(token);
+    },
+    [adoptCredential],
+  );
 
   const signOut = useCallback(async (): Promise<void> => {
     ++checks.current;
-    const hadSession = sessionToken.current !== null;
+    const held = sessionToken.current;
     sessionToken.current = null;
-    await clearSession();
-    // A phone member never touched Google; leave the device's Google account alone for them.
-    if (!hadSession || currentIdentityUser() !== null) await signOutGoogle();
+    try {
+      await clearSession();
+      // A phone member never touched Google; leave the device's Google account alone for them.
+      if (held === null || currentIdentityUser() !== null) await signOutGoogle();
+    } catch (failure) {
+      // Still signed in, so getToken must keep answering; a cleared token under a "signedIn"
+      // state would fail every screen with "Not signed in".
+      sessionToken.current = held;
+      throw failure;
+    }
+    // A card left behind names its member and is shown to nobody else; not worth a failed sign-out.
+    await forgetCardToken().catch(() => undefined);
+    adoptCredential(null);
     setMember(null);
     setError(null);
     setState('signedOut');
-  }, []);
+  }, [adoptCredential]);
 
   const refreshMe = useCallback(async (): Promise<void> => {
     const token = sessionToken.current;

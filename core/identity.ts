@@ -1,8 +1,5 @@
-import { getApp, getApps, initializeApp } from 'firebase/app';
-import { onAuthStateChanged, signOut, type Auth } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 
-import { googleSignIn, googleSignOut } from '../platform/googleSignIn';
-import { createIdentityAuth } from '../platform/identityAuth';
 import { buildSettings } from './buildSettings';
 
 /** The identity provider's signed-in user, as far as this app needs one. */
@@ -12,55 +9,83 @@ export interface IdentityUser {
 
 const GOOGLE_NOT_CONFIGURED = 'গুগল দিয়ে প্রবেশ এখনো চালু করা হয়নি';
 
-let auth: Auth | null | undefined;
+type Provider = { auth: Auth; sdk: typeof import('./identityProvider') };
+
+const NO_CONNECTION = 'ইন্টারনেট সংযোগ পরীক্ষা করুন';
+
+let provider: Promise<Provider | null> | undefined;
+let loaded: Provider | null = null;
 
 // A build without Firebase settings still has to run (phone sign-in needs none of this), so a
-// missing or unusable configuration turns the provider into one that never has a user.
-function identityAuth(): Auth | null {
-  if (auth !== undefined) return auth;
+// missing or unusable configuration turns the provider into one that never has a user. The SDK
+// is fetched only when a configuration asks for it, apart from the first screen's code; a fetch
+// that fails (no connection) is tried again at the next use.
+async function loadProvider(): Promise<Provider | null> {
   const settings = buildSettings.firebase;
+  if (!settings?.apiKey) return null;
+  let sdk: Provider['sdk'];
   try {
-    auth = settings?.apiKey
-      ? createIdentityAuth(getApps().length > 0 ? getApp() : initializeApp(settings))
-      : null;
+    sdk = await import('./identityProvider');
   } catch {
-    auth = null;
+    throw Object.assign(new Error(NO_CONNECTION), { code: 'network' });
   }
-  return auth;
+  try {
+    loaded = { auth: sdk.createProvider(settings), sdk };
+  } catch {
+    loaded = null;
+  }
+  return loaded;
+}
+
+function identityProvider(): Promise<Provider | null> {
+  provider ??= loadProvider().catch((failure: unknown) => {
+    provider = undefined;
+    throw failure;
+  });
+  return provider;
 }
 
 export async function signInWithGoogle(): Promise<void> {
-  const provider = identityAuth();
-  if (!provider) {
+  const found = await identityProvider();
+  if (!found) {
     throw Object.assign(new Error(GOOGLE_NOT_CONFIGURED), { code: 'not_configured' });
   }
-  await googleSignIn(provider, buildSettings.googleWebClientId);
+  await found.sdk.googleSignIn(found.auth, buildSettings.googleWebClientId);
 }
 
 /** Sign-in here is a popup or a native dialog; no redirect is ever left pending. */
 export async function completeGoogleRedirect(): Promise<void> {}
 
 export async function signOutGoogle(): Promise<void> {
-  const provider = identityAuth();
-  if (!provider) return;
-  await googleSignOut(buildSettings.googleWebClientId);
-  await signOut(provider);
+  const found = await identityProvider();
+  if (!found) return;
+  await found.sdk.googleSignOut(buildSettings.googleWebClientId);
+  await found.sdk.signOut(found.auth);
 }
 
 /** Reports the current user (or none) first, then every change; returns the unsubscribe. */
 export function observeIdentityUser(listener: (user: IdentityUser | null) => void): () => void {
-  const provider = identityAuth();
-  if (provider) return onAuthStateChanged(provider, listener);
   let live = true;
-  // Asynchronous like Firebase's own first report, so callers see one behaviour either way.
-  void Promise.resolve().then(() => {
-    if (live) listener(null);
-  });
+  let stop = () => {};
+  // Asynchronous in every case, like Firebase's own first report, so callers see one behaviour.
+  identityProvider().then(
+    (found) => {
+      if (!live) return;
+      if (found) stop = found.sdk.onAuthStateChanged(found.auth, listener);
+      else listener(null);
+    },
+    // Unreachable for now: nobody is signed in as far as this run can tell.
+    () => {
+      if (live) listener(null);
+    },
+  );
   return () => {
     live = false;
+    stop();
   };
 }
 
+/** The user the provider holds right now; none while its SDK is still loading. */
 export function currentIdentityUser(): IdentityUser | null {
-  return identityAuth()?.currentUser ?? null;
+  return loaded?.auth.currentUser ?? null;
 }

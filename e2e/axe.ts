@@ -10,7 +10,9 @@ const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  * `exclude` leaves out the elements its CSS selectors match.
  */
 export async function seriousViolations(page: Page, exclude: string[] = []): Promise<string[]> {
-  await page.addScriptTag({ content: AXE });
+  // Evaluated through the debugging protocol rather than added as a script element, which the
+  // app's content policy rightly refuses.
+  await page.evaluate(AXE);
   return page.evaluate(async (excluded) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const context = excluded.length ? { exclude: excluded.map((s) => [s]) } : document;

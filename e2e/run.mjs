@@ -56,28 +56,31 @@ const env = {
 };
 delete env.SMTP_URL;
 
+// The member whose PIN an officer resets; only the PIN-reset road signs in with it.
+const RESET_MOBILE = '01511000001';
+
 const exitCode = await (async () => {
   const seed = await exec('npm', ['run', '--silent', 'admin', '--', 'seed-demo'], env, 'ignore');
   if (seed !== 0) return seed;
-  const server = spawnServer({ ...env, LOG_LEVEL: 'warn' });
   try {
-    await serverReady(server);
-    return await exec(
-      'npx',
-      ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
-      {
-        ...env,
-        BASE_URL: `http://127.0.0.1:${port}`,
-        CHROME_PATH: chrome,
-        OUTBOX_DIR: join(dataDir, 'outbox'),
-      },
+    const pin = await temporaryPin();
+    return await withServer(() =>
+      exec(
+        'npx',
+        ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+        {
+          ...env,
+          BASE_URL: `http://127.0.0.1:${port}`,
+          CHROME_PATH: chrome,
+          OUTBOX_DIR: join(dataDir, 'outbox'),
+          RESET_MOBILE,
+          RESET_PIN: pin,
+        },
+      ),
     );
   } catch (e) {
     console.error(String(e));
     return 1;
-  } finally {
-    server.kill('SIGTERM');
-    await new Promise((r) => (server.exitCode != null ? r() : server.on('exit', r)));
   }
 })();
 rmSync(dataDir, { recursive: true, force: true });
@@ -88,4 +91,51 @@ function exec(cmd, args, env, stdout = 'inherit') {
     const child = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', stdout, 'inherit'] });
     child.on('exit', (code) => resolve(code ?? 1));
   });
+}
+
+function output(cmd, args, env) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'inherit'] });
+    let stdout = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.on('exit', (code) => resolve({ code: code ?? 1, stdout }));
+  });
+}
+
+async function withServer(run) {
+  const server = spawnServer({ ...env, LOG_LEVEL: 'warn' });
+  try {
+    await serverReady(server);
+    return await run();
+  } finally {
+    server.kill('SIGTERM');
+    await new Promise((r) => (server.exitCode != null ? r() : server.on('exit', r)));
+  }
+}
+
+/**
+ * The admin tool opens the embedded database only while no server holds it, so the member is
+ * registered through the service first, the service is stopped, and the tool resets the PIN as
+ * an officer would; the road then signs in with the temporary PIN it printed.
+ */
+async function temporaryPin() {
+  await withServer(async () => {
+    const res = await fetch(`http://127.0.0.1:${port}/v1/auth/phone/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: RESET_MOBILE, pin: '258036', fullName: 'অস্থায়ী পিনের সদস্য' }),
+    });
+    if (!res.ok)
+      throw new Error(`registering ${RESET_MOBILE} failed: ${res.status} ${await res.text()}`);
+  });
+  const reset = await output(
+    'npm',
+    ['run', '--silent', 'admin', '--', 'reset-pin', '--mobile', RESET_MOBILE],
+    env,
+  );
+  const pins = reset.stdout.match(/(?<!\d)\d{6}(?!\d)/g) ?? [];
+  if (reset.code !== 0 || pins.length !== 1) {
+    throw new Error(`reset-pin did not print one temporary PIN:\n${reset.stdout}`);
+  }
+  return pins[0];
 }

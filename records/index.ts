@@ -53,4 +53,5 @@ export {
   type NoticeCategory,
   type ThemeColorName,
 } from './notice';
+export { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from './profileLists';
 export type { Checkin, CheckinSummary, PassHit, ScanRecord, ScanResult } from './checkin';

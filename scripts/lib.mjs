@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { precompress } from './precompress.mjs';
+
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
 /** Runs a command with inherited output; resolves with its exit code. */
@@ -46,11 +48,15 @@ export async function ensureAllInstalled() {
   await ensureInstalled(join(ROOT, 'server'));
 }
 
-export async function buildWeb(env = {}) {
+/** Exports the web app into `outDir` (default dist/) and compresses it for the server. */
+export async function buildWeb(env = {}, outDir = join(ROOT, 'dist')) {
   console.log('\n› building the web app');
-  await mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // metro.config.js keys Metro's cache on the build settings, so a warm cache is always safe.
+  await mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
+  const count = await precompress(outDir);
+  console.log(`› compressed ${count} files (brotli and gzip)`);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, type ColorValue } from 'react-native';
 
+import type { Icon } from './icons';
 import { Text } from './Text';
 import { colors, radius } from './theme';
 
@@ -10,6 +11,9 @@ export type OutlineButtonProps = {
   height?: number;
   color?: ColorValue;
   fontSize?: number;
+  /** Drawn before the label, in the button's colour. */
+  icon?: Icon;
+  disabled?: boolean;
 };
 
 /** The secondary action: an outlined button that darkens to cream while pressed. */
@@ -19,19 +23,25 @@ export function OutlineButton({
   height = 48,
   color = colors.emerald,
   fontSize = 16,
+  icon: ButtonIcon,
+  disabled = false,
 }: OutlineButtonProps) {
   return (
     <Pressable
       role="button"
       aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         { height, borderColor: color },
         pressed && styles.pressed,
+        disabled && styles.dimmed,
       ]}
     >
-      <Text face="bodySemi" size={fontSize} color={color}>
+      {ButtonIcon ? <ButtonIcon color={color} size={20} /> : null}
+      <Text face="bodySemi" size={fontSize} color={color} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -41,10 +51,14 @@ export function OutlineButton({
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
+    flexDirection: 'row',
+    gap: 8,
     borderRadius: radius.md,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 12,
   },
   pressed: { backgroundColor: colors.creamDeep },
+  dimmed: { opacity: 0.5 },
 });

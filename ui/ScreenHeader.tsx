@@ -1,13 +1,12 @@
 import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import { router, useNavigation, useRoute, useSegments } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backLandsOn, type NavState } from './backTarget';
 import { ChevronLeftIcon } from './icons';
 import { Text } from './Text';
 import { colors } from './theme';
+import { useBackAction } from './useBackAction';
 
 export type ScreenHeaderProps = {
   title: string;
@@ -20,10 +19,6 @@ export type ScreenHeaderProps = {
   tone?: 'light' | 'dark';
 };
 
-// Screens are often reached by a redirect or from another tab, so the screen below on the stack
-// is no reliable way home: each header names its own way back. When the screen below is that
-// very screen, going back to it keeps the browser's history and the back gesture honest instead
-// of stacking a second copy on top.
 export function ScreenHeader({
   title,
   backHref,
@@ -33,17 +28,7 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   const dark = tone === 'dark';
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
-  const route = useRoute();
-  const segments = useSegments();
-
-  const back = () => {
-    const state = navigation.getState() as NavState | undefined;
-    const own = route.name.split('/').length;
-    const prefix = segments.slice(0, Math.max(0, segments.length - own));
-    if (state && backLandsOn(state, prefix, backHref)) navigation.goBack();
-    else router.navigate(backHref);
-  };
+  const back = useBackAction(backHref);
 
   return (
     <View style={[styles.row, { paddingTop: insets.top + 16 }]}>

@@ -20,6 +20,7 @@ export { TextLink, type TextLinkProps } from './TextLink';
 export { TextButton, type TextButtonProps } from './TextButton';
 
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { useBackAction } from './useBackAction';
 export { TabBar, type TabBarProps, type TabLink } from './TabBar';
 export { Pattern, type PatternProps } from './Pattern';
 export { MemberPhoto, type MemberPhotoProps, type PhotoSubject } from './MemberPhoto';
@@ -31,3 +32,12 @@ export { Emblem } from './Emblem';
 export { GoogleG, type GoogleGProps } from './GoogleG';
 export { WaitingView } from './WaitingView';
 export { AppFrame } from './AppFrame';
+export { FilterChips, type FilterChipsProps } from './FilterChips';
+export { QrCode, type QrCodeProps } from './QrCode';
+export {
+  FLOATING_BUTTON_CLEARANCE,
+  FloatingButton,
+  type FloatingButtonProps,
+} from './FloatingButton';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { cardLabel } from './cardLabel';

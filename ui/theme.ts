@@ -39,6 +39,7 @@ export const fonts = {
 } as const;
 
 export type FontRole = keyof typeof fonts;
+export type FaceName = (typeof fonts)[FontRole];
 
 export const radius = { sm: 10, md: 14, lg: 18, xl: 22, pill: 999 } as const;
 

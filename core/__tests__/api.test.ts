@@ -129,3 +129,23 @@ it.each([
     expect(api.apiBlobUrl('/v1/photos/5', 'secret')).toBe(`${base}/v1/photos/5`);
   });
 });
+
+it('a phone build without the backend origin names the missing setting instead of blaming the connection', async () => {
+  let api!: typeof Api;
+  jest.isolateModules(() => {
+    jest.doMock('../buildSettings', () => ({ buildSettings: {} }));
+    jest.doMock('../../platform/pageOrigin', () => ({ pageOrigin: () => undefined }));
+    api = jest.requireActual('../api');
+  });
+  const backend = fakeBackend();
+
+  for (const call of [
+    () => api.apiFetch('/v1/me'),
+    () => api.apiUpload('/v1/me/photo', 'x', 'image/jpeg', 't'),
+  ]) {
+    const failure = await call().catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: 'not_configured', status: 0 });
+    expect((failure as Error).message).toContain('EXPO_PUBLIC_API_BASE');
+  }
+  expect(backend.requests).toEqual([]);
+});

@@ -1,6 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import * as secureStore from '../../platform/secureStore';
 import type { Member } from '../../records';
+import { usePhoto } from '../../ui/usePhoto';
 import { AuthProvider, useAuth, type AuthState } from '../auth';
 import { deferred } from '../testing/deferred';
 import { fakeAppState } from '../testing/fakeAppState';
@@ -80,7 +82,8 @@ describe('start-up', () => {
       }),
     ]);
     // Screens run effects on getToken; a new identity per render would reload them forever.
-    expect(new Set(seen.map((s) => s.getToken)).size).toBe(1);
+    const signedIn = seen.filter((s) => s.state === 'signedIn');
+    expect(new Set(signedIn.map((s) => s.getToken)).size).toBe(1);
   });
 
   it('forgets a refused token and signs in the Google user instead', async () => {
@@ -198,11 +201,13 @@ it.each([
   });
   await start();
   expect(latest().state).toBe('signedIn');
+  secureItems.set('velmar.card', JSON.stringify({ memberId: 1, token: 'm.kept' }));
 
   await act(() => latest().signOut());
 
   expect(latest()).toMatchObject({ state: 'signedOut', member: null, error: null });
   expect(secureItems.has(SESSION_KEY)).toBe(false);
+  expect(secureItems.has('velmar.card')).toBe(false);
   expect(fakeIdentity.signOutGoogle).toHaveBeenCalledTimes(googleSignOut);
 });
 
@@ -233,6 +238,98 @@ describe('Google sign-in', () => {
     expect(latest()).toMatchObject({ state: 'signedOut', error });
     expect(identityObservers()).toBe(1);
   });
+});
+
+describe('an answer without a member record', () => {
+  const NO_RECORD =
+    'সার্ভার থেকে সদস্যের তথ্য পাওয়া যায়নি। ইন্টারনেট সংযোগ বা সার্ভারের ঠিকানা পরীক্ষা করুন';
+  const bodies: { name: string; reply: BackendReply }[] = [
+    { name: 'an empty body', reply: {} },
+    { name: 'a captive portal page', reply: { text: '<html><body>Wi-Fi login</body></html>' } },
+    { name: 'JSON without a member', reply: { body: { ok: true } } },
+  ];
+
+  it.each(bodies)(
+    'at start-up, $name is a failed check, not a signed-in nobody',
+    async ({ reply }) => {
+      secureItems.set(SESSION_KEY, 'phone-token');
+      fakeBackend({ 'GET /v1/me': reply });
+
+      await start();
+
+      expect(latest()).toMatchObject({ state: 'signedOut', member: null, error: NO_RECORD });
+      expect(secureItems.get(SESSION_KEY)).toBe('phone-token');
+    },
+  );
+
+  it.each(bodies)('from phone sign-in, $name fails towards the form', async ({ reply }) => {
+    fakeBackend({ 'POST /v1/auth/phone/login': reply });
+    await start();
+
+    await expect(
+      act(() => latest().signInWithPhone('login', { mobile: '01712345678', pin: '123456' })),
+    ).rejects.toThrow(NO_RECORD);
+
+    expect(latest()).toMatchObject({ state: 'signedOut', member: null });
+    expect(secureItems.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('on return to the foreground keeps the record held', async () => {
+    const appState = fakeAppState();
+    secureItems.set(SESSION_KEY, 'phone-token');
+    const backend = fakeBackend({ 'GET /v1/me': { body: { member: phoneMember } } });
+    await start();
+
+    backend.route({ 'GET /v1/me': { text: '<html></html>' } });
+    act(() => appState.moveTo('active'));
+    await waitFor(() => expect(backend.sent('GET /v1/me')).toHaveLength(2));
+    await act(async () => undefined);
+
+    expect(latest()).toMatchObject({ state: 'signedIn', member: phoneMember });
+  });
+});
+
+it('a photo on screen asks again with the token of a PIN change and of a new sign-in', async () => {
+  const headers: (string | undefined)[] = [];
+  function Photo() {
+    headers.push(usePhoto(1, true, '2025-01-01T00:00:00Z')?.headers.Authorization);
+    return null;
+  }
+  fakeBackend({
+    'POST /v1/auth/phone/login': ({ body }) => ({
+      body: { ...phoneAnswer, token: (body as { pin: string }).pin === '111111' ? 'a' : 'c' },
+    }),
+  });
+  render(
+    <AuthProvider>
+      <Probe />
+      <Photo />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(latest().state).toBe('signedOut'));
+  const shown = () => headers.at(-1);
+
+  await act(() => latest().signInWithPhone('login', { mobile: '01712345678', pin: '111111' }));
+  await waitFor(() => expect(shown()).toBe('Bearer a'));
+
+  await act(() => latest().updateSessionToken('b'));
+  await waitFor(() => expect(shown()).toBe('Bearer b'));
+
+  await act(() => latest().signOut());
+  await act(() => latest().signInWithPhone('login', { mobile: '01712345678', pin: '333333' }));
+  await waitFor(() => expect(shown()).toBe('Bearer c'));
+});
+
+it('a sign-out that cannot forget the stored token leaves the member signed in, token and all', async () => {
+  secureItems.set(SESSION_KEY, 'phone-token');
+  fakeBackend({ 'GET /v1/me': { body: { member: phoneMember } } });
+  await start();
+  jest.spyOn(secureStore, 'deleteSecureItem').mockRejectedValueOnce(new Error('keystore locked'));
+
+  await expect(act(() => latest().signOut())).rejects.toThrow('keystore locked');
+
+  expect(latest()).toMatchObject({ state: 'signedIn', member: phoneMember });
+  await expect(latest().getToken()).resolves.toBe('phone-token');
 });
 
 it('useAuth outside AuthProvider is a programming error', () => {

@@ -14,6 +14,9 @@ const firebase = {
   googleSignOut: jest.fn(async () => undefined),
 };
 
+// Stands for the fetch of the SDK's part of the bundle; a case can make it fail.
+const sdkFetch = jest.fn(() => undefined as void);
+
 // Each case loads a fresh module, because the provider is made once, at its first use.
 function loadIdentity(settings: BuildSettings): typeof Identity {
   let identity!: typeof Identity;
@@ -23,12 +26,27 @@ function loadIdentity(settings: BuildSettings): typeof Identity {
     jest.doMock('firebase/auth', () => firebase);
     jest.doMock('../../platform/identityAuth', () => firebase);
     jest.doMock('../../platform/googleSignIn', () => firebase);
+    jest.doMock('../identityProvider', () => {
+      sdkFetch();
+      return jest.requireActual('../identityProvider');
+    });
     identity = jest.requireActual('../identity');
   });
   return identity;
 }
 
-beforeEach(() => jest.clearAllMocks());
+const configured = {
+  firebase: { apiKey: 'key', projectId: 'velmar' },
+  googleWebClientId: 'client',
+};
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  // The SDK's module is fetched after the isolated load returns, into the shared registry.
+  jest.resetModules();
+  jest.clearAllMocks();
+  sdkFetch.mockReset();
+});
 
 it('without a Firebase configuration runs on, with no user and no Google sign-in', async () => {
   const identity = loadIdentity({});
@@ -42,6 +60,7 @@ it('without a Firebase configuration runs on, with no user and no Google sign-in
   expect(identity.currentIdentityUser()).toBeNull();
   expect(firebase.initializeApp).not.toHaveBeenCalled();
   expect(firebase.googleSignOut).not.toHaveBeenCalled();
+  expect(sdkFetch).not.toHaveBeenCalled();
 });
 
 it.each([
@@ -49,10 +68,7 @@ it.each([
   { name: 'reuses an app that already exists', apps: [firebaseApp], made: 0 },
 ])('with a configuration $name and signs out of Google and Firebase', async ({ apps, made }) => {
   firebase.getApps.mockReturnValue(apps);
-  const identity = loadIdentity({
-    firebase: { apiKey: 'key', projectId: 'velmar' },
-    googleWebClientId: 'client',
-  });
+  const identity = loadIdentity(configured);
 
   await identity.signInWithGoogle();
   await identity.signOutGoogle();
@@ -62,4 +78,31 @@ it.each([
   expect(firebase.googleSignIn).toHaveBeenCalledWith(firebaseAuth, 'client');
   expect(firebase.googleSignOut).toHaveBeenCalledWith('client');
   expect(firebase.signOut).toHaveBeenCalledWith(firebaseAuth);
+});
+
+it('an observer that leaves while the SDK is still on its way is never subscribed', async () => {
+  const identity = loadIdentity(configured);
+  const listener = jest.fn();
+
+  identity.observeIdentityUser(listener)();
+  await settle();
+
+  expect(firebase.onAuthStateChanged).not.toHaveBeenCalled();
+  expect(listener).not.toHaveBeenCalled();
+});
+
+it('a failed fetch of the SDK says to check the connection, and the next press tries again', async () => {
+  const identity = loadIdentity(configured);
+  sdkFetch.mockImplementationOnce(() => {
+    throw new Error('Loading chunk failed');
+  });
+
+  await expect(identity.signInWithGoogle()).rejects.toMatchObject({
+    message: 'ইন্টারনেট সংযোগ পরীক্ষা করুন',
+    code: 'network',
+  });
+  await identity.signInWithGoogle();
+
+  expect(sdkFetch).toHaveBeenCalledTimes(2);
+  expect(firebase.googleSignIn).toHaveBeenCalledWith(firebaseAuth, 'client');
 });

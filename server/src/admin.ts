@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { applicationsCsv } from './admin/applicationsCsv.ts';
 import { isWeakPin } from './auth/pins.ts';
 import { type Database, openDatabase } from './db/database.ts';
 import { DirectoryLockedError } from './db/lock.ts';
@@ -20,6 +21,9 @@ commands:
       changed at the next sign-in; ends the member's sessions
   seed-demo
       lay down the demo members, events, notices and committee (safe to repeat)
+  export-applications --event <id>
+      write the event's applications and stated payments as CSV (UTF-8, for spreadsheets)
+      to standard output, e.g. npm run admin -- export-applications --event 3 > event-3.csv
 
 The database is the one the server uses (DATA_DIR, DATABASE_URL). The embedded database can be
 used only while the server is stopped; PostgreSQL also while it runs.`;
@@ -47,6 +51,22 @@ function mobileArgument(value: string | undefined): string {
       `--mobile "${value}" is not a Bangladeshi mobile number (01[3-9] and eight more digits)`,
     );
   return mobile;
+}
+
+function idArgument(name: string, value: string | undefined): number {
+  if (!value) throw new UsageError(`--${name} is required`);
+  const digits = toEnDigits(value);
+  const id = Number(digits);
+  if (!/^[0-9]+$/.test(digits) || id < 1 || id > Number.MAX_SAFE_INTEGER)
+    throw new UsageError(`--${name} "${value}" is not an id (a whole number from 1)`);
+  return id;
+}
+
+/** Resolves once the text is handed to the operating system, so that exiting loses none of it. */
+function writeOut(text: string): Promise<void> {
+  return new Promise((resolve, reject) =>
+    process.stdout.write(text, (err) => (err ? reject(err) : resolve())),
+  );
 }
 
 async function withDatabase<T>(run: (database: Database) => Promise<T>): Promise<T> {
@@ -93,6 +113,13 @@ const commands: Record<string, (args: string[]) => Promise<void>> = {
       return issued.pin;
     });
     process.stdout.write(`temporary PIN for ${mobile}: ${pin}\n`);
+  },
+
+  async 'export-applications'(args) {
+    const eventId = idArgument('event', parse(args, { event: { type: 'string' } }).event);
+    const csv = await withDatabase(({ db }) => applicationsCsv(db, eventId));
+    if (csv === undefined) throw new CommandError(`no event has the id ${eventId}`);
+    await writeOut(csv);
   },
 
   async 'seed-demo'(args) {

@@ -1,5 +1,9 @@
 import './context.ts';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyServerOptions,
+  type RouteOptions,
+} from 'fastify';
 import fastifyCors from '@fastify/cors';
 import { Ajv } from 'ajv';
 import secureJson from 'secure-json-parse';
@@ -7,6 +11,9 @@ import { googleVerifier } from './auth/google.ts';
 import phoneAuthRoutes from './auth/routes.ts';
 import type { Database } from './db/database.ts';
 import { type AppError, installErrorHandler, notFound, sendError } from './errors.ts';
+import { installSecurityHeaders } from './http/headers.ts';
+import { loggedRequest } from './http/logging.ts';
+import { clientErrorHandler, frameworkErrors } from './http/refusals.ts';
 import { type Mailer, createMailer } from './mail/mailer.ts';
 import adminRoutes from './admin/routes.ts';
 import eventRoutes from './events/routes.ts';
@@ -17,6 +24,7 @@ import meRoutes from './me/routes.ts';
 import noticeRoutes from './notices/routes.ts';
 import photoRoutes from './photos/routes.ts';
 import type { Settings } from './settings.ts';
+import { compressAnswers } from './web/compression.ts';
 import { sendAppPage, serveWebBuild, wantsAppPage } from './web/static.ts';
 import { join } from 'node:path';
 
@@ -32,6 +40,13 @@ export interface AppOptions {
     | {
         stream: NonNullable<Exclude<FastifyServerOptions['logger'], boolean | undefined>>['stream'];
       };
+  /**
+   * How long a request may take to arrive, headers and body (default 30 s); past it the request
+   * is answered 408 and its connection closed.
+   */
+  requestTimeoutMs?: number;
+  /** Sees every route as it is added (tests that walk all routes). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Paths that would put a secret into a log line, should anything ever log them. */
@@ -46,9 +61,14 @@ export const REDACTED = [
 ];
 
 const JSON_BODY_LIMIT = 64 * 1024;
+export const REQUEST_TIMEOUT_MS = 30_000;
+// Every idle connection holds a socket, and an idle socket is what a flood of slow clients is
+// made of; five seconds still covers a screen's burst of requests.
+const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options;
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger:
       options.logger === false
@@ -56,14 +76,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         : {
             level: settings.logLevel,
             redact: { paths: REDACTED, censor: '[redacted]' },
+            serializers: { req: loggedRequest },
             ...options.logger,
           },
+    requestTimeout,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    // Node looks at the deadlines only every connectionsCheckingInterval (30 s by default), which
+    // would let a stalled request live up to twice its time.
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeout / 4))),
+    },
+    frameworkErrors,
+    clientErrorHandler,
     trustProxy:
       typeof settings.trustProxy === 'number'
         ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
         : settings.trustProxy,
     bodyLimit: JSON_BODY_LIMIT,
   });
+
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  installSecurityHeaders(app);
 
   app.decorate('db', options.database.db);
   app.decorate('settings', settings);
@@ -118,6 +152,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   installErrorHandler(app);
+  await compressAnswers(app);
 
   if (settings.corsOrigins.length > 0) {
     const anyOrigin = settings.corsOrigins.includes('*');

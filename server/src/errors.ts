@@ -18,6 +18,10 @@ export const MESSAGES = {
   badJson: 'পাঠানো তথ্য পড়া যায়নি। আবার চেষ্টা করুন।',
   invalidRequest: 'পাঠানো তথ্যে ভুল আছে। ঘরগুলো দেখে আবার চেষ্টা করুন।',
   tooLarge: 'পাঠানো তথ্য অনেক বড়।',
+  invalidUrl: 'ঠিকানাটি সঠিক নয়।',
+  urlTooLong: 'ঠিকানাটি অনেক লম্বা।',
+  headersTooLarge: 'অনুরোধের হেডার অনেক বড়।',
+  requestTimeout: 'তথ্য সময়মতো পৌঁছায়নি। আবার চেষ্টা করুন।',
   unsupportedMediaType: 'এই ধরনের তথ্য গ্রহণ করা যায় না।',
   notFound: 'যা খুঁজছেন তা পাওয়া যায়নি।',
   unauthorized: 'আপনার প্রবেশের মেয়াদ শেষ হয়েছে। আবার প্রবেশ করুন।',
@@ -27,6 +31,7 @@ export const MESSAGES = {
   invalidMobile: 'সঠিক মোবাইল নম্বর দিন',
   invalidPin: 'পিন হতে হবে ৬ সংখ্যার',
   nameRequired: 'আপনার পূর্ণ নাম লিখুন',
+  nameTooLong: 'নাম ৮০ অক্ষরের মধ্যে লিখুন',
   invalidCode: 'কোডটি সঠিক নয়',
 } as const;
 
@@ -47,31 +52,56 @@ const FIELD_ERRORS: Record<string, [string, string]> = {
   code: ['invalid_code', MESSAGES.invalidCode],
 };
 
+// A text past its schema's bound is too long, not missing.
+const TOO_LONG_ERRORS: Record<string, [string, string]> = {
+  fullName: ['name_too_long', MESSAGES.nameTooLong],
+};
+
 function validationError(err: FastifyError): AppError {
   const first = err.validation?.[0];
   const field =
     (first?.params as { missingProperty?: string } | undefined)?.missingProperty ??
     first?.instancePath.split('/')[1];
-  const known = err.validationContext === 'body' && field ? FIELD_ERRORS[field] : undefined;
+  const table =
+    first?.keyword === 'maxLength' ? { ...FIELD_ERRORS, ...TOO_LONG_ERRORS } : FIELD_ERRORS;
+  const known = err.validationContext === 'body' && field ? table[field] : undefined;
   return known
     ? badRequest(known[0], known[1])
     : badRequest('invalid_request', MESSAGES.invalidRequest);
 }
 
-function toAppError(err: FastifyError): AppError | null {
+// Fastify's own refusals carry only a status; each gets the code of the envelope that fits it.
+const STATUS_ERRORS: Record<number, [string, string]> = {
+  400: ['invalid_request', MESSAGES.invalidRequest],
+  401: ['unauthorized', MESSAGES.unauthorized],
+  403: ['forbidden', MESSAGES.forbidden],
+  404: ['not_found', MESSAGES.notFound],
+  408: ['request_timeout', MESSAGES.requestTimeout],
+  413: ['too_large', MESSAGES.tooLarge],
+  414: ['url_too_long', MESSAGES.urlTooLong],
+  415: ['unsupported_media_type', MESSAGES.unsupportedMediaType],
+  431: ['headers_too_large', MESSAGES.headersTooLarge],
+};
+
+/** The envelope for a refusal known only by its status (any 4xx). */
+export function statusError(status: number): AppError {
+  const [code, message] = STATUS_ERRORS[status] ?? STATUS_ERRORS[400]!;
+  return new AppError(status, code, message);
+}
+
+/** The envelope of a failure meant for the person; null for a fault of the server's own. */
+export function toAppError(err: FastifyError): AppError | null {
   if (err instanceof AppError) return err;
   if (err.validation) return validationError(err);
   if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY')
     return badRequest('bad_json', MESSAGES.badJson);
+  if (err.code === 'FST_ERR_BAD_URL') return badRequest('invalid_url', MESSAGES.invalidUrl);
   const status = err.statusCode ?? 500;
-  if (status === 413) return new AppError(413, 'too_large', MESSAGES.tooLarge);
-  if (status === 415)
-    return new AppError(415, 'unsupported_media_type', MESSAGES.unsupportedMediaType);
-  if (status === 404) return notFound();
-  if (status >= 400 && status < 500)
-    return new AppError(status, 'bad_request', MESSAGES.invalidRequest);
+  if (status >= 400 && status < 500) return statusError(status);
   return null;
 }
+
+export const internalError = () => new AppError(500, 'internal', MESSAGES.internal);
 
 export function sendError(reply: FastifyReply, error: AppError) {
   return reply
@@ -113,6 +143,6 @@ export function installErrorHandler(app: FastifyInstance) {
       return sendError(reply, known);
     }
     request.log.error({ err: loggable(err) }, 'request failed');
-    return sendError(reply, new AppError(500, 'internal', MESSAGES.internal));
+    return sendError(reply, internalError());
   });
 }

@@ -1,11 +1,11 @@
 /**
- * A record id in a path. The bound is that of the narrowest id column: an id beyond it is refused
- * here rather than failing the query.
+ * A record id in a path. Ids are 8-byte; the bound is the largest id a JavaScript number holds
+ * exactly, so an id beyond it is refused here rather than failing the query.
  */
 export const idParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
+  properties: { id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
 } as const;
 
 export interface IdParams {

@@ -121,7 +121,7 @@ test('an application keeps its stated payment, normalised, and the event detail 
     meal: true,
     stay: false,
     payMethod: 'cash',
-    paidTo: '  মুফতি \n সুমেরান ',
+    paidTo: '  মুফতি   সুমেরান ',
     senderNumber: 'not for cash',
     trxId: 'NOTFORCASH1',
     amountStated: 700,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sql } from 'drizzle-orm';
+import { members } from '../src/db/schema.ts';
 import { DEFAULT_PIN, MINUTE, PROFILE, build, call, register } from './helpers.ts';
 
 const WRONG = { code: 'wrong_credentials', message: 'মোবাইল নম্বর বা পিন সঠিক নয়' };
@@ -125,6 +126,61 @@ test('registration refuses bad input with a message for the person', async (t) =
     assert.equal(error.code, c.code, c.name);
     if (c.message) assert.equal(error.message, c.message, c.name);
     assert.match(error.message, /[\u0980-\u09FF]/, `${c.name}: message in Bengali`);
+  }
+});
+
+test('a name with controls, with nothing visible or too long is refused, and nothing is stored', async (t) => {
+  const { app, database } = await build(t);
+  const cases = [
+    { name: 'NUL', fullName: 'আব্দুল\u0000লাহ', code: 'invalid_text' },
+    { name: 'escape sequence', fullName: 'আব্দুল্লাহ\u001b[2J', code: 'invalid_text' },
+    { name: 'C1 control', fullName: 'আব্দুল্লাহ\u0085', code: 'invalid_text' },
+    { name: 'DEL', fullName: 'আব্দুল্লাহ\u007f', code: 'invalid_text' },
+    { name: 'tab in a one-line text', fullName: ' \u200b\t ', code: 'invalid_text' },
+    { name: 'new line in a one-line text', fullName: 'আব্দুল্লাহ\nসাহেব', code: 'invalid_text' },
+    { name: 'half a surrogate pair', fullName: 'আব্দুল্লাহ\ud800', code: 'invalid_text' },
+    {
+      name: 'zero-width characters only',
+      fullName: ' \u200b\u200c\u200d\ufeff ',
+      code: 'name_required',
+    },
+    { name: 'wide spaces only', fullName: '\u00a0\u2003\u3000', code: 'name_required' },
+    { name: 'blank-looking letters only', fullName: '\u3164\u115f\u2800', code: 'name_required' },
+    { name: 'direction controls only', fullName: '\u202e\u2066\u2069', code: 'name_required' },
+    { name: '81 characters', fullName: 'ক'.repeat(81), code: 'name_too_long' },
+    { name: '201 characters', fullName: 'ক'.repeat(201), code: 'name_too_long' },
+  ];
+  for (const [i, c] of cases.entries()) {
+    const res = await call(app, 'POST', '/v1/auth/phone/register', {
+      mobile: `0171000${String(i).padStart(4, '0')}`,
+      pin: DEFAULT_PIN,
+      fullName: c.fullName,
+    });
+    assert.equal(res.statusCode, 400, c.name);
+    assert.equal(res.json().error.code, c.code, c.name);
+    assert.match(res.json().error.message, /[\u0980-\u09FF]/, c.name);
+  }
+  assert.equal((await database.db.select().from(members)).length, 0);
+});
+
+test('a name is stored without direction controls and invisible edges', async (t) => {
+  const { app } = await build(t);
+  const cases = [
+    { fullName: '\u202eআব্দুল্লাহ\u202c', stored: 'আব্দুল্লাহ' },
+    { fullName: 'মুহাম্মদ\u2066 \u2069আব্দুল্লাহ', stored: 'মুহাম্মদ আব্দুল্লাহ' },
+    { fullName: '\u200b\u00a0মুহাম্মদ\u3000আব্দুল্লাহ\ufeff', stored: 'মুহাম্মদ আব্দুল্লাহ' },
+    // Joiners inside a word are part of Bengali spelling.
+    { fullName: 'র\u200d্যাব', stored: 'র\u200d্যাব' },
+    { fullName: 'ক'.repeat(80), stored: 'ক'.repeat(80) },
+  ];
+  for (const [i, c] of cases.entries()) {
+    const { member } = await register(
+      app,
+      `0171000${String(i).padStart(4, '0')}`,
+      DEFAULT_PIN,
+      c.fullName,
+    );
+    assert.equal(member.fullName, c.stored, JSON.stringify(c.fullName));
   }
 });
 
@@ -314,4 +370,37 @@ test('a number without an account and an account without an e-mail get the same 
   assert.equal(noEmail.json().error.code, 'recovery_unavailable');
   assert.deepEqual(noAccount.json(), noEmail.json());
   assert.equal(noAccount.statusCode, noEmail.statusCode);
+});
+
+test('sixty requests an hour from one address at an open door, then 429; other addresses go on', async (t) => {
+  const doors = [
+    {
+      url: '/v1/auth/phone/register',
+      // A taken number: the flood that told anyone which numbers are members.
+      body: { mobile: '01712345678', pin: DEFAULT_PIN, fullName: 'ক' },
+      status: 409,
+      message:
+        'এই নেটওয়ার্ক থেকে এক ঘণ্টায় অনেকবার নিবন্ধনের চেষ্টা হয়েছে। ৬০ মিনিট পরে আবার চেষ্টা করুন।',
+    },
+    {
+      url: '/v1/auth/phone/forgot',
+      body: { mobile: '01912345678' },
+      status: 404,
+      message: 'এই নেটওয়ার্ক থেকে এক ঘণ্টায় অনেকবার কোড চাওয়া হয়েছে। ৬০ মিনিট পরে আবার চেষ্টা করুন।',
+    },
+  ];
+  for (const door of doors) {
+    const { app, advance } = await build(t);
+    await register(app);
+    const send = (remoteAddress: string) =>
+      app.inject({ method: 'POST', url: door.url, payload: door.body, remoteAddress });
+    for (let i = 0; i < 60; i++) assert.equal((await send('203.0.113.7')).statusCode, door.status);
+    const refused = await send('203.0.113.7');
+    assert.equal(refused.statusCode, 429, door.url);
+    assert.deepEqual(refused.json().error, { code: 'too_many_attempts', message: door.message });
+    assert.equal(refused.headers['retry-after'], '3600');
+    assert.equal((await send('198.51.100.20')).statusCode, door.status, door.url);
+    advance(60 * MINUTE);
+    assert.equal((await send('203.0.113.7')).statusCode, door.status, door.url);
+  }
 });

@@ -50,6 +50,7 @@ test('the demo shows a member every kind of event and a board of three pages a c
     ['closed', (e) => e.status === 'closed'],
     ['past its last day', (e) => e.status === 'open' && e.lastDate < today && !e.isOpen],
     ['full', (e) => e.status === 'open' && e.seatLimit !== null && e.seatsTaken >= e.seatLimit],
+    ['open with fees, not applied to', (e) => e.isOpen && e.memberFee > 0 && !e.myApplication],
     ['applied, waiting', (e) => e.myApplication?.status === 'submitted'],
     ['applied, verified', (e) => e.myApplication?.status === 'verified'],
   ];

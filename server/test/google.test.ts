@@ -1,47 +1,13 @@
 import assert from 'node:assert/strict';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { before, after, test } from 'node:test';
-import { type CryptoKey, SignJWT, exportJWK, generateKeyPair } from 'jose';
-import { build, call } from './helpers.ts';
+import { test } from 'node:test';
+import { fakeGoogle, GOOGLE_PROJECT as PROJECT } from './fakeGoogle.ts';
+import { DEFAULT_PIN, build, call, register } from './helpers.ts';
 
-const PROJECT = 'velmar-test';
-let jwksUrl = '';
-let googleKey: CryptoKey;
-let strangerKey: CryptoKey;
-const server = createServer();
-
-// Google's key set, served from this machine.
-before(async () => {
-  const pair = await generateKeyPair('RS256');
-  googleKey = pair.privateKey;
-  strangerKey = (await generateKeyPair('RS256')).privateKey;
-  const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'k1', alg: 'RS256', use: 'sig' };
-  server.on('request', (_req, res) =>
-    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ keys: [jwk] })),
-  );
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  jwksUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/keys`;
-});
-after(() => server.close());
-
-function idToken(
-  claims: { aud?: string; iss?: string; exp?: number; sub?: string } = {},
-  key = googleKey,
-) {
-  const now = Math.floor(Date.now() / 1000);
-  return new SignJWT({ email: 'user@gmail.com' })
-    .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
-    .setIssuer(claims.iss ?? `https://securetoken.google.com/${PROJECT}`)
-    .setAudience(claims.aud ?? PROJECT)
-    .setSubject(claims.sub ?? 'google-uid-1')
-    .setIssuedAt(now - 60)
-    .setExpirationTime(claims.exp ?? now + 3600)
-    .sign(key);
-}
+const google = fakeGoogle();
+const idToken = google.idToken;
 
 test('a Google ID token signs in; the first sight makes a pending record without a name', async (t) => {
-  const { app } = await build(t, { FIREBASE_PROJECT_ID: PROJECT, GOOGLE_JWKS_URL: jwksUrl });
+  const { app } = await build(t, google.env);
   const token = await idToken();
   const first = await call(app, 'GET', '/v1/me', undefined, token);
   assert.equal(first.statusCode, 200);
@@ -70,7 +36,7 @@ test('a Google ID token signs in; the first sight makes a pending record without
 });
 
 test('a Google ID token that does not verify is a 401', async (t) => {
-  const { app } = await build(t, { FIREBASE_PROJECT_ID: PROJECT, GOOGLE_JWKS_URL: jwksUrl });
+  const { app } = await build(t, google.env);
   const cases = {
     'another project': await idToken({
       aud: 'someone-else',
@@ -78,7 +44,7 @@ test('a Google ID token that does not verify is a 401', async (t) => {
     }),
     'wrong issuer': await idToken({ iss: 'https://accounts.example.com' }),
     expired: await idToken({ exp: Math.floor(Date.now() / 1000) - 60 }),
-    'signed by another key': await idToken({}, strangerKey),
+    'signed by another key': await idToken({}, 'stranger'),
     'not a JWT at all': 'a.b.c',
   };
   for (const [name, token] of Object.entries(cases)) {
@@ -103,4 +69,26 @@ test('without Google configured, or with its keys out of reach, the answer says 
     assert.equal(res.json().error.code, c.code);
     assert.match(res.json().error.message, /গুগল/);
   }
+});
+
+test('refused registrations and Google requests use up no member id', async (t) => {
+  const { app } = await build(t, google.env);
+  const phone = await register(app);
+  for (let i = 0; i < 15; i++) {
+    const taken = await call(app, 'POST', '/v1/auth/phone/register', {
+      mobile: '01712345678',
+      pin: DEFAULT_PIN,
+      fullName: 'ক',
+    });
+    assert.equal(taken.statusCode, 409);
+  }
+  const token = await idToken();
+  const googleMember = (await call(app, 'GET', '/v1/me', undefined, token)).json().member;
+  assert.equal(googleMember.id, phone.member.id + 1);
+  const again = await Promise.all(
+    Array.from({ length: 49 }, () => call(app, 'GET', '/v1/me', undefined, token)),
+  );
+  assert.ok(again.every((r) => r.json().member.id === googleMember.id));
+  const next = await register(app, '01812345678');
+  assert.equal(next.member.id, googleMember.id + 1);
 });

@@ -6,7 +6,7 @@ import { type TestContext, after } from 'node:test';
 import { PGlite } from '@electric-sql/pglite';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
-import { buildApp } from '../src/app.ts';
+import { type AppOptions, buildApp } from '../src/app.ts';
 import {
   type Database,
   migratePgliteClient,
@@ -93,7 +93,11 @@ export interface Harness {
 }
 
 /** The real app on a fresh database, with a movable clock and the mail outbox in a temporary folder. */
-export async function build(t: TestContext, env: NodeJS.ProcessEnv = {}): Promise<Harness> {
+export async function build(
+  t: TestContext,
+  env: NodeJS.ProcessEnv = {},
+  options: Pick<AppOptions, 'logger' | 'requestTimeoutMs' | 'onRoute'> = {},
+): Promise<Harness> {
   const dataDir = await tempDir(t);
   const settings = loadSettings({ DATA_DIR: dataDir, DATABASE_URL: 'pglite:memory', ...env });
   const database = await freshDatabase(t);
@@ -104,6 +108,7 @@ export async function build(t: TestContext, env: NodeJS.ProcessEnv = {}): Promis
     appSecret: randomBytes(32),
     now: () => new Date(now),
     logger: false,
+    ...options,
   });
   t.after(() => app.close());
   const outboxDir = join(dataDir, 'outbox');

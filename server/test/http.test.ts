@@ -67,6 +67,15 @@ test('client faults get the error envelope with a 4xx, never a 5xx', async (t) =
       code: 'unsupported_media_type',
     },
     {
+      name: 'a URL that does not decode',
+      method: 'GET',
+      url: '/v1/photos/%E0%A4%A',
+      headers: {},
+      payload: undefined,
+      status: 400,
+      code: 'invalid_url',
+    },
+    {
       name: 'unknown route',
       method: 'GET',
       url: '/v1/nothing-here',
@@ -125,8 +134,10 @@ test('logs carry no PIN, code, token or Authorization header', async (t) => {
     logger: { stream },
   });
   t.after(() => app.close());
-  const { token } = await register(app);
+  const { token, member } = await register(app);
   await app.inject({ method: 'GET', url: '/v1/me', headers: { authorization: `Bearer ${token}` } });
+  // A token put where it does not belong, into the address.
+  await app.inject({ method: 'GET', url: `/v1/photos/${member.id}?v=1&token=${token}` });
   await app.inject({
     method: 'POST',
     url: '/v1/auth/phone/login',
@@ -140,6 +151,7 @@ test('logs carry no PIN, code, token or Authorization header', async (t) => {
   });
   const log = lines.join('');
   assert.ok(lines.length > 4, 'requests were logged');
+  assert.ok(log.includes(`"url":"/v1/photos/${member.id}"`), 'the path is logged');
   for (const secret of [DEFAULT_PIN, '777121', '777131', token])
     assert.ok(!log.includes(secret), `log holds ${secret}`);
 });
@@ -186,6 +198,32 @@ test('with WEB_DIR the web build is served, with the index page for app paths', 
     assert.match(res.body, c.body, c.url);
   }
   assert.equal((await app.inject({ method: 'GET', url: '/v1/me' })).statusCode, 401);
+  const refused = await app.inject({ method: 'GET', url: '/assets/%00.js' });
+  assert.equal(refused.statusCode, 403);
+  assert.equal(refused.json().error.code, 'forbidden');
+});
+
+test('every answer forbids type guessing and referrers; the web build also frames nowhere', async (t) => {
+  const webDir = await tempDir(t, 'velmar-web-');
+  await writeFile(join(webDir, 'index.html'), '<!doctype html><title>ভেলমার</title>');
+  const { app } = await build(t, { WEB_DIR: webDir });
+  const api = await app.inject({ method: 'GET', url: '/v1/me' });
+  const page = await app.inject({ method: 'GET', url: '/login' });
+  for (const res of [api, page]) {
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    assert.equal(res.headers['referrer-policy'], 'no-referrer');
+  }
+  assert.equal(page.statusCode, 200);
+  const policy = String(page.headers['content-security-policy']);
+  for (const directive of [
+    "default-src 'self'",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+    "style-src 'self' 'unsafe-inline'",
+  ])
+    assert.ok(policy.includes(directive), directive);
+  assert.match(policy, /script-src [^;]*https:\/\/apis\.google\.com/);
+  assert.match(policy, /frame-src [^;]*https:\/\/\*\.firebaseapp\.com/);
 });
 
 test('CORS admits only the listed origins, with the Authorization header', async (t) => {

@@ -99,6 +99,21 @@ test('a profile the form would refuse is refused with its own code and a Bengali
   const cases = [
     { name: 'no full name', body: without('fullName'), code: 'name_required' },
     { name: 'blank full name', body: { ...PROFILE, fullName: '  ' }, code: 'name_required' },
+    {
+      name: 'full name of invisible characters only',
+      body: { ...PROFILE, fullName: ' \u200b\u202e ' },
+      code: 'name_required',
+    },
+    {
+      name: 'NUL in the upazila',
+      body: { ...PROFILE, upazila: 'সদর\u0000' },
+      code: 'invalid_text',
+    },
+    {
+      name: "tab in the father's name",
+      body: { ...PROFILE, fatherName: 'ক\tখ' },
+      code: 'invalid_text',
+    },
     { name: "no father's name", body: without('fatherName'), code: 'father_name_required' },
     { name: 'no mobile', body: without('mobile'), code: 'mobile_required' },
     { name: 'no district', body: without('district'), code: 'district_required' },

@@ -137,3 +137,32 @@ test('one recovery code sets one PIN, however many use it at the same moment', a
     pins.map((pin) => (pin === winner ? 200 : 400)),
   );
 });
+
+test('of five PIN changes at the same moment exactly one is made, and its token works', async (t) => {
+  const cases = {
+    'a double tap (the same new PIN)': ['590417', '590417', '590417', '590417', '590417'],
+    'different new PINs': ['590417', '680524', '713590', '824613', '935702'],
+  };
+  for (const [name, newPins] of Object.entries(cases)) {
+    const { app } = await build(t);
+    const { token } = await register(app);
+    const answers = await Promise.all(
+      newPins.map((newPin) =>
+        call(app, 'PUT', '/v1/me/pin', { currentPin: DEFAULT_PIN, newPin }, token),
+      ),
+    );
+    assert.deepEqual(statuses(answers), [200, 409, 409, 409, 409], name);
+    for (const refused of answers.filter((r) => r.statusCode === 409)) {
+      assert.equal(refused.json().error.code, 'pin_changed', name);
+      assert.match(refused.json().error.message, /[\u0980-\u09FF]/, name);
+    }
+    const winner = answers.findIndex((r) => r.statusCode === 200);
+    const me = await call(app, 'GET', '/v1/me', undefined, answers[winner]!.json().token);
+    assert.equal(me.statusCode, 200, name);
+    const login = (pin: string) =>
+      call(app, 'POST', '/v1/auth/phone/login', { mobile: '01712345678', pin });
+    assert.equal((await login(newPins[winner]!)).statusCode, 200, name);
+    const loser = newPins.find((pin) => pin !== newPins[winner]);
+    if (loser) assert.equal((await login(loser)).statusCode, 400, name);
+  }
+});

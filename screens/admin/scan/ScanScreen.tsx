@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '../../../core/auth';
 import { toBnDigits } from '../../../locale';
 import { buzz } from '../../../platform/haptics';
+import { useEvents } from '../../member/events/useEvents';
 import { type PassHit, canVerifyAtGate } from '../../../records';
 import { Field, ScreenHeader, SelectField, Spinner, Text, WaitingView, colors } from '../../../ui';
 import { LazyCameraScanner } from './LazyCameraScanner';
@@ -14,7 +15,6 @@ import { PassSearchPanel } from './PassSearchPanel';
 import { RecentList } from './RecentList';
 import { ScanResultSheet } from './ScanResultSheet';
 import { DEFAULT_GATE, GATE_MAX, gateEvents, gateInEffect, scanBackHref } from './scanRules';
-import { useGateEvents } from './useGateEvents';
 import { useGateFlow } from './useGateFlow';
 import { useHeadcount } from './useHeadcount';
 import { usePassSearch } from './usePassSearch';
@@ -36,7 +36,8 @@ function GateScanner() {
   const focused = useIsFocused();
   const actions = useScan();
 
-  const events = useGateEvents();
+  // A failed load leaves the picker empty: cards can still be read, passes ask for an event.
+  const { items: events } = useEvents();
   const offered = useMemo(() => gateEvents(events), [events]);
   const [picked, setPicked] = useState<number | null>(null);
   // Until the operator picks one, the first event on offer is the one in effect.

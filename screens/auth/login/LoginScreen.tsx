@@ -1,9 +1,10 @@
-import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../../core/auth';
+import { enterApp } from '../../common/enterApp';
 import {
   Emblem,
   GoogleG,
@@ -23,9 +24,12 @@ export default function LoginScreen() {
   const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    if (state === 'signedIn') router.replace('/');
-  }, [state]);
+  // Only while in view: a sign-in finished on a form pushed over this screen moves on by itself.
+  useFocusEffect(
+    useCallback(() => {
+      if (state === 'signedIn') enterApp();
+    }, [state]),
+  );
 
   const google = async () => {
     setBusy(true);

@@ -1,10 +1,12 @@
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
+import { enterApp } from '../../common/enterApp';
+import { useBusy } from '../../common/useBusy';
+import { PIN_LENGTH_MESSAGE, PIN_MISMATCH_MESSAGE } from '../pinMessages';
 import {
   Field,
   LiveMessage,
@@ -25,9 +27,6 @@ const MODES = [
   { key: 'register', label: 'নতুন নিবন্ধন' },
 ];
 
-export const PIN_LENGTH_MESSAGE = 'পিন হতে হবে ৬ সংখ্যার';
-export const PIN_MISMATCH_MESSAGE = 'দুটি পিন মেলেনি';
-
 export default function PhoneLoginScreen() {
   const { signInWithPhone } = useAuth();
   const [mode, setMode] = useState<Mode>('login');
@@ -38,7 +37,7 @@ export default function PhoneLoginScreen() {
   const [pinError, setPinError] = useState<string | null>(null);
   const [pin2Error, setPin2Error] = useState<string | null>(null);
   const [formError, setFormError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [busy, runBusy] = useBusy();
   const pinRef = useRef<TextInput>(null);
   const pin2Ref = useRef<TextInput>(null);
 
@@ -53,7 +52,13 @@ export default function PhoneLoginScreen() {
     setFormError(null);
   };
 
-  const submit = async () => {
+  const submit = () => {
+    // Enter in the last field arrives whether or not the button could be pressed.
+    if (disabled) return;
+    void runBusy(signIn);
+  };
+
+  const signIn = async () => {
     const pinBad = pin.length !== 6;
     const differ = registering && !pinBad && pin2 !== pin;
     setPinError(pinBad ? PIN_LENGTH_MESSAGE : null);
@@ -63,18 +68,15 @@ export default function PhoneLoginScreen() {
     if (pinBad) pinRef.current?.focus();
     else if (differ) pin2Ref.current?.focus();
     if (pinBad || differ) return;
-    setBusy(true);
     try {
       if (registering) {
         await signInWithPhone('register', { mobile, pin, fullName: fullName.trim() });
       } else {
         await signInWithPhone('login', { mobile, pin });
       }
-      router.replace('/');
+      enterApp();
     } catch (e) {
       setFormError(errorMessage(e));
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -110,8 +112,12 @@ export default function PhoneLoginScreen() {
           label="পিন (৬ সংখ্যা)"
           kind={registering ? 'new' : 'current'}
           value={pin}
-          onChangeText={setPin}
+          onChangeText={(text) => {
+            setPin(text);
+            setPinError(null);
+          }}
           error={pinError}
+          onSubmitEditing={registering ? undefined : submit}
         />
         {registering ? (
           <PinField
@@ -119,8 +125,12 @@ export default function PhoneLoginScreen() {
             label="আবার পিন দিন"
             kind="new"
             value={pin2}
-            onChangeText={setPin2}
+            onChangeText={(text) => {
+              setPin2(text);
+              setPin2Error(null);
+            }}
             error={pin2Error}
+            onSubmitEditing={submit}
           />
         ) : null}
         <LiveMessage message={formError} style={styles.formError} />

@@ -1,5 +1,153 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { useIsFocused } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorMessage } from '../../../core/api';
+import { useAuth } from '../../../core/auth';
+import { savePicture, sharePicture } from '../../../platform/picture';
+import {
+  DownloadIcon,
+  LiveMessage,
+  OutlineButton,
+  QrCode,
+  ScreenHeader,
+  ShareIcon,
+  Spinner,
+  Text,
+  colors,
+  radius,
+} from '../../../ui';
+import { MemberCard } from './MemberCard';
+import { useCardToken } from './useCardToken';
+
+export const OFFLINE_NOTE = 'অফলাইন — আগে পাওয়া কোড';
+const FILE_NAME = 'velmar-card.png';
+
+type Status = { text: string; tone: 'ok' | 'error' };
+
+// The tab layout keeps a screen alive after it is left; the card lets go of its token then, so
+// every visit shows a token asked for on that visit (or, offline, says it is an earlier one).
 export default function CardScreen() {
-  return <TitleOnly title="ডিজিটাল সদস্য কার্ড" />;
+  return useIsFocused() ? <Card /> : null;
 }
+
+function Card() {
+  const { member } = useAuth();
+  const { token, offline, error, loading } = useCardToken();
+  const region = useRef<View>(null);
+  // A ref as well as state: a second tap lands before the re-render that disables the buttons.
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [status, setStatus] = useState<Status | null>(null);
+
+  const perform = async (action: (view: View) => Promise<Status | null>) => {
+    const view = region.current;
+    if (running.current || !view) return;
+    running.current = true;
+    setBusy(true);
+    setStatus(null);
+    try {
+      setStatus(await action(view));
+    } catch (failure) {
+      setStatus({ text: errorMessage(failure), tone: 'error' });
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const onSave = () =>
+    perform(async (view) =>
+      (await savePicture(view, FILE_NAME))
+        ? { text: 'কার্ড ছবি হিসেবে রাখা হয়েছে', tone: 'ok' }
+        : { text: 'ছবি রাখার অনুমতি দিন', tone: 'error' },
+    );
+
+  const onShare = () =>
+    perform(async (view) =>
+      (await sharePicture(view, FILE_NAME))
+        ? null
+        : {
+            text: 'এখান থেকে ছবি শেয়ার করা যায় না। “ছবি হিসেবে রাখুন” দিয়ে কার্ডটি রেখে দিন।',
+            tone: 'error',
+          },
+    );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="ডিজিটাল সদস্য কার্ড" backHref="/(member)/home" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View ref={region} collapsable={false} style={styles.region}>
+          {member ? <MemberCard member={member} /> : null}
+          <View style={styles.panel}>
+            <View style={styles.box}>
+              {loading ? (
+                <Spinner color={colors.emerald} />
+              ) : token !== null ? (
+                <QrCode value={token} size={168} label="সদস্য কার্ডের QR কোড" />
+              ) : (
+                <Text size={14} color={colors.danger} style={styles.centred}>
+                  {error ?? ''}
+                </Text>
+              )}
+            </View>
+            {offline ? (
+              <Text size={12} color={colors.muted}>
+                {OFFLINE_NOTE}
+              </Text>
+            ) : null}
+            <Text size={13} color={colors.muted} style={styles.centred}>
+              দায়িত্বশীল এই QR স্ক্যান করে আপনার সদস্যপদ যাচাই করবেন।
+            </Text>
+          </View>
+        </View>
+        <View style={styles.actions}>
+          <View style={styles.action}>
+            <OutlineButton
+              label="ছবি হিসেবে রাখুন"
+              icon={DownloadIcon}
+              onPress={onSave}
+              disabled={busy}
+              fontSize={15}
+            />
+          </View>
+          <View style={styles.action}>
+            <OutlineButton
+              label="শেয়ার করুন"
+              icon={ShareIcon}
+              onPress={onShare}
+              disabled={busy}
+              fontSize={15}
+            />
+          </View>
+        </View>
+        <LiveMessage
+          message={status?.text}
+          style={[styles.status, status?.tone === 'ok' ? styles.ok : styles.failed]}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.cream },
+  scroll: { paddingHorizontal: 20, paddingBottom: 32, gap: 16 },
+  region: { backgroundColor: colors.cream, paddingTop: 16, gap: 14 },
+  panel: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    alignItems: 'center',
+    padding: 18,
+    gap: 10,
+  },
+  box: { width: 170, height: 170, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center', lineHeight: 21 },
+  status: { fontSize: 14, textAlign: 'center', lineHeight: 21 },
+  ok: { color: colors.success },
+  failed: { color: colors.danger },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: { flex: 1 },
+});

@@ -1,5 +1,102 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { twoLineTitle } from '../../../locale';
+import type { Application } from '../../../records';
+import { LiveMessage, Spinner, Text, colors, fonts, radius } from '../../../ui';
+import { ApplyForm } from './ApplyForm';
+import { EventBand } from './EventBand';
+import { EventInfo } from './EventInfo';
+import { openText } from './eventTexts';
+import { idParam } from './idParam';
+import { StatusCard } from './StatusCard';
+import { useEvent } from './useEvent';
 
 export default function EventScreen() {
-  return <TitleOnly title="ইভেন্ট" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const { event, myApplication, error, loading, refresh, showApplication } = useEvent(idParam(id));
+  // Each answered submission starts the lower block afresh: a form that sent its request stays
+  // busy until it goes, so it must never come back, whatever a later reload says.
+  const [answered, setAnswered] = useState(0);
+  const onApplied = (application: Application) => {
+    setAnswered((n) => n + 1);
+    showApplication(application);
+  };
+
+  if (!event) {
+    return (
+      <View style={styles.screen}>
+        <EventBand />
+        {loading ? (
+          <Spinner color={colors.emerald} size="large" style={styles.spinner} />
+        ) : (
+          <LiveMessage message={error} style={styles.failure} />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <EventBand>
+          <Text face="arabicRegular" lang="ar" size={20} color={colors.gold} style={styles.arabic}>
+            فيلمار
+          </Text>
+          <Text role="heading" face="heading" size={23} color={colors.white} style={styles.title}>
+            {twoLineTitle(event.title)}
+          </Text>
+          <View style={styles.pill}>
+            <Text face="bodySemi" size={12} color={colors.emerald}>
+              {openText(event)}
+            </Text>
+          </View>
+        </EventBand>
+        <View style={styles.body}>
+          <EventInfo event={event} />
+          {/* Keyed by the event too: a form typed for one event never shows under another. */}
+          <View key={`${event.id}:${answered}`}>
+            {myApplication ? (
+              <StatusCard
+                application={myApplication}
+                receiveNumber={event.receiveNumber}
+                onApplied={onApplied}
+                refresh={refresh}
+              />
+            ) : event.isOpen ? (
+              <ApplyForm event={event} onApplied={onApplied} refresh={refresh} />
+            ) : null}
+          </View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.cream },
+  spinner: { marginTop: 48 },
+  failure: {
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.danger,
+    textAlign: 'center',
+    padding: 20,
+  },
+  scroll: { paddingBottom: 40 },
+  arabic: { lineHeight: 34, alignSelf: 'flex-start' },
+  title: { lineHeight: 36 },
+  pill: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.gold,
+    borderRadius: radius.pill,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+    marginTop: 4,
+  },
+  body: { padding: 20, gap: 20 },
+});

@@ -1,5 +1,123 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { errorMessage } from '../../../core/api';
+import { useAuth } from '../../../core/auth';
+import { canWriteNotices } from '../../../records';
+import {
+  ConfirmDialog,
+  LiveMessage,
+  OutlineButton,
+  ScreenHeader,
+  Spinner,
+  Text,
+  colors,
+} from '../../../ui';
+import { useNoticeActions } from '../../admin/notice-form/useNoticeActions';
+import { useRefocus } from '../../common/useRefocus';
+import { CategoryChip, knownCategory } from '../notices/CategoryChip';
+import { noticeByline } from '../notices/noticeByline';
+import { NOTICE_NOT_FOUND, useNotice } from './useNotice';
+
+function noticeId(param: string | string[] | undefined): number | null {
+  return typeof param === 'string' && /^[0-9]+$/.test(param) ? Number(param) : null;
+}
 
 export default function NoticeScreen() {
-  return <TitleOnly title="নোটিশ" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const { member } = useAuth();
+  const { notice, error, loading, refresh } = useNotice(noticeId(id));
+  useRefocus(refresh);
+  const { remove } = useNoticeActions();
+  const [asking, setAsking] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [deleteError, setDeleteError] = useState<string | null>(null);
+
+  const onConfirmDelete = async () => {
+    if (!notice) return;
+    setDeleting(true);
+    setDeleteError(null);
+    try {
+      await remove(notice.id);
+      setAsking(false);
+      router.navigate('/(member)/notices');
+    } catch (failure) {
+      setDeleteError(errorMessage(failure));
+    } finally {
+      setDeleting(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="নোটিশ" backHref="/(member)/notices" />
+      {loading && !notice ? (
+        <Spinner color={colors.emerald} size="large" style={styles.spinner} />
+      ) : notice && knownCategory(notice) ? (
+        <ScrollView contentContainerStyle={styles.body}>
+          <CategoryChip notice={notice} />
+          <Text role="heading" face="heading" size={21} color={colors.emerald} style={styles.title}>
+            {notice.title}
+          </Text>
+          <Text size={13} color={colors.muted}>
+            {noticeByline(notice)}
+          </Text>
+          <Text size={16} style={styles.text}>
+            {notice.body}
+          </Text>
+          {canWriteNotices(member?.role) ? (
+            <View style={styles.actions}>
+              <View style={styles.action}>
+                <OutlineButton
+                  label="সম্পাদনা"
+                  onPress={() =>
+                    router.push({
+                      pathname: '/(admin)/notice-form',
+                      params: { id: String(notice.id) },
+                    })
+                  }
+                />
+              </View>
+              <View style={styles.action}>
+                <OutlineButton
+                  label="মুছে ফেলুন"
+                  color={colors.danger}
+                  onPress={() => {
+                    setDeleteError(null);
+                    setAsking(true);
+                  }}
+                />
+              </View>
+            </View>
+          ) : null}
+        </ScrollView>
+      ) : (
+        <View style={styles.failure}>
+          <LiveMessage message={error ?? NOTICE_NOT_FOUND} style={styles.failureText} />
+        </View>
+      )}
+      <ConfirmDialog
+        visible={asking}
+        question="এই নোটিশটি মুছে ফেলবেন?"
+        confirmLabel="মুছে ফেলুন"
+        busy={deleting}
+        error={deleteError}
+        onConfirm={onConfirmDelete}
+        onCancel={() => setAsking(false)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.cream },
+  spinner: { marginTop: 48 },
+  body: { padding: 20, gap: 12 },
+  title: { lineHeight: 34 },
+  text: { lineHeight: 27 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  action: { flex: 1 },
+  failure: { padding: 20 },
+  failureText: { fontSize: 15, color: colors.danger, textAlign: 'center' },
+});

@@ -1,5 +1,94 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '../../../core/auth';
+import { CATEGORY_LABELS, NOTICE_CATEGORIES, canWriteNotices } from '../../../records';
+import {
+  FLOATING_BUTTON_CLEARANCE,
+  FilterChips,
+  FloatingButton,
+  LiveMessage,
+  PlusIcon,
+  Spinner,
+  Text,
+  colors,
+} from '../../../ui';
+import { useRefocus } from '../../common/useRefocus';
+import { NoticeCard } from './NoticeCard';
+import { useNotices } from './useNotices';
+
+const ALL = 'all';
+const FILTERS = [
+  { key: ALL, label: 'সব' },
+  ...NOTICE_CATEGORIES.map((key) => ({ key, label: CATEGORY_LABELS[key] })),
+];
 
 export default function NoticesScreen() {
-  return <TitleOnly title="নোটিশ বোর্ড" />;
+  const insets = useSafeAreaInsets();
+  const { member } = useAuth();
+  const [filter, setFilter] = useState<string>(ALL);
+  const { items, error, loading, refreshing, refresh, loadMore } = useNotices(
+    filter === ALL ? null : filter,
+  );
+  // A notice written, edited or deleted elsewhere shows up on the way back.
+  useRefocus(refresh);
+  const writer = canWriteNotices(member?.role);
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        <Text role="heading" face="heading" size={22} color={colors.emerald} style={styles.title}>
+          নোটিশ বোর্ড
+        </Text>
+        <FilterChips options={FILTERS} value={filter} onChange={setFilter} />
+      </View>
+      {loading && items.length === 0 ? (
+        <Spinner color={colors.emerald} size="large" style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(notice) => String(notice.id)}
+          renderItem={({ item }) => <NoticeCard notice={item} />}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          onEndReached={() => void loadMore()}
+          onEndReachedThreshold={0.4}
+          contentContainerStyle={[
+            styles.list,
+            writer && { paddingBottom: FLOATING_BUTTON_CLEARANCE },
+          ]}
+          ListHeaderComponent={<LiveMessage message={error} style={styles.error} />}
+          ListEmptyComponent={
+            error ? null : (
+              <Text size={15} color={colors.muted} style={styles.empty}>
+                এখনো কোনো নোটিশ নেই
+              </Text>
+            )
+          }
+          ListFooterComponent={
+            loading && items.length > 0 ? <Spinner color={colors.emerald} /> : null
+          }
+        />
+      )}
+      {writer ? (
+        <FloatingButton
+          icon={PlusIcon}
+          label="নোটিশ দিন"
+          onPress={() => router.push('/(admin)/notice-form')}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.cream },
+  header: { paddingHorizontal: 20, paddingBottom: 12, gap: 12 },
+  title: { lineHeight: 36 },
+  spinner: { marginTop: 48 },
+  list: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
+  error: { fontSize: 14, color: colors.danger },
+  empty: { textAlign: 'center', marginTop: 32 },
+});

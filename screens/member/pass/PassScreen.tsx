@@ -1,5 +1,109 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { errorMessage } from '../../../core/api';
+import { useAuth } from '../../../core/auth';
+import { savePicture } from '../../../platform/picture';
+import {
+  DownloadIcon,
+  LiveMessage,
+  OutlineButton,
+  ScreenHeader,
+  Spinner,
+  colors,
+  fonts,
+} from '../../../ui';
+import { idParam } from '../event/idParam';
+import { useEvent } from '../event/useEvent';
+import { passBack } from './passBack';
+import { PassTicket } from './PassTicket';
+import { usePassToken } from './usePassToken';
+
+export const PASS_NOT_FOUND = 'পাস পাওয়া যায়নি';
+const FILE_NAME = 'velmar-pass.png';
+
+type Status = { text: string; tone: 'ok' | 'error' };
+
+type Params = { applicationId?: string; eventId?: string; from?: string };
 
 export default function PassScreen() {
-  return <TitleOnly title="আমার ইভেন্ট পাস" />;
+  const { applicationId, eventId, from } = useLocalSearchParams<Params>();
+  const { member } = useAuth();
+  const { event, myApplication, error, loading } = useEvent(idParam(eventId));
+  // The pass is the member's own application to this event, and only the one the address names.
+  const wanted = idParam(applicationId);
+  const application = myApplication && myApplication.id === wanted ? myApplication : null;
+  const pass = usePassToken(application?.id ?? null, application?.status === 'verified');
+
+  const region = useRef<View>(null);
+  // A ref as well as state: a second tap lands before the re-render that disables the button.
+  const saving = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [status, setStatus] = useState<Status | null>(null);
+
+  const onSave = async () => {
+    const view = region.current;
+    if (saving.current || !view) return;
+    saving.current = true;
+    setBusy(true);
+    setStatus(null);
+    try {
+      setStatus(
+        (await savePicture(view, FILE_NAME))
+          ? { text: 'পাস ছবি হিসেবে রাখা হয়েছে', tone: 'ok' }
+          : { text: 'ছবি রাখার অনুমতি দিন', tone: 'error' },
+      );
+    } catch (failure) {
+      setStatus({ text: errorMessage(failure), tone: 'error' });
+    } finally {
+      saving.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="আমার ইভেন্ট পাস" backHref={passBack(from, eventId)} />
+      {event && application ? (
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View ref={region} collapsable={false} style={styles.region}>
+            <PassTicket event={event} application={application} member={member} pass={pass} />
+          </View>
+          <OutlineButton
+            label="পাস ছবি হিসেবে রাখুন"
+            icon={DownloadIcon}
+            onPress={onSave}
+            disabled={busy}
+            height={52}
+          />
+          <LiveMessage
+            message={status?.text}
+            style={[styles.status, status?.tone === 'ok' ? styles.ok : styles.failed]}
+          />
+        </ScrollView>
+      ) : loading ? (
+        <Spinner color={colors.emerald} size="large" style={styles.spinner} />
+      ) : (
+        <LiveMessage message={error ?? PASS_NOT_FOUND} style={styles.missing} />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.cream },
+  scroll: { paddingHorizontal: 20, paddingBottom: 32, gap: 16 },
+  region: { backgroundColor: colors.cream, paddingTop: 16, paddingBottom: 4 },
+  spinner: { marginTop: 48 },
+  missing: {
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.danger,
+    textAlign: 'center',
+    padding: 20,
+  },
+  status: { fontFamily: fonts.body, fontSize: 14, textAlign: 'center', lineHeight: 21 },
+  ok: { color: colors.success },
+  failed: { color: colors.danger },
+});

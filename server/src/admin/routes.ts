@@ -1,9 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { ACCESS, guard } from '../auth/guard.ts';
 import adminNoticeRoutes from '../notices/adminRoutes.ts';
+import applicationDecisionRoutes from './applicationDecisions.ts';
+import dashboardRoutes from './dashboard.ts';
+import eventApplicationRoutes from './eventApplications.ts';
+import adminEventRoutes from './events.ts';
+import adminMemberRoutes from './members.ts';
 
 /** `/v1/admin…`: one guard for every officers' route, whichever record it changes. */
 export default async function adminRoutes(app: FastifyInstance) {
   guard(app, ACCESS.admins);
   await app.register(adminNoticeRoutes, { prefix: '/notices' });
+  await app.register(applicationDecisionRoutes, { prefix: '/applications' });
+  await app.register(dashboardRoutes, { prefix: '/dashboard' });
+  await app.register(adminEventRoutes, { prefix: '/events' });
+  await app.register(eventApplicationRoutes, { prefix: '/events' });
+  await app.register(adminMemberRoutes, { prefix: '/members' });
 }

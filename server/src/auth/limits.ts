@@ -1,6 +1,6 @@
 import { and, asc, eq, gt, lt, ne, or } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
-import { pinFailures } from '../db/schema.ts';
+import { doorRequests, pinFailures } from '../db/schema.ts';
 import { AppError } from '../errors.ts';
 import { minutesUntil, toBnDigits } from '../locale.ts';
 
@@ -22,10 +22,10 @@ export function tooManyAttempts(
 const lockedMessage = (minutes: string) =>
   `অনেকবার ভুল পিন দেওয়া হয়েছে। ${minutes} মিনিট পরে আবার চেষ্টা করুন।`;
 
-/** When the attempts in the window drop below the limit again. */
-function freeAt(times: Date[], limit: number): Date | null {
+/** When the attempts in the window (oldest first) drop below the limit again. */
+function freeAt(times: Date[], limit: number, windowMs = PIN_WINDOW_MS): Date | null {
   if (times.length < limit) return null;
-  return new Date(times[times.length - limit]!.getTime() + PIN_WINDOW_MS);
+  return new Date(times[times.length - limit]!.getTime() + windowMs);
 }
 
 /**
@@ -89,4 +89,63 @@ export async function limitedPinCheck(
 /** A fresh start for a number, after its PIN was set anew. */
 export async function forgetPinFailures(db: Db, mobile: string): Promise<void> {
   await db.delete(pinFailures).where(eq(pinFailures.mobile, mobile));
+}
+
+export const DOOR_WINDOW_MS = 60 * 60 * 1000;
+
+/**
+ * Requests an hour per client address at each door open without a token. A gathering on one
+ * Wi-Fi (or behind one carrier's address) registers together, so the limit is meant to stop a
+ * flood, not a crowd.
+ */
+export const DOOR_LIMITS = { register: 60, recovery: 60 } as const;
+export type Door = keyof typeof DOOR_LIMITS;
+
+const DOOR_MESSAGES: Record<Door, (minutes: string) => string> = {
+  register: (minutes) =>
+    `এই নেটওয়ার্ক থেকে এক ঘণ্টায় অনেকবার নিবন্ধনের চেষ্টা হয়েছে। ${minutes} মিনিট পরে আবার চেষ্টা করুন।`,
+  recovery: (minutes) =>
+    `এই নেটওয়ার্ক থেকে এক ঘণ্টায় অনেকবার কোড চাওয়া হয়েছে। ${minutes} মিনিট পরে আবার চেষ্টা করুন।`,
+};
+
+/**
+ * Counts a request at a door by its client address, before anything is looked up or hashed for
+ * it; past the hour's limit, 429 with Retry-After. As with PIN checks, the request is written
+ * before the window is counted, so that concurrent requests on any number of servers see each
+ * other; a refused request takes its row back out and does not lengthen the wait.
+ */
+export async function countDoorRequest(
+  db: Db,
+  door: Door,
+  clientIp: string,
+  now: Date,
+): Promise<void> {
+  const [own] = await db
+    .insert(doorRequests)
+    .values({ door, clientIp, at: now })
+    .returning({ id: doorRequests.id });
+  const since = new Date(now.getTime() - DOOR_WINDOW_MS);
+  const earlier = await db
+    .select({ at: doorRequests.at })
+    .from(doorRequests)
+    .where(
+      and(
+        eq(doorRequests.door, door),
+        eq(doorRequests.clientIp, clientIp),
+        gt(doorRequests.at, since),
+        ne(doorRequests.id, own!.id),
+      ),
+    )
+    .orderBy(asc(doorRequests.at));
+  const until = freeAt(
+    earlier.map((r) => r.at),
+    DOOR_LIMITS[door],
+    DOOR_WINDOW_MS,
+  );
+  if (until) {
+    await db.delete(doorRequests).where(eq(doorRequests.id, own!.id));
+    throw tooManyAttempts(DOOR_MESSAGES[door], until, now);
+  }
+  // Rows past the window count for nobody any more, whichever address left them.
+  await db.delete(doorRequests).where(lt(doorRequests.at, since));
 }

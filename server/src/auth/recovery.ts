@@ -43,6 +43,35 @@ function codeMail(to: string, code: string) {
   };
 }
 
+const unavailable = () => new AppError(404, 'recovery_unavailable', RECOVERY_UNAVAILABLE);
+
+const canRecover = (
+  member: MemberRow | undefined,
+): member is MemberRow & { recoveryEmail: string } =>
+  !!member && member.pinHash !== null && !!member.recoveryEmail;
+
+/** Refuses a fourth code within the hour of a member's three. */
+async function checkHourlyCodes(db: Db, memberId: number, now: Date): Promise<void> {
+  const lastHour = await db
+    .select({ createdAt: recoveryCodes.createdAt })
+    .from(recoveryCodes)
+    .where(
+      and(
+        eq(recoveryCodes.memberId, memberId),
+        gt(recoveryCodes.createdAt, new Date(now.getTime() - HOUR_MS)),
+      ),
+    )
+    .orderBy(asc(recoveryCodes.createdAt));
+  if (lastHour.length < CODES_PER_HOUR) return;
+  const until = new Date(lastHour[lastHour.length - CODES_PER_HOUR]!.createdAt.getTime() + HOUR_MS);
+  throw tooManyAttempts(
+    (minutes) =>
+      `এক ঘণ্টায় ${toBnDigits(CODES_PER_HOUR)} বারের বেশি কোড পাঠানো যায় না। ${minutes} মিনিট পরে আবার চেষ্টা করুন।`,
+    until,
+    now,
+  );
+}
+
 /** Makes a code for the member of a number, mails it and answers the address hint. */
 export async function sendRecoveryCode(
   db: Db,
@@ -50,39 +79,18 @@ export async function sendRecoveryCode(
   mobile: string,
   now: Date,
 ): Promise<string> {
+  // Whatever will be refused is refused before the code is hashed: a flood of unknown numbers
+  // costs lookups, not the hashing time that sign-ins need.
+  const found = await findMemberByMobile(db, mobile);
+  if (!canRecover(found)) throw unavailable();
+  await checkHourlyCodes(db, found.id, now);
   const code = randomCode();
   const codeHash = await hashSecret(code);
   const issued = await db.transaction(async (tx) => {
     // The member row is locked so that concurrent requests count the hour's codes one by one.
-    const [member] = await tx
-      .select()
-      .from(members)
-      .where(eq(members.mobile, mobile))
-      .for('update');
-    if (!member || member.pinHash === null || !member.recoveryEmail) {
-      throw new AppError(404, 'recovery_unavailable', RECOVERY_UNAVAILABLE);
-    }
-    const lastHour = await tx
-      .select({ createdAt: recoveryCodes.createdAt })
-      .from(recoveryCodes)
-      .where(
-        and(
-          eq(recoveryCodes.memberId, member.id),
-          gt(recoveryCodes.createdAt, new Date(now.getTime() - HOUR_MS)),
-        ),
-      )
-      .orderBy(asc(recoveryCodes.createdAt));
-    if (lastHour.length >= CODES_PER_HOUR) {
-      const until = new Date(
-        lastHour[lastHour.length - CODES_PER_HOUR]!.createdAt.getTime() + HOUR_MS,
-      );
-      throw tooManyAttempts(
-        (minutes) =>
-          `এক ঘণ্টায় ${toBnDigits(CODES_PER_HOUR)} বারের বেশি কোড পাঠানো যায় না। ${minutes} মিনিট পরে আবার চেষ্টা করুন।`,
-        until,
-        now,
-      );
-    }
+    const [member] = await tx.select().from(members).where(eq(members.id, found.id)).for('update');
+    if (!canRecover(member)) throw unavailable();
+    await checkHourlyCodes(tx, member.id, now);
     await tx
       .delete(recoveryCodes)
       .where(

@@ -3,7 +3,8 @@ import { AppError, MESSAGES, badRequest } from '../errors.ts';
 import { normalizeBdMobile, toEnDigits } from '../locale.ts';
 import { memberJson } from '../members/memberJson.ts';
 import { findMemberByMobile, insertPhoneMember } from '../members/queries.ts';
-import { limitedPinCheck } from './limits.ts';
+import { NAME_MAX_LENGTH, nameText, textLength } from '../text.ts';
+import { countDoorRequest, limitedPinCheck } from './limits.ts';
 import { checkNewPin, hashSecret, isPinShaped, verifySecret } from './pins.ts';
 import { resetPinByCode, sendRecoveryCode } from './recovery.ts';
 import {
@@ -21,6 +22,13 @@ import { createSession } from './sessions.ts';
 
 export const WRONG_CREDENTIALS = 'মোবাইল নম্বর বা পিন সঠিক নয়';
 
+const mobileTaken = () =>
+  new AppError(
+    409,
+    'mobile_taken',
+    'এই মোবাইল নম্বরে আগেই নিবন্ধন করা হয়েছে। "প্রবেশ" বেছে নিয়ে পিন দিন।',
+  );
+
 function mobileOf(text: string): string {
   const mobile = normalizeBdMobile(text);
   if (mobile === null) throw badRequest('invalid_mobile', MESSAGES.invalidMobile);
@@ -36,22 +44,20 @@ export default async function phoneAuthRoutes(app: FastifyInstance) {
       const mobile = mobileOf(request.body.mobile);
       const pin = toEnDigits(request.body.pin);
       checkNewPin(pin);
-      const fullName = request.body.fullName.trim().replace(/\s+/g, ' ');
+      const fullName = nameText(request.body.fullName);
       if (fullName === '') throw badRequest('name_required', MESSAGES.nameRequired);
-      if (fullName.length > 80) throw badRequest('name_too_long', 'নাম ৮০ অক্ষরের মধ্যে লিখুন');
+      if (textLength(fullName) > NAME_MAX_LENGTH)
+        throw badRequest('name_too_long', MESSAGES.nameTooLong);
       const now = app.now();
+      await countDoorRequest(app.db, 'register', request.ip, now);
+      // A taken number is refused before the PIN is hashed or a member id is drawn.
+      if (await findMemberByMobile(app.db, mobile)) throw mobileTaken();
       const member = await insertPhoneMember(
         app.db,
         { mobile, pinHash: await hashSecret(pin), fullName },
         now,
       );
-      if (!member) {
-        throw new AppError(
-          409,
-          'mobile_taken',
-          'এই মোবাইল নম্বরে আগেই নিবন্ধন করা হয়েছে। "প্রবেশ" বেছে নিয়ে পিন দিন।',
-        );
-      }
+      if (!member) throw mobileTaken();
       const { token } = await createSession(app.db, member.id, now);
       return { token, member: memberJson(member), mustChangePin: member.mustChangePin };
     },
@@ -77,7 +83,9 @@ export default async function phoneAuthRoutes(app: FastifyInstance) {
 
   app.post<{ Body: ForgotBody }>('/forgot', { schema: forgotSchema }, async (request) => {
     const mobile = mobileOf(request.body.mobile);
-    return { emailHint: await sendRecoveryCode(app.db, app.mailer, mobile, app.now()) };
+    const now = app.now();
+    await countDoorRequest(app.db, 'recovery', request.ip, now);
+    return { emailHint: await sendRecoveryCode(app.db, app.mailer, mobile, now) };
   });
 
   app.post<{ Body: ResetBody }>(

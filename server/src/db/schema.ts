@@ -1,5 +1,6 @@
 import { sql } from 'drizzle-orm';
 import {
+  bigint,
   bigserial,
   boolean,
   check,
@@ -11,7 +12,6 @@ import {
   pgSequence,
   pgTable,
   primaryKey,
-  serial,
   text,
   timestamp,
   uniqueIndex,
@@ -38,11 +38,15 @@ export type Role = (typeof ROLES)[number];
 const oneOf = (column: string, values: readonly string[]) =>
   sql.raw(`${column} in (${values.map((v) => `'${v}'`).join(', ')})`);
 
+// Every id is 8-byte: members, photos, applications and payments grow with traffic (and an insert
+// that loses a race on a unique key still draws a value), and one type for every key keeps each
+// reference the same as what it points to.
+
 // Numbers are handed out in approval order and never reused, even when an approval is undone.
 export const memberNoSeq = pgSequence('member_no_seq', { startWith: 1 });
 
 export const photos = pgTable('photos', {
-  id: serial('id').primaryKey(),
+  id: bigserial('id', { mode: 'number' }).primaryKey(),
   bytes: bytea('bytes').notNull(),
   etag: text('etag').notNull(),
   createdAt: instant('created_at').notNull(),
@@ -51,7 +55,7 @@ export const photos = pgTable('photos', {
 export const members = pgTable(
   'members',
   {
-    id: serial('id').primaryKey(),
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
     status: text('status', { enum: MEMBER_STATUSES }).notNull().default('pending'),
     role: text('role', { enum: ROLES }).notNull().default('member'),
     authType: text('auth_type', { enum: AUTH_TYPES }).notNull(),
@@ -72,7 +76,9 @@ export const members = pgTable(
     khedmat: text('khedmat'),
     memberNo: integer('member_no'),
     designation: text('designation'),
-    photoId: integer('photo_id').references(() => photos.id, { onDelete: 'set null' }),
+    photoId: bigint('photo_id', { mode: 'number' }).references(() => photos.id, {
+      onDelete: 'set null',
+    }),
     createdAt: instant('created_at').notNull(),
     updatedAt: instant('updated_at').notNull(),
   },
@@ -91,7 +97,7 @@ export const sessions = pgTable(
   'sessions',
   {
     id: bigserial('id', { mode: 'number' }).primaryKey(),
-    memberId: integer('member_id')
+    memberId: bigint('member_id', { mode: 'number' })
       .notNull()
       .references(() => members.id, { onDelete: 'cascade' }),
     tokenHash: text('token_hash').notNull(),
@@ -119,11 +125,27 @@ export const pinFailures = pgTable(
   ],
 );
 
+// One row per request at a door open without a token (registration, recovery), per client
+// address, so that every server process counts the same.
+export const doorRequests = pgTable(
+  'door_requests',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    door: text('door').notNull(),
+    clientIp: text('client_ip').notNull(),
+    at: instant('at').notNull(),
+  },
+  (t) => [
+    index('door_requests_ip_idx').on(t.door, t.clientIp, t.at),
+    index('door_requests_at_idx').on(t.at),
+  ],
+);
+
 export const recoveryCodes = pgTable(
   'recovery_codes',
   {
     id: bigserial('id', { mode: 'number' }).primaryKey(),
-    memberId: integer('member_id')
+    memberId: bigint('member_id', { mode: 'number' })
       .notNull()
       .references(() => members.id, { onDelete: 'cascade' }),
     codeHash: text('code_hash').notNull(),
@@ -138,7 +160,7 @@ export const recoveryCodes = pgTable(
 export const appOpens = pgTable(
   'app_opens',
   {
-    memberId: integer('member_id')
+    memberId: bigint('member_id', { mode: 'number' })
       .notNull()
       .references(() => members.id, { onDelete: 'cascade' }),
     day: date('day', { mode: 'string' }).notNull(),
@@ -149,7 +171,7 @@ export const appOpens = pgTable(
 export const events = pgTable(
   'events',
   {
-    id: serial('id').primaryKey(),
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
     title: text('title').notNull(),
     titleAr: text('title_ar'),
     startsAt: instant('starts_at').notNull(),
@@ -162,9 +184,13 @@ export const events = pgTable(
     hasMeal: boolean('has_meal').notNull().default(false),
     hasStay: boolean('has_stay').notNull().default(false),
     receiveNumber: text('receive_number'),
-    approverId: integer('approver_id').references(() => members.id, { onDelete: 'set null' }),
+    approverId: bigint('approver_id', { mode: 'number' }).references(() => members.id, {
+      onDelete: 'set null',
+    }),
     seatLimit: integer('seat_limit'),
-    createdBy: integer('created_by').references(() => members.id, { onDelete: 'set null' }),
+    createdBy: bigint('created_by', { mode: 'number' }).references(() => members.id, {
+      onDelete: 'set null',
+    }),
     createdAt: instant('created_at').notNull(),
     updatedAt: instant('updated_at').notNull(),
   },
@@ -182,11 +208,11 @@ export const events = pgTable(
 export const applications = pgTable(
   'applications',
   {
-    id: serial('id').primaryKey(),
-    eventId: integer('event_id')
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    eventId: bigint('event_id', { mode: 'number' })
       .notNull()
       .references(() => events.id, { onDelete: 'cascade' }),
-    memberId: integer('member_id')
+    memberId: bigint('member_id', { mode: 'number' })
       .notNull()
       .references(() => members.id, { onDelete: 'cascade' }),
     status: text('status', { enum: APPLICATION_STATUSES }).notNull(),
@@ -199,7 +225,9 @@ export const applications = pgTable(
     coupons: integer('coupons').notNull().default(0),
     couponsGiven: integer('coupons_given').notNull().default(0),
     note: text('note'),
-    decidedBy: integer('decided_by').references(() => members.id, { onDelete: 'set null' }),
+    decidedBy: bigint('decided_by', { mode: 'number' }).references(() => members.id, {
+      onDelete: 'set null',
+    }),
     decidedAt: instant('decided_at'),
     createdAt: instant('created_at').notNull(),
     updatedAt: instant('updated_at').notNull(),
@@ -220,8 +248,8 @@ export const applications = pgTable(
 export const payments = pgTable(
   'payments',
   {
-    id: serial('id').primaryKey(),
-    applicationId: integer('application_id')
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    applicationId: bigint('application_id', { mode: 'number' })
       .notNull()
       .references(() => applications.id, { onDelete: 'cascade' }),
     payMethod: text('pay_method', { enum: PAY_METHODS }).notNull(),
@@ -243,15 +271,17 @@ export const payments = pgTable(
 export const checkins = pgTable(
   'checkins',
   {
-    id: serial('id').primaryKey(),
-    applicationId: integer('application_id')
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    applicationId: bigint('application_id', { mode: 'number' })
       .notNull()
       .references(() => applications.id, { onDelete: 'cascade' }),
-    eventId: integer('event_id')
+    eventId: bigint('event_id', { mode: 'number' })
       .notNull()
       .references(() => events.id, { onDelete: 'cascade' }),
     gate: text('gate').notNull(),
-    byMemberId: integer('by_member_id').references(() => members.id, { onDelete: 'set null' }),
+    byMemberId: bigint('by_member_id', { mode: 'number' }).references(() => members.id, {
+      onDelete: 'set null',
+    }),
     at: instant('at').notNull(),
   },
   (t) => [
@@ -263,12 +293,14 @@ export const checkins = pgTable(
 export const notices = pgTable(
   'notices',
   {
-    id: serial('id').primaryKey(),
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
     title: text('title').notNull(),
     body: text('body').notNull(),
     category: text('category', { enum: NOTICE_CATEGORIES }).notNull(),
     pinned: boolean('pinned').notNull().default(false),
-    authorId: integer('author_id').references(() => members.id, { onDelete: 'set null' }),
+    authorId: bigint('author_id', { mode: 'number' }).references(() => members.id, {
+      onDelete: 'set null',
+    }),
     createdAt: instant('created_at').notNull(),
     updatedAt: instant('updated_at').notNull(),
   },
@@ -281,14 +313,18 @@ export const notices = pgTable(
 export const committeeEntries = pgTable(
   'committee_entries',
   {
-    id: serial('id').primaryKey(),
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
     position: integer('position').notNull(),
     post: text('post').notNull(),
     name: text('name').notNull(),
     honorific: text('honorific'),
     mobile: text('mobile'),
-    memberId: integer('member_id').references(() => members.id, { onDelete: 'set null' }),
-    photoId: integer('photo_id').references(() => photos.id, { onDelete: 'set null' }),
+    memberId: bigint('member_id', { mode: 'number' }).references(() => members.id, {
+      onDelete: 'set null',
+    }),
+    photoId: bigint('photo_id', { mode: 'number' }).references(() => photos.id, {
+      onDelete: 'set null',
+    }),
     khedmat: text('khedmat'),
     faragatHijri: integer('faragat_hijri'),
     createdAt: instant('created_at').notNull(),
@@ -301,10 +337,12 @@ export const auditLog = pgTable(
   'audit_log',
   {
     id: bigserial('id', { mode: 'number' }).primaryKey(),
-    actorId: integer('actor_id').references(() => members.id, { onDelete: 'set null' }),
+    actorId: bigint('actor_id', { mode: 'number' }).references(() => members.id, {
+      onDelete: 'set null',
+    }),
     action: text('action').notNull(),
     targetType: text('target_type').notNull(),
-    targetId: integer('target_id'),
+    targetId: bigint('target_id', { mode: 'number' }),
     detail: jsonb('detail'),
     at: instant('at').notNull(),
   },

@@ -206,6 +206,26 @@ export async function seedDemoEvents(
     now,
   );
 
+  // Open with fees and lunch, and nobody has applied yet: the demo member can apply and pay.
+  await insertEvent(
+    tx,
+    cast,
+    {
+      ...common,
+      ...paid,
+      title: 'সীরাত আলোচনা ও পুরস্কার বিতরণী',
+      startsAt: at(25, 8),
+      place: 'জামিয়া মিলনায়তন, ঢাকা',
+      lastDate: day(22),
+      memberFee: 400,
+      guestFee: 200,
+      status: 'open',
+      hasMeal: true,
+    },
+    [],
+    now,
+  );
+
   // Still "open" by its status, but its last day has passed.
   await insertEvent(
     tx,

@@ -72,18 +72,20 @@ async function ensureSignIns(db: Db, now: Date): Promise<Map<string, number>> {
   const pinHash = await hashSecret(DEMO_PIN);
   for (const [index, signIn] of DEMO_SIGN_INS.entries()) {
     await db.transaction(async (tx) => {
-      // Inserting first lets the unique mobile decide between seeders running at the same time.
-      const inserted = await insertMember(tx, { ...signIn, pinHash }, index + 1, now);
-      if (inserted !== null) {
-        ids.set(signIn.mobile, inserted);
-        return;
+      const byMobile = () =>
+        tx.select().from(members).where(eq(members.mobile, signIn.mobile)).for('update');
+      // Looked up before inserting, so that a start with the demo in place uses up no member id;
+      // the unique mobile still decides between seeders running at the same time.
+      let [existing] = await byMobile();
+      if (!existing) {
+        const inserted = await insertMember(tx, { ...signIn, pinHash }, index + 1, now);
+        if (inserted !== null) {
+          ids.set(signIn.mobile, inserted);
+          return;
+        }
+        [existing] = await byMobile();
+        if (!existing) throw new Error(`demo member ${signIn.mobile} vanished`);
       }
-      const [existing] = await tx
-        .select()
-        .from(members)
-        .where(eq(members.mobile, signIn.mobile))
-        .for('update');
-      if (!existing) throw new Error(`demo member ${signIn.mobile} vanished`);
       ids.set(signIn.mobile, existing.id);
       const pinOk = await verifySecret(existing.pinHash, DEMO_PIN);
       if (

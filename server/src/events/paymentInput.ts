@@ -1,6 +1,7 @@
 import { PAY_METHODS } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
 import { normalizeBdMobile, toBnDigits, toEnDigits } from '../locale.ts';
+import { nameText, storedText } from '../text.ts';
 import { MAX_AMOUNT, MAX_GUESTS } from './amounts.ts';
 
 export type PayMethod = (typeof PAY_METHODS)[number];
@@ -78,8 +79,8 @@ export interface PaymentTexts {
 function paymentTexts(raw: { trxId?: string; senderNumber?: string; paidTo?: string }) {
   return {
     trxId: normalizeTrx(raw.trxId ?? ''),
-    senderNumber: (raw.senderNumber ?? '').trim(),
-    paidTo: (raw.paidTo ?? '').trim().replace(/\s+/g, ' '),
+    senderNumber: storedText(raw.senderNumber ?? ''),
+    paidTo: nameText(raw.paidTo ?? ''),
   } satisfies PaymentTexts;
 }
 

@@ -6,7 +6,7 @@ import { type PaymentRow, applicationJson } from './applicationJson.ts';
 import { type EventJson, eventJson } from './eventJson.ts';
 
 /** People (holders and their guests) of the event's applications that still hold a seat. */
-const seatsTaken = sql<number>`(
+export const seatsTaken = sql<number>`(
   select coalesce(sum(1 + ${applications.guests}), 0)
   from ${applications}
   where ${applications.eventId} = ${events.id} and ${ne(applications.status, 'rejected')}

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { eq } from 'drizzle-orm';
+import { and, eq } from 'drizzle-orm';
 import { ACCESS, guard } from '../auth/guard.ts';
 import { limitedPinCheck } from '../auth/limits.ts';
 import { checkNewPin, hashSecret, isPinShaped, verifySecret } from '../auth/pins.ts';
@@ -17,6 +17,8 @@ interface PinBody {
   currentPin: string;
   newPin: string;
 }
+
+const PIN_CHANGED = 'পিনটি একই সময়ে আরেকটি অনুরোধে বদলানো হয়েছে। সেই নতুন পিন দিয়ে প্রবেশ করুন।';
 
 const pinSchema = {
   body: {
@@ -124,12 +126,20 @@ export default async function meRoutes(app: FastifyInstance) {
     if (member.mustChangePin && newPin === currentPin) {
       throw new AppError(400, 'same_pin', 'অস্থায়ী পিনের বদলে নিজের একটি নতুন পিন দিন');
     }
-    await app.db
-      .update(members)
-      .set({ pinHash: await hashSecret(newPin), mustChangePin: false })
-      .where(eq(members.id, member.id));
-    await endSessions(app.db, member.id);
-    const { token } = await createSession(app.db, member.id, now);
+    const pinHash = await hashSecret(newPin);
+    const token = await app.db.transaction(async (tx) => {
+      // Only a change that still finds the PIN it checked takes effect: of changes sent at once
+      // (a double tap), one wins, and the others do not end the winner's new session.
+      const [changed] = await tx
+        .update(members)
+        .set({ pinHash, mustChangePin: false })
+        .where(and(eq(members.id, member.id), eq(members.pinHash, member.pinHash!)))
+        .returning({ id: members.id });
+      if (!changed) return null;
+      await endSessions(tx, member.id);
+      return (await createSession(tx, member.id, now)).token;
+    });
+    if (token === null) throw new AppError(409, 'pin_changed', PIN_CHANGED);
     return { token };
   });
 }

@@ -1,6 +1,7 @@
 import type { MemberRow } from '../db/schema.ts';
 import { MESSAGES, badRequest } from '../errors.ts';
 import { currentHijriYear, normalizeBdMobile, toBnDigits } from '../locale.ts';
+import { nameText, storedText } from '../text.ts';
 import { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from './profileLists.ts';
 
 /** PUT /v1/me/profile as the registration form sends it. */
@@ -78,7 +79,13 @@ const fail = ([code, message]: Refusal) => badRequest(code, message);
 /** One line of text as it is stored: trimmed, every inner run of whitespace one space. */
 function singleLine(value: string | null | undefined): string | undefined {
   if (value === undefined) return undefined;
-  return (value ?? '').trim().replace(/\s+/g, ' ');
+  return storedText(value ?? '').replace(/\s+/g, ' ');
+}
+
+/** A name as it is stored: also without direction controls, and empty when nothing shows. */
+function name(value: string | null | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  return nameText(value ?? '');
 }
 
 function required(value: string | undefined, max: number, missing: Refusal, tooLong: Refusal) {
@@ -117,12 +124,12 @@ export function profileInput(
 ): ProfileValues {
   // Every text passes through here once, before any rule looks at it.
   const texts = {
-    fullName: singleLine(body.fullName),
-    fatherName: singleLine(body.fatherName),
+    fullName: name(body.fullName),
+    fatherName: name(body.fatherName),
     mobile: singleLine(body.mobile),
     district: singleLine(body.district),
     lastJamaat: singleLine(body.lastJamaat),
-    honorific: singleLine(body.honorific),
+    honorific: name(body.honorific),
     upazila: singleLine(body.upazila),
     khedmat: singleLine(body.khedmat),
     recoveryEmail: singleLine(body.recoveryEmail),

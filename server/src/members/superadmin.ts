@@ -17,24 +17,26 @@ export async function createSuperadmin(
 ): Promise<{ id: number; created: boolean }> {
   const pinHash = await hashSecret(pin);
   return db.transaction(async (tx) => {
-    const [inserted] = await tx
-      .insert(members)
-      .values({
-        mobile,
-        pinHash,
-        authType: 'phone',
-        role: 'superadmin',
-        status: 'approved',
-        createdAt: now,
-        updatedAt: now,
-      })
-      .onConflictDoNothing()
-      .returning({ id: members.id });
-    const [existing] = await tx
-      .select()
-      .from(members)
-      .where(eq(members.mobile, mobile))
-      .for('update');
+    const byMobile = () =>
+      tx.select().from(members).where(eq(members.mobile, mobile)).for('update');
+    // Looked up first, so that running the command again uses up no member id.
+    let [existing] = await byMobile();
+    const [inserted] = existing
+      ? []
+      : await tx
+          .insert(members)
+          .values({
+            mobile,
+            pinHash,
+            authType: 'phone',
+            role: 'superadmin',
+            status: 'approved',
+            createdAt: now,
+            updatedAt: now,
+          })
+          .onConflictDoNothing()
+          .returning({ id: members.id });
+    [existing] = existing ? [existing] : await byMobile();
     if (!existing) throw new Error(`member ${mobile} vanished`);
     const pinChanged = !inserted && !(await verifySecret(existing.pinHash, pin));
     const roleChanged =

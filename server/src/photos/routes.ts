@@ -8,7 +8,7 @@ const photoSchema = {
   params: {
     type: 'object',
     required: ['id'],
-    properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
+    properties: { id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
   },
   querystring: { type: 'object', properties: { v: { type: 'string', maxLength: 64 } } },
 } as const;

@@ -1,16 +1,47 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
-/** Serves the app's web build at `/`; `.wasm` must carry its own type for streaming compilation. */
+/** Names that the web build derives from a file's content: `entry-<md5>.js`, `x.<md5>@2x.png`. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+const COMPRESSED_SIBLING = /\.(?:br|gz)$/;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** A hashed file can never change under its name, so the browser keeps it without asking again. */
+function cacheControlFor(path: string): string {
+  const name = path.replace(COMPRESSED_SIBLING, '');
+  return HASHED_NAME.test(name.slice(name.lastIndexOf('/') + 1)) ? IMMUTABLE : 'no-cache';
+}
+
+/**
+ * Serves the app's web build at `/`. The build step writes `.br` and `.gz` siblings once, so the
+ * answer is picked by `Accept-Encoding` instead of being compressed on every request; unhashed
+ * files (the index page above all) are revalidated by their ETag on every visit. `.wasm` must
+ * carry its own type for streaming compilation.
+ */
 export async function serveWebBuild(app: FastifyInstance, webDir: string) {
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
+    preCompressed: true,
+    cacheControl: false,
     setHeaders(reply, path) {
-      if (path.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
-      if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      reply.header('cache-control', cacheControlFor(path));
+      if (path.replace(COMPRESSED_SIBLING, '').endsWith('.wasm'))
+        reply.header('content-type', 'application/wasm');
     },
   });
+}
+
+// `..` written as %2e%2e, or joined to its neighbours by an encoded slash, climbs out all the same.
+function climbsOut(path: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return true;
+  }
+  return decoded.split(/[/\\]/).includes('..');
 }
 
 /**
@@ -21,10 +52,11 @@ export function wantsAppPage(request: FastifyRequest): boolean {
   const path = request.url.split('?')[0]!;
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   if (path === '/v1' || path.startsWith('/v1/')) return false;
+  if (climbsOut(path)) return false;
   const looksLikeFile = /\.[A-Za-z0-9]+$/.test(path.slice(path.lastIndexOf('/') + 1));
   return !looksLikeFile || (request.headers.accept ?? '').includes('text/html');
 }
 
 export function sendAppPage(reply: FastifyReply) {
-  return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  return reply.sendFile('index.html');
 }

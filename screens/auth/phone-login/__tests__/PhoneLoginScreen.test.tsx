@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { fakeAuth, resetFakeAuth } from '../../../../core/testing/fakeAuth';
+import { deferred } from '../../../../core/testing/deferred';
+import { fakeAuth, resetFakeAuth, setFakeAuth } from '../../../../core/testing/fakeAuth';
+import LoginScreen from '../../login/LoginScreen';
 import PhoneLoginScreen from '../PhoneLoginScreen';
 
 jest.mock('../../../../core/auth');
@@ -103,4 +105,54 @@ it('opens PIN recovery with the mobile text exactly as typed', async () => {
   type('মোবাইল নম্বর', '০১৭ ১১');
   fireEvent.press(screen.getByRole('link', { name: 'পিন ভুলে গেছেন?' }));
   expect(await screen.findByText('forgot:০১৭ ১১')).toBeTruthy();
+});
+
+it.each([
+  { field: 'পিন (৬ সংখ্যা)', message: 'পিন হতে হবে ৬ সংখ্যার', pin: '25803', pin2: '25803' },
+  { field: 'আবার পিন দিন', message: 'দুটি পিন মেলেনি', pin: '258036', pin2: '258037' },
+])('editing "$field" clears its message', ({ field, message, pin, pin2 }) => {
+  open();
+  fireEvent.press(screen.getByRole('tab', { name: 'নতুন নিবন্ধন' }));
+  type('পূর্ণ নাম', 'করিম');
+  type('মোবাইল নম্বর', '01711000000');
+  type('পিন (৬ সংখ্যা)', pin);
+  type('আবার পিন দিন', pin2);
+  fireEvent.press(button('নিবন্ধন করুন'));
+  expect(screen.getByText(message)).toBeTruthy();
+
+  type(field, '2');
+  expect(screen.queryByText(message)).toBeNull();
+});
+
+it('Enter in the last field signs in once, however often it is pressed, and not while disabled', async () => {
+  const answer = deferred<void>();
+  signInWithPhone().mockReturnValue(answer.promise);
+  open();
+  type('পিন (৬ সংখ্যা)', '258036');
+  fireEvent(screen.getByLabelText('পিন (৬ সংখ্যা)'), 'submitEditing');
+  expect(signInWithPhone()).not.toHaveBeenCalled();
+
+  type('মোবাইল নম্বর', '01711000000');
+  fireEvent(screen.getByLabelText('পিন (৬ সংখ্যা)'), 'submitEditing');
+  expect(signInWithPhone()).toHaveBeenCalledTimes(1);
+  fireEvent(screen.getByLabelText('পিন (৬ সংখ্যা)'), 'submitEditing');
+  fireEvent.press(button('প্রবেশ করুন'));
+  await act(async () => answer.resolve());
+
+  expect(signInWithPhone()).toHaveBeenCalledTimes(1);
+});
+
+it('after signing in, neither sign-in screen is left below the landing screen', async () => {
+  signInWithPhone().mockImplementation(async () => setFakeAuth({ state: 'signedIn' }));
+  renderRouter(
+    { index: () => <Text>entry</Text>, login: LoginScreen, 'phone-login': PhoneLoginScreen },
+    { initialUrl: '/login' },
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'মোবাইল নম্বর দিয়ে প্রবেশ' }));
+  type('মোবাইল নম্বর', '01711000000');
+  type('পিন (৬ সংখ্যা)', '258036');
+  fireEvent.press(button('প্রবেশ করুন'));
+
+  expect(await screen.findByText('entry')).toBeTruthy();
+  expect(router.canGoBack()).toBe(false);
 });

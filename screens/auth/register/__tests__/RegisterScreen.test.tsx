@@ -1,0 +1,231 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { deferred } from '../../../../core/testing/deferred';
+import { fakeBackend, type FakeBackend } from '../../../../core/testing/fakeBackend';
+import { fakeAuth, resetFakeAuth } from '../../../../core/testing/fakeAuth';
+import { pickAndCompressPhoto, type PickedPhoto } from '../../../../platform/pickAndCompressPhoto';
+import type { Member } from '../../../../records';
+import RegisterScreen from '../RegisterScreen';
+
+jest.mock('../../../../core/auth');
+jest.mock('../../../../platform/pickAndCompressPhoto', () => ({ pickAndCompressPhoto: jest.fn() }));
+
+const pick = jest.mocked(pickAndCompressPhoto);
+const jpeg: PickedPhoto = { uri: 'file:///photo.jpg', data: new Uint8Array([0xff, 0xd8]), size: 2 };
+
+const newPhoneMember: Member = {
+  id: 7,
+  status: 'pending',
+  authType: 'phone',
+  mobile: '01711000000',
+  hasPhoto: false,
+};
+const googleMember: Member = { id: 8, status: 'pending', authType: 'google', hasPhoto: false };
+
+let backend: FakeBackend;
+
+function open(member: Member) {
+  resetFakeAuth({ state: 'signedIn', member });
+  backend = fakeBackend({ 'PUT /v1/me/photo': { body: {} }, 'PUT /v1/me/profile': { body: {} } });
+  renderRouter(
+    { index: () => <Text>entry</Text>, register: RegisterScreen },
+    { initialUrl: '/register' },
+  );
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+// The sheet's list draws only its first rows, so the option is searched for first, as a person would.
+const choose = (label: string, option: string) => {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.changeText(screen.getByLabelText('খুঁজুন'), option);
+  fireEvent.press(screen.getByRole('button', { name: option }));
+};
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function pickPhoto(result: PickedPhoto | Error = jpeg) {
+  if (result instanceof Error) pick.mockRejectedValueOnce(result);
+  else pick.mockResolvedValueOnce(result);
+  await act(async () => press('ছবি দিন'));
+}
+
+function fillRequired() {
+  type('পূর্ণ নাম', ' আব্দুল করিম ');
+  type('পিতার নাম', 'আব্দুর রহিম');
+  choose('জেলা', 'কুমিল্লা');
+  choose('শেষ জামাত', 'ফযীলত');
+  choose('ফারেগ হওয়ার সন', '১৪৪০ হি. (২০১৯)');
+}
+
+const profileSent = () => backend.sent('PUT /v1/me/profile').map((r) => r.body);
+
+beforeEach(() => pick.mockReset());
+afterEach(() => jest.restoreAllMocks());
+
+it('shows every problem at once and sends nothing', () => {
+  open(googleMember);
+  type('মোবাইল নম্বর', '01212345678');
+  press('নিবন্ধন সম্পন্ন করুন');
+
+  expect(screen.getByText('একটি ছবি দিন')).toBeTruthy();
+  expect(screen.getAllByText('এই ঘরটি পূরণ করুন')).toHaveLength(5);
+  expect(screen.getByText('সঠিক মোবাইল নম্বর লিখুন (০১ দিয়ে শুরু, ১১ সংখ্যা)')).toBeTruthy();
+  expect(backend.requests).toEqual([]);
+});
+
+it('takes a field’s message away when that field is edited, and only that one', () => {
+  open(newPhoneMember);
+  press('নিবন্ধন সম্পন্ন করুন');
+  expect(screen.getAllByText('এই ঘরটি পূরণ করুন')).toHaveLength(5);
+
+  type('পূর্ণ নাম', 'ক');
+  choose('জেলা', 'ঢাকা');
+  expect(screen.getAllByText('এই ঘরটি পূরণ করুন')).toHaveLength(3);
+  expect(screen.getByText('একটি ছবি দিন')).toBeTruthy();
+});
+
+it('registers a phone member: photo first, then the profile, then the record again', async () => {
+  open(newPhoneMember);
+  expect(screen.getByRole('heading', { name: 'সদস্য নিবন্ধন' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'ফিরে যান' })).toBeNull();
+  expect(screen.getByText('০১৭১১-০০০০০০')).toBeTruthy();
+  await pickPhoto();
+  fillRequired();
+  type('উপাধি (ঐচ্ছিক)', '  মাওলানা   মুফতি ');
+  press('নিবন্ধন সম্পন্ন করুন');
+
+  expect(await screen.findByText('entry')).toBeTruthy();
+  expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'PUT /v1/me/photo',
+    'PUT /v1/me/profile',
+  ]);
+  expect(backend.requests[0]).toMatchObject({
+    headers: { 'Content-Type': 'image/jpeg', Authorization: 'Bearer test-token' },
+    body: jpeg.data,
+  });
+  expect(profileSent()).toEqual([
+    {
+      honorific: 'মাওলানা মুফতি',
+      fullName: 'আব্দুল করিম',
+      fatherName: 'আব্দুর রহিম',
+      mobile: '01711000000',
+      district: 'কুমিল্লা',
+      upazila: '',
+      lastJamaat: 'ফযীলত',
+      faragatHijri: 1440,
+      khedmat: '',
+      recoveryEmail: null,
+    },
+  ]);
+  expect(fakeAuth().refreshMe).toHaveBeenCalledTimes(1);
+});
+
+it('sends a Bengali-digit mobile normalised and no recovery e-mail for a Google member with a photo', async () => {
+  open({ ...googleMember, hasPhoto: true });
+  fillRequired();
+  type('মোবাইল নম্বর', ' ০১৭১২৩৪৫৬৭৮ ');
+  fireEvent.press(
+    screen.getByRole('checkbox', { name: 'আমার মোবাইল নম্বর অন্য সদস্যরা দেখতে পারবেন' }),
+  );
+  press('নিবন্ধন সম্পন্ন করুন');
+
+  expect(await screen.findByText('entry')).toBeTruthy();
+  expect(backend.sent('PUT /v1/me/photo')).toEqual([]);
+  const [body] = profileSent();
+  expect(body).toMatchObject({ mobile: '01712345678', showPhone: true });
+  expect(body).not.toHaveProperty('recoveryEmail');
+});
+
+it('blocks a phone member whose stored number is invalid with the mobile message', () => {
+  open({ ...newPhoneMember, mobile: '1712345678', hasPhoto: true });
+  fillRequired();
+  press('নিবন্ধন সম্পন্ন করুন');
+  expect(screen.getByText('সঠিক মোবাইল নম্বর লিখুন (০১ দিয়ে শুরু, ১১ সংখ্যা)')).toBeTruthy();
+  expect(screen.queryByLabelText('মোবাইল নম্বর')).toBeNull();
+});
+
+it('honorific chips follow the text and tapping one adds or removes its word', () => {
+  open(newPhoneMember);
+  type('উপাধি (ঐচ্ছিক)', '  মাওলানা   মুফতি ');
+  expect(screen.getByRole('button', { name: 'মুফতি' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'হাফেজ' })).not.toBeSelected();
+
+  press('মুফতি');
+  expect(screen.getByLabelText('উপাধি (ঐচ্ছিক)').props.value).toBe('মাওলানা');
+  press('ড.');
+  expect(screen.getByLabelText('উপাধি (ঐচ্ছিক)').props.value).toBe('মাওলানা ড.');
+});
+
+it('a picture too large to compress says so under the photo, and another pick clears it', async () => {
+  open(newPhoneMember);
+  press('নিবন্ধন সম্পন্ন করুন');
+  await pickPhoto(new Error('ছবিটি ৮০ কেবি-র বেশি বড়'));
+  expect(screen.getByText('ছবিটি ৮০ কেবি-র বেশি বড়')).toBeTruthy();
+  expect(screen.getAllByText('এই ঘরটি পূরণ করুন')).toHaveLength(5);
+
+  pick.mockResolvedValueOnce(null);
+  await act(async () => press('ছবি দিন'));
+  expect(screen.getByText('ছবিটি ৮০ কেবি-র বেশি বড়')).toBeTruthy();
+
+  await pickPhoto();
+  expect(screen.queryByText('ছবিটি ৮০ কেবি-র বেশি বড়')).toBeNull();
+});
+
+it('a failed save shows the message and keeps everything, and a second press uploads again', async () => {
+  open(newPhoneMember);
+  backend.route({
+    'PUT /v1/me/profile': {
+      status: 400,
+      body: { error: { code: 'invalid', message: 'জেলা সঠিক নয়' } },
+    },
+  });
+  await pickPhoto();
+  fillRequired();
+  press('নিবন্ধন সম্পন্ন করুন');
+
+  expect(await screen.findByText('জেলা সঠিক নয়')).toBeTruthy();
+  expect(screen.getByLabelText('পূর্ণ নাম').props.value).toBe(' আব্দুল করিম ');
+  expect(fakeAuth().refreshMe).not.toHaveBeenCalled();
+
+  backend.route({ 'PUT /v1/me/profile': { body: {} } });
+  press('নিবন্ধন সম্পন্ন করুন');
+  expect(await screen.findByText('entry')).toBeTruthy();
+  expect(backend.sent('PUT /v1/me/photo')).toHaveLength(2);
+});
+
+it('Enter in the last field saves, once however often it is pressed', async () => {
+  open({ ...newPhoneMember, hasPhoto: true });
+  const answer = deferred<{ body: object }>();
+  backend.route({ 'PUT /v1/me/profile': () => answer.promise });
+  fillRequired();
+  const last = screen.getByLabelText('বর্তমান খেদমত বা পেশা');
+  fireEvent(last, 'submitEditing');
+  fireEvent(last, 'submitEditing');
+  press('নিবন্ধন সম্পন্ন করুন');
+  await waitFor(() => expect(backend.sent('PUT /v1/me/profile')).toHaveLength(1));
+  await act(async () => answer.resolve({ body: {} }));
+
+  expect(await screen.findByText('entry')).toBeTruthy();
+  expect(backend.sent('PUT /v1/me/profile')).toHaveLength(1);
+});
+
+it('an approved member edits the profile: own titles, a back button, the record’s values', () => {
+  open({
+    ...newPhoneMember,
+    status: 'approved',
+    fullName: 'আব্দুল করিম',
+    district: 'ঢাকা',
+    faragatHijri: 1440,
+    recoveryEmail: 'karim@example.com',
+  });
+  expect(screen.getByRole('heading', { name: 'প্রোফাইল সম্পাদনা' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'ফিরে যান' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'সংরক্ষণ করুন' })).toBeTruthy();
+  expect(
+    screen.getByText('আপনি অনুমোদিত সদস্য — পরিবর্তন সাথে সাথে সংরক্ষিত হবে, আবার অনুমোদন লাগবে না।'),
+  ).toBeTruthy();
+  expect(within(screen.getByRole('button', { name: 'জেলা' })).getByText('ঢাকা')).toBeTruthy();
+  expect(screen.getByLabelText('ইমেইল (ঐচ্ছিক)').props.value).toBe('karim@example.com');
+});

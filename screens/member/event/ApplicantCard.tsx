@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../../../core/auth';
+import { MemberPhoto, Text, TextLink, colors, radius } from '../../../ui';
+import { memberNoText, originText } from './eventTexts';
+
+/** Who applies: the signed-in member as the application will carry them. */
+export function ApplicantCard() {
+  const { member } = useAuth();
+  if (!member) return null;
+  const origin = originText(member);
+  const number = memberNoText(member);
+  return (
+    <View style={styles.card}>
+      <MemberPhoto member={member} width={56} />
+      <View style={styles.texts}>
+        <Text size={12} color={colors.muted}>
+          আবেদনকারী
+        </Text>
+        <Text face="bodyBold" size={16} style={styles.name}>
+          {member.fullName ?? ''}
+        </Text>
+        {member.fatherName ? (
+          <Text size={13} color={colors.muted}>
+            {`পিতা: ${member.fatherName}`}
+          </Text>
+        ) : null}
+        {origin ? (
+          <Text size={13} color={colors.muted}>
+            {origin}
+          </Text>
+        ) : null}
+        {number ? (
+          <Text size={13} color={colors.muted}>
+            {number}
+          </Text>
+        ) : null}
+      </View>
+      <TextLink label="তথ্য বদলান" href="/register" mode="push" size={13} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 14,
+  },
+  texts: { flex: 1, gap: 1 },
+  name: { lineHeight: 25 },
+});

@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { formatBdMobile, normalizeBdMobile } from '../../../locale';
+import { copyText } from '../../../platform/clipboard';
+import { taka } from '../../../records';
+import { Text, colors, radius } from '../../../ui';
+
+export const COPIED_MS = 2000;
+
+export type PayBoxProps = {
+  total: number;
+  receiveNumber?: string;
+  cash: boolean;
+  note?: string | null;
+};
+
+function CopyButton({ number }: { number: string }) {
+  const [copied, setCopied] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onCopy = async () => {
+    if (!number) return;
+    // A failed copy must not claim to have copied.
+    const done = await copyText(normalizeBdMobile(number) ?? number).catch(() => false);
+    if (!done) return;
+    if (timer.current) clearTimeout(timer.current);
+    setCopied(true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setCopied(false);
+    }, COPIED_MS);
+  };
+
+  const label = copied ? 'কপি হয়েছে' : 'কপি';
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onCopy}
+      style={({ pressed }) => [styles.copy, pressed && styles.copyPressed]}
+    >
+      <Text face="bodySemi" size={13} color={colors.white}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** What to pay and, unless it is cash, where to send it. */
+export function PayBox({ total, receiveNumber = '', cash, note }: PayBoxProps) {
+  return (
+    <View style={styles.box}>
+      <Text size={13} color={colors.goldText}>
+        মোট পরিশোধ করবেন
+      </Text>
+      <Text face="heading" size={26} color={colors.emerald} style={styles.total}>
+        {`${taka(total)} টাকা`}
+      </Text>
+      {note ? (
+        <Text size={13} color={colors.goldText}>
+          {note}
+        </Text>
+      ) : null}
+      {cash ? null : (
+        <>
+          <Text size={14} style={styles.sentence}>
+            {'নিচের নম্বরে '}
+            <Text face="bodyBold" size={14}>
+              সেন্ড মানি
+            </Text>
+            {' করুন, তারপর ট্রানজেকশন আইডি লিখুন:'}
+          </Text>
+          <View style={styles.number}>
+            <View style={styles.numberTexts}>
+              <Text size={12} color={colors.muted}>
+                বিকাশ / নগদ (পার্সোনাল)
+              </Text>
+              <Text face="bodyBold" size={18} color={colors.emerald}>
+                {formatBdMobile(receiveNumber)}
+              </Text>
+            </View>
+            <CopyButton number={receiveNumber} />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: colors.cream,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.goldDecor,
+    borderRadius: radius.lg,
+    padding: 16,
+    gap: 6,
+  },
+  total: { lineHeight: 40 },
+  sentence: { lineHeight: 22, marginTop: 4 },
+  number: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 12,
+  },
+  numberTexts: { flex: 1, gap: 2 },
+  copy: {
+    minHeight: 40,
+    minWidth: 64,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    backgroundColor: colors.emerald,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  copyPressed: { backgroundColor: colors.emerald2 },
+});

@@ -1,0 +1,38 @@
+import { faragatLabel, formatBnDate, formatBnTime, memberNoLabel } from '../../../locale';
+import { isFreeEvent, taka, type Application, type Event, type Member } from '../../../records';
+
+export function whenText(event: Pick<Event, 'startsAt'>): string {
+  return `${formatBnDate(event.startsAt, { weekday: true })} · ${formatBnTime(event.startsAt)} থেকে`;
+}
+
+export function feeText(event: Pick<Event, 'memberFee' | 'guestFee' | 'committeeFee'>): string {
+  if (isFreeEvent(event)) return 'ফি নেই';
+  const member = `সদস্য ${taka(event.memberFee)} টাকা`;
+  return event.committeeFee == null ? member : `${member} · কমিটি ${taka(event.committeeFee)} টাকা`;
+}
+
+export function approverText(approver: NonNullable<Event['approver']>): string {
+  return approver.designation ? `${approver.fullName}, ${approver.designation}` : approver.fullName;
+}
+
+export function openText(event: Pick<Event, 'isOpen' | 'lastDate'>): string {
+  return event.isOpen ? `আবেদন চলছে · সর্বশেষ সময় ${formatBnDate(event.lastDate)}` : 'আবেদন বন্ধ';
+}
+
+/** How the member says the money was paid; nothing for a payment without a transaction id. */
+export function paymentLine(application: Pick<Application, 'payMethod' | 'trxId' | 'paidTo'>) {
+  if (application.payMethod === 'cash') return `ক্যাশ · ${application.paidTo ?? ''}`;
+  return application.trxId ? `ট্রানজেকশন আইডি: ${application.trxId}` : null;
+}
+
+/** "ফারেগ {year} · {district}", of what the member's record holds. */
+export function originText(member: Pick<Member, 'faragatHijri' | 'district'>): string {
+  const parts: string[] = [];
+  if (member.faragatHijri) parts.push(`ফারেগ ${faragatLabel(member.faragatHijri)}`);
+  if (member.district) parts.push(member.district);
+  return parts.join(' · ');
+}
+
+export function memberNoText(member: Pick<Member, 'memberNo'>): string | null {
+  return member.memberNo != null ? `সদস্য নং ${memberNoLabel(member.memberNo)}` : null;
+}

@@ -1,0 +1,61 @@
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { formatBnDate, formatBnTime, twoLineTitle } from '../../../locale';
+import { APPLICATION_CHIP, type Event } from '../../../records';
+import { EventsIcon, PinIcon, StatusChip, Text, cardLabel, colors, radius } from '../../../ui';
+
+/** One event of the list: when, where, whether it takes applications and where the member's stands. */
+export function EventCard({ event }: { event: Event }) {
+  const chip = event.myApplication ? APPLICATION_CHIP[event.myApplication.status] : undefined;
+  return (
+    <Pressable
+      role="button"
+      {...cardLabel(event.title)}
+      onPress={() =>
+        router.push({ pathname: '/(member)/event/[id]', params: { id: String(event.id) } })
+      }
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Text face="heading" size={17} color={colors.emerald} style={styles.title}>
+        {twoLineTitle(event.title)}
+      </Text>
+      <View style={styles.line}>
+        <EventsIcon color={colors.muted} size={16} />
+        <Text size={13} color={colors.muted}>
+          {`${formatBnDate(event.startsAt)} · ${formatBnTime(event.startsAt)}`}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <PinIcon color={colors.muted} size={16} />
+        <Text size={13} color={colors.muted} style={styles.place}>
+          {event.place}
+        </Text>
+      </View>
+      <View style={styles.chips}>
+        {event.isOpen ? (
+          <StatusChip label="আবেদন চলছে" kind="success" />
+        ) : (
+          <StatusChip label="বন্ধ" kind="neutral" />
+        )}
+        {chip ? <StatusChip label={chip.label} kind={chip.kind} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 16,
+    gap: 8,
+  },
+  pressed: { backgroundColor: colors.creamDeep },
+  title: { lineHeight: 28 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  place: { flex: 1 },
+  chips: { flexDirection: 'row', gap: 8, marginTop: 4 },
+});

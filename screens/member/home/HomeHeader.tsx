@@ -1,0 +1,143 @@
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { memberNoLabel, toBnDigits } from '../../../locale';
+import { homeShortcut, type Member } from '../../../records';
+import {
+  BellIcon,
+  CameraIcon,
+  MemberPhoto,
+  Pattern,
+  ScanIcon,
+  ShieldIcon,
+  Text,
+  colors,
+  radius,
+  type Icon,
+} from '../../../ui';
+
+function pillText(member: Member): string {
+  const parts: string[] = [];
+  if (member.memberNo != null) parts.push(`সদস্য নং ${memberNoLabel(member.memberNo)}`);
+  if (member.faragatHijri != null) parts.push(`ফারেগ ${toBnDigits(member.faragatHijri)} হি.`);
+  return parts.join(' · ');
+}
+
+function RoundButton({
+  icon: ButtonIcon,
+  label,
+  onPress,
+}: {
+  icon: Icon;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.round, pressed && styles.roundPressed]}
+    >
+      <ButtonIcon color={colors.gold} size={22} />
+    </Pressable>
+  );
+}
+
+export function HomeHeader({ member }: { member: Member }) {
+  const insets = useSafeAreaInsets();
+  const shortcut = homeShortcut(member.role);
+  const pill = pillText(member);
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+      <Pattern opacity={0.14} />
+      <View style={styles.row}>
+        <Pressable
+          role="button"
+          aria-label={member.hasPhoto ? 'প্রোফাইল দেখুন' : 'প্রোফাইলের ছবি দিন'}
+          onPress={() => router.push('/register')}
+        >
+          <MemberPhoto member={member} width={56} />
+          {member.hasPhoto ? null : (
+            <View style={styles.badge}>
+              <CameraIcon color={colors.emerald} size={12} />
+            </View>
+          )}
+        </Pressable>
+        <View style={styles.greeting}>
+          <Text size={13} color={colors.gold}>
+            {member.honorific || 'আসসালামু আলাইকুম'}
+          </Text>
+          {/* The name opens the screen, so the focus lands here after the address changes. */}
+          <Text role="heading" face="bodyBold" size={18} color={colors.white} numberOfLines={2}>
+            {member.fullName ?? ''}
+          </Text>
+        </View>
+        {shortcut ? (
+          <RoundButton
+            icon={shortcut.href === '/(admin)/scan' ? ScanIcon : ShieldIcon}
+            label={shortcut.label}
+            onPress={() => router.navigate(shortcut.href)}
+          />
+        ) : null}
+        <RoundButton
+          icon={BellIcon}
+          label="নোটিশ"
+          onPress={() => router.push('/(member)/notices')}
+        />
+      </View>
+      {pill ? (
+        <View style={styles.pill}>
+          <Text face="bodySemi" size={12} color={colors.gold}>
+            {pill}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.emerald,
+    paddingHorizontal: 20,
+    paddingBottom: 22,
+    gap: 14,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.gold,
+    borderWidth: 2,
+    borderColor: colors.emerald,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  greeting: { flex: 1 },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.onDarkTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundPressed: { backgroundColor: colors.onDarkTrack },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.goldLine,
+    paddingVertical: 5,
+    paddingHorizontal: 12,
+  },
+});

@@ -1,0 +1,88 @@
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { formatBnDate, formatBnTime, toBnDigits, twoLineTitle } from '../../../locale';
+import { daysLeft, type Event } from '../../../records';
+import { EventsIcon, PinIcon, PrimaryButton, Text, colors, radius } from '../../../ui';
+
+export function UpcomingCard({ event }: { event: Event | null }) {
+  return (
+    <View style={styles.card}>
+      <Text face="bodySemi" size={13} color={colors.goldText}>
+        আসন্ন অনুষ্ঠান
+      </Text>
+      {event ? (
+        <>
+          <View style={styles.top}>
+            <View style={styles.details}>
+              <Text face="heading" size={17} color={colors.emerald} style={styles.title}>
+                {twoLineTitle(event.title)}
+              </Text>
+              <View style={styles.line}>
+                <EventsIcon color={colors.muted} size={16} />
+                <Text size={13} color={colors.muted} style={styles.flex}>
+                  {`${formatBnDate(event.startsAt)} · ${formatBnTime(event.startsAt)}`}
+                </Text>
+              </View>
+              <View style={styles.line}>
+                <PinIcon color={colors.muted} size={16} />
+                <Text size={13} color={colors.muted} style={styles.flex}>
+                  {event.place}
+                </Text>
+              </View>
+            </View>
+            <View style={styles.days}>
+              <Text face="bodyBold" size={24} color={colors.gold} style={styles.daysNumber}>
+                {toBnDigits(Math.max(0, daysLeft(event.startsAt)))}
+              </Text>
+              <Text size={11} color={colors.onDarkMuted}>
+                দিন বাকি
+              </Text>
+            </View>
+          </View>
+          <PrimaryButton
+            label="বিস্তারিত ও আবেদন"
+            onPress={() =>
+              router.push({ pathname: '/(member)/event/[id]', params: { id: String(event.id) } })
+            }
+          />
+        </>
+      ) : (
+        <Text size={14} color={colors.muted}>
+          এখন কোনো অনুষ্ঠানের আবেদন চলছে না
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 16,
+    gap: 12,
+  },
+  top: { flexDirection: 'row', gap: 12 },
+  details: { flex: 1, gap: 6 },
+  title: { lineHeight: 28 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  days: {
+    width: 64,
+    alignSelf: 'flex-start',
+    alignItems: 'center',
+    paddingTop: 12,
+    paddingBottom: 8,
+    backgroundColor: colors.emerald,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    borderWidth: 1.5,
+    borderColor: colors.goldDecor,
+  },
+  daysNumber: { lineHeight: 32 },
+});

@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import { and, eq, inArray } from 'drizzle-orm';
+import { audit } from '../audit/log.ts';
+import { applications } from '../db/schema.ts';
+import { AppError, notFound } from '../errors.ts';
+import { type IdParams, idParams } from '../params.ts';
+import { findOfficerApplication, officerApplicationSchema } from './officerApplications.ts';
+import { multiLine, optionalText, tooLong } from './texts.ts';
+
+/** A decision is taken on money that still waits for one. */
+const UNDECIDED = ['submitted', 'short_paid'] as const;
+
+const DECISIONS = {
+  verify: { status: 'verified', takesNote: false, action: 'application.verify' },
+  'short-paid': { status: 'short_paid', takesNote: true, action: 'application.short_paid' },
+  reject: { status: 'rejected', takesNote: true, action: 'application.reject' },
+} as const;
+
+/** The officer's message to the member; the dialog that writes it holds 200 characters. */
+export const NOTE_MAX = 200;
+
+interface NoteBody {
+  note?: string | null;
+}
+
+/** The one place where a decision's body is read. */
+function noteInput(body: NoteBody | undefined): string | null {
+  return optionalText(body?.note, NOTE_MAX, tooLong('note_too_long', 'বার্তা', NOTE_MAX), multiLine);
+}
+
+const decisionSchema = {
+  params: idParams,
+  body: {
+    type: ['object', 'null'],
+    properties: { note: { type: ['string', 'null'], maxLength: 4000 } },
+  },
+  response: {
+    200: {
+      type: 'object',
+      required: ['application'],
+      properties: { application: officerApplicationSchema },
+    },
+  },
+} as const;
+
+export const applicationNotFound = () => notFound('application_not_found', 'আবেদনটি পাওয়া যায়নি');
+
+/** `/v1/admin/applications/{id}/…`: an officer's decision on the money an application states. */
+export default async function applicationDecisionRoutes(app: FastifyInstance) {
+  for (const [word, decision] of Object.entries(DECISIONS)) {
+    app.post<{ Params: IdParams; Body: NoteBody | undefined }>(
+      `/:id/${word}`,
+      { schema: decisionSchema },
+      async (request) => {
+        const { id } = request.params;
+        const note = decision.takesNote ? noteInput(request.body ?? undefined) : undefined;
+        const at = app.now();
+        const decided = await app.db.transaction(async (tx) => {
+          // One conditional write: of two officers deciding at once, only one still finds the
+          // application undecided.
+          const [row] = await tx
+            .update(applications)
+            .set({
+              status: decision.status,
+              ...(note === undefined ? {} : { note }),
+              decidedBy: request.member.id,
+              decidedAt: at,
+              updatedAt: at,
+            })
+            .where(and(eq(applications.id, id), inArray(applications.status, UNDECIDED)))
+            .returning();
+          if (!row) return null;
+          await audit(
+            tx,
+            {
+              actorId: request.member.id,
+              action: decision.action,
+              targetType: 'application',
+              targetId: row.id,
+              detail: {
+                eventId: row.eventId,
+                memberId: row.memberId,
+                status: row.status,
+                amountDue: row.amountDue,
+                amountStated: row.amountStated,
+                ...(note === undefined ? {} : { note }),
+              },
+            },
+            at,
+          );
+          return row;
+        });
+        const application = await findOfficerApplication(app.db, id);
+        if (!application) throw applicationNotFound();
+        if (!decided)
+          throw new AppError(
+            409,
+            'already_decided',
+            'এই আবেদনের সিদ্ধান্ত আগেই নেওয়া হয়েছে। তালিকাটি আবার খুলুন।',
+          );
+        return { application };
+      },
+    );
+  }
+}

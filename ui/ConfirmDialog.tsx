@@ -1,0 +1,110 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { busyDisabled } from './busyDisabled';
+import { LiveMessage } from './LiveMessage';
+import { Spinner } from './Spinner';
+
+import { Text } from './Text';
+import { colors, radius } from './theme';
+
+export type ConfirmDialogProps = {
+  visible: boolean;
+  question: string;
+  /** The destructive action, drawn in the danger colour. */
+  confirmLabel: string;
+  cancelLabel?: string;
+  /** While the action runs both buttons hold still and the confirm button spins. */
+  busy: boolean;
+  error: string | null;
+  onConfirm: () => void;
+  onCancel: () => void;
+};
+
+/** A centred question over the dimmed page, for an action that cannot be undone. */
+export function ConfirmDialog({
+  visible,
+  question,
+  confirmLabel,
+  cancelLabel = 'বাতিল',
+  busy,
+  error,
+  onConfirm,
+  onCancel,
+}: ConfirmDialogProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={busy ? () => undefined : onCancel}
+    >
+      <View style={styles.page}>
+        <View style={styles.backdrop} />
+        <View role="alertdialog" aria-modal aria-label={question} style={styles.box}>
+          <Text face="bodySemi" size={17} style={styles.question}>
+            {question}
+          </Text>
+          <LiveMessage message={error} style={styles.error} />
+          <View style={styles.buttons}>
+            <Pressable
+              role="button"
+              aria-label={cancelLabel}
+              aria-disabled={busy}
+              disabled={busy}
+              onPress={onCancel}
+              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+            >
+              <Text face="bodySemi" size={15} color={colors.emerald}>
+                {cancelLabel}
+              </Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              aria-label={confirmLabel}
+              aria-disabled={busy}
+              aria-busy={busy}
+              disabled={busyDisabled(busy, busy)}
+              onPress={busy ? undefined : onConfirm}
+              style={[styles.button, styles.confirm]}
+            >
+              {busy ? (
+                <Spinner color={colors.white} />
+              ) : (
+                <Text face="bodySemi" size={15} color={colors.white}>
+                  {confirmLabel}
+                </Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.4 },
+  box: {
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    marginHorizontal: 'auto',
+    backgroundColor: colors.cream,
+    borderRadius: radius.xl,
+    padding: 22,
+    gap: 14,
+  },
+  question: { textAlign: 'center', lineHeight: 28 },
+  error: { fontSize: 14, color: colors.danger, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  button: {
+    flex: 1,
+    height: 48,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { borderWidth: 1.5, borderColor: colors.emerald },
+  pressed: { backgroundColor: colors.creamDeep },
+  confirm: { backgroundColor: colors.danger },
+});
