@@ -75,23 +75,44 @@ export function apiBlobUrl(path: string, _token?: string): string {
 }
 
 async function send<T>(path: string, init: RequestInit): Promise<T | undefined> {
+  const { status, text } = await exchange(path, init);
+  const value = parse(text);
+  if (status >= 200 && status < 300) return value as T | undefined;
+  throw refusal(status, value);
+}
+
+/**
+ * A document the backend writes as text (a CSV export), with the bearer token; its failures are
+ * decoded as those of `apiFetch`.
+ */
+export async function apiText(path: string, token: string, accept = 'text/csv'): Promise<string> {
+  const { status, text } = await exchange(path, {
+    method: 'GET',
+    headers: { Accept: `${accept}, application/json`, Authorization: `Bearer ${token}` },
+  });
+  if (status >= 200 && status < 300) return text;
+  throw refusal(status, parse(text));
+}
+
+async function exchange(
+  path: string,
+  init: RequestInit,
+): Promise<{ status: number; text: string }> {
   if (API_BASE === '') throw new ApiError(NOT_CONFIGURED, 'not_configured', 0);
-  let status: number;
-  let text: string;
   try {
     const response = await fetch(API_BASE + path, init);
-    status = response.status;
     // A connection dropped halfway through the body is as much a transport failure as none at all.
-    text = await response.text();
+    return { status: response.status, text: await response.text() };
   } catch {
     throw new ApiError('ইন্টারনেট সংযোগ পরীক্ষা করুন', 'network', 0);
   }
-  const value = parse(text);
-  if (status >= 200 && status < 300) return value as T | undefined;
+}
+
+function refusal(status: number, value: unknown): ApiError {
   const envelope = field(value, 'error');
   const message = field(envelope, 'message');
   const code = field(envelope, 'code');
-  throw new ApiError(
+  return new ApiError(
     typeof message === 'string' && message !== '' ? message : `HTTP ${status}`,
     typeof code === 'string' && code !== '' ? code : 'http_error',
     status,

@@ -22,7 +22,8 @@ const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 async function choose(page: Page, label: string, search: string, option: string) {
-  await page.getByRole('button', { name: label, exact: true }).click();
+  // A picker is named by its label followed by what it shows.
+  await page.getByRole('button', { name: new RegExp(`^${label} `) }).click();
   await page.getByLabel('খুঁজুন', { exact: true }).fill(search);
   await page.getByRole('button', { name: option, exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

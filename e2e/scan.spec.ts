@@ -27,9 +27,7 @@ const unique = () =>
     .padStart(6, '0')
     .replace(/\d/g, (d) => BN[Number(d)]!);
 
-// The kit's select box names its value with aria-valuetext, which axe does not allow on a
-// button; that is the kit's own matter, and every screen with a select box shares it.
-const axeFindings = (page: Page) => seriousViolations(page, ['[aria-valuetext]']);
+const axeFindings = (page: Page) => seriousViolations(page);
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -44,7 +42,8 @@ async function present(page: Page): Promise<number> {
 }
 
 async function chooseEvent(page: Page, title: string) {
-  await page.getByRole('button', { name: 'অনুষ্ঠান', exact: true }).click();
+  // A picker is named by its label followed by what it shows.
+  await page.getByRole('button', { name: /^অনুষ্ঠান / }).click();
   await page.getByRole('button', { name: title, exact: true }).click();
   await expect(page.getByText(`${title} · গেট ১`)).toBeVisible();
   await expect(page.getByRole('dialog')).toBeHidden();

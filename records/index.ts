@@ -53,5 +53,14 @@ export {
   type NoticeCategory,
   type ThemeColorName,
 } from './notice';
+export {
+  EVENT_STATUS_CHIP,
+  newestFirst,
+  seatShare,
+  type Dashboard,
+  type DashboardEvent,
+  type EventStats,
+  type EventStatusChip,
+} from './admin';
 export { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from './profileLists';
 export type { Checkin, CheckinSummary, PassHit, ScanRecord, ScanResult } from './checkin';

@@ -10,6 +10,7 @@ import { hidden } from './hidden';
 import { ChevronLeftIcon } from './icons';
 import { LiveMessage } from './LiveMessage';
 import { OutlineButton } from './OutlineButton';
+import { pickerName } from './pickerName';
 import { Text } from './Text';
 import { COLUMN_WIDTH, colors, radius, space } from './theme';
 
@@ -47,7 +48,10 @@ export function SelectField<V extends string = string>({
   labelColor,
 }: SelectFieldProps<V>) {
   const insets = useSafeAreaInsets();
-  const messageId = `${useId()}-message`;
+  const id = useId();
+  const messageId = `${id}-message`;
+  const labelId = `${id}-label`;
+  const shownId = `${id}-shown`;
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const chosen = options.find((o) => o.value === value);
@@ -63,6 +67,7 @@ export function SelectField<V extends string = string>({
       {/* The box carries the label as its name; a tap on the label opens the list as one on the box. */}
       <Text
         {...hidden}
+        id={labelId}
         style={[fieldStyles.label, labelColor !== undefined && { color: labelColor }]}
         onPress={() => setOpen(true)}
       >
@@ -70,13 +75,13 @@ export function SelectField<V extends string = string>({
       </Text>
       <Pressable
         role="button"
-        aria-label={label}
-        aria-valuetext={shown}
         {...describedBy({ message: error, messageId })}
+        {...pickerName({ label, shown, labelId, shownId })}
         onPress={() => setOpen(true)}
         style={[fieldStyles.box, styles.box, error ? fieldStyles.boxError : null]}
       >
         <Text
+          id={shownId}
           style={[fieldStyles.input, styles.shown]}
           color={chosen ? colors.ink : colors.muted}
           numberOfLines={1}

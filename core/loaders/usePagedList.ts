@@ -19,6 +19,8 @@ export interface PagedList<T> {
   done: boolean;
   refresh(): Promise<void>;
   loadMore(): Promise<void>;
+  /** Changes the held items, as an action the backend has confirmed does; no reload. */
+  setItems(change: (items: T[]) => T[]): void;
 }
 
 export interface PagedQuery<T> {
@@ -29,9 +31,14 @@ export interface PagedQuery<T> {
   fetchPage: FetchPage<T>;
   /** The order the list is held in; the backend's own when absent. Keep its identity stable. */
   arrange?(items: T[]): T[];
+  /**
+   * A new query shows no items until its own first page, nor after that page failed: for lists
+   * whose items are acted on, where a row of the previous query must never pass for one of this.
+   */
+  emptyOnNewQuery?: boolean;
 }
 
-type Held<T> = Omit<PagedList<T>, 'refresh' | 'loadMore'> & {
+type Held<T> = Omit<PagedList<T>, 'refresh' | 'loadMore' | 'setItems'> & {
   /** The query whose answer `done` and `error` describe. */
   query: FetchPage<T>;
 };
@@ -46,6 +53,7 @@ const asSent = <T>(items: T[]) => items;
 export function usePagedList<T extends { id: number | string }>({
   fetchPage,
   arrange = asSent,
+  emptyOnNewQuery = false,
 }: PagedQuery<T>): PagedList<T> {
   const [held, setHeld] = useState<Held<T>>({
     query: fetchPage,
@@ -88,6 +96,7 @@ export function usePagedList<T extends { id: number | string }>({
       if (!settle(mine)) return;
       setHeld((before) => ({
         ...before,
+        items: emptyOnNewQuery && before.query !== fetchPage ? [] : before.items,
         query: fetchPage,
         error: errorMessage(failure),
         loading: false,
@@ -95,7 +104,7 @@ export function usePagedList<T extends { id: number | string }>({
         done: false,
       }));
     }
-  }, [fetchPage, arrange, settle]);
+  }, [fetchPage, arrange, settle, emptyOnNewQuery]);
 
   const refresh = useCallback(async () => {
     setHeld((before) => ({ ...before, refreshing: true, error: null, done: false }));
@@ -128,6 +137,10 @@ export function usePagedList<T extends { id: number | string }>({
     }
   }, [fetchPage, arrange, settle]);
 
+  const setItems = useCallback((change: (items: T[]) => T[]) => {
+    setHeld((before) => ({ ...before, items: change(before.items) }));
+  }, []);
+
   useEffect(() => {
     void reload();
   }, [reload]);
@@ -144,7 +157,14 @@ export function usePagedList<T extends { id: number | string }>({
   const current =
     held.query === fetchPage
       ? held
-      : { ...held, error: null, loading: true, refreshing: held.refreshing, done: false };
+      : {
+          ...held,
+          items: emptyOnNewQuery ? [] : held.items,
+          error: null,
+          loading: true,
+          refreshing: held.refreshing,
+          done: false,
+        };
   const { items, error, loading, refreshing, done } = current;
-  return { items, error, loading, refreshing, done, refresh, loadMore };
+  return { items, error, loading, refreshing, done, refresh, loadMore, setItems };
 }

@@ -1,5 +1,3 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { lazyScreen } from '../../common/lazyScreen';
 
-export default function ApprovalsScreen() {
-  return <TitleOnly title="পেমেন্ট যাচাই" />;
-}
+export default lazyScreen(() => import('./Approvals'));

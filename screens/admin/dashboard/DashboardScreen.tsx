@@ -1,5 +1,3 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { lazyScreen } from '../../common/lazyScreen';
 
-export default function DashboardScreen() {
-  return <TitleOnly title="ড্যাশবোর্ড" />;
-}
+export default lazyScreen(() => import('./Dashboard'));

@@ -1,5 +1,3 @@
-import { TitleOnly } from '../../common/TitleOnly';
+import { lazyScreen } from '../../common/lazyScreen';
 
-export default function MembersScreen() {
-  return <TitleOnly title="সদস্য তালিকা" />;
-}
+export default lazyScreen(() => import('./Members'));

@@ -1,0 +1,160 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../../../core/auth';
+import type { Application } from '../../../records';
+import {
+  LiveMessage,
+  ScreenHeader,
+  SelectField,
+  Spinner,
+  Text,
+  TextLink,
+  colors,
+} from '../../../ui';
+import { NoteModal } from '../common/NoteModal';
+import { fetchEventStats } from '../common/fetchEventStats';
+import { useAdminEvents } from '../common/useAdminEvents';
+import { useRowActions } from '../common/useRowActions';
+import { PaymentCard, type PaymentAction } from './PaymentCard';
+import { defaultEvent, eventChoices } from './defaultEvent';
+import { usePayments } from './usePayments';
+
+type NoteTarget = { application: Application; action: 'short' | 'reject' };
+
+const NOTE_LOOK = {
+  short: { label: 'বার্তা (ঐচ্ছিক)', confirmLabel: 'বাকি টাকা চেয়ে বার্তা দিন', danger: false },
+  reject: { label: 'কারণ (ঐচ্ছিক)', confirmLabel: 'প্রত্যাখ্যান করুন', danger: true },
+} as const;
+
+export default function Approvals() {
+  const { getToken } = useAuth();
+  const events = useAdminEvents();
+  const choices = useMemo(() => eventChoices(events.items), [events.items]);
+  const [selected, setSelected] = useState<number | null>(null);
+  const payments = usePayments(selected);
+  const rows = useRowActions<PaymentAction>();
+  const [noteTarget, setNoteTarget] = useState<NoteTarget | null>(null);
+  const [pulling, setPulling] = useState(false);
+
+  // The choice is made again from scratch whenever the choices change before it settles.
+  useEffect(() => {
+    if (selected !== null || choices.length === 0) return;
+    let dropped = false;
+    let token: Promise<string> | undefined;
+    const statsOf = async (eventId: number) => {
+      token ??= getToken();
+      return fetchEventStats(eventId, await token);
+    };
+    void defaultEvent(choices, statsOf).then((chosen) => {
+      if (!dropped && chosen !== null) setSelected((now) => now ?? chosen);
+    });
+    return () => {
+      dropped = true;
+    };
+  }, [choices, selected, getToken]);
+
+  const pull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await events.refresh();
+      await payments.refresh();
+    } finally {
+      setPulling(false);
+    }
+  }, [events, payments]);
+
+  const verify = (application: Application) =>
+    void rows.run(application.id, 'verify', () => payments.verify(application.id));
+
+  const confirmNote = async (text: string) => {
+    const target = noteTarget;
+    if (!target) return;
+    const { application, action } = target;
+    const outcome = await rows.run(application.id, action, () =>
+      action === 'short'
+        ? payments.shortPaid(application.id, text)
+        : payments.reject(application.id, text),
+    );
+    if (outcome === 'busy') return;
+    // The officer may have opened the dialog for another card meanwhile; that one stays open.
+    setNoteTarget((now) => (now === target ? null : now));
+  };
+
+  const error = events.error ?? payments.error;
+  // Choosing the event may wait for statistics; the list is not empty yet, only undecided.
+  const choosing = selected === null && choices.length > 0;
+  const waiting =
+    (events.loading || payments.loading || choosing) && !payments.refreshing && !pulling;
+  const look = NOTE_LOOK[noteTarget?.action ?? 'short'];
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="পেমেন্ট যাচাই"
+        backHref="/(admin)/dashboard"
+        trailing={<TextLink label="সদস্য তালিকা" href="/(admin)/members" size={13} />}
+      />
+      <FlatList
+        data={payments.items}
+        keyExtractor={(application) => String(application.id)}
+        renderItem={({ item }) => (
+          <PaymentCard
+            application={item}
+            busy={rows.busy[item.id]}
+            error={rows.errors[item.id]}
+            onVerify={() => verify(item)}
+            onShortPaid={() => setNoteTarget({ application: item, action: 'short' })}
+            onReject={() => setNoteTarget({ application: item, action: 'reject' })}
+          />
+        )}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling || payments.refreshing}
+            onRefresh={pull}
+            tintColor={colors.emerald}
+          />
+        }
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <View style={styles.head}>
+            <SelectField
+              label="অনুষ্ঠান"
+              value={selected === null ? null : String(selected)}
+              options={choices.map((event) => ({ value: String(event.id), label: event.title }))}
+              onChange={(value) => setSelected(Number(value))}
+            />
+            <LiveMessage message={error} style={styles.error} />
+          </View>
+        }
+        ListEmptyComponent={
+          waiting ? (
+            <Spinner color={colors.emerald} size="large" style={styles.spinner} />
+          ) : error ? null : (
+            <Text size={15} color={colors.muted} style={styles.empty}>
+              যাচাইয়ের অপেক্ষায় কোনো পেমেন্ট নেই
+            </Text>
+          )
+        }
+      />
+      <NoteModal
+        visible={noteTarget !== null}
+        label={look.label}
+        confirmLabel={look.confirmLabel}
+        danger={look.danger}
+        loading={noteTarget !== null && rows.busy[noteTarget.application.id] === noteTarget.action}
+        onCancel={() => setNoteTarget(null)}
+        onConfirm={(text) => void confirmNote(text)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.cream },
+  list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 28, gap: 14 },
+  head: { gap: 8 },
+  error: { fontSize: 14, color: colors.danger },
+  spinner: { marginTop: 32 },
+  empty: { textAlign: 'center', marginTop: 32 },
+});

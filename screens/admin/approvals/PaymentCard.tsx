@@ -1,0 +1,216 @@
+import { StyleSheet, View } from 'react-native';
+
+import { formatBdMobile } from '../../../locale';
+import { APPLICATION_CHIP, originLine, taka, type Application } from '../../../records';
+import {
+  ActionButton,
+  LiveMessage,
+  MemberPhoto,
+  StatusChip,
+  Text,
+  WarningIcon,
+  colors,
+  radius,
+} from '../../../ui';
+
+export type PaymentAction = 'verify' | 'short' | 'reject';
+
+export type PaymentCardProps = {
+  application: Application;
+  busy: PaymentAction | undefined;
+  error: string | undefined;
+  onVerify: () => void;
+  onShortPaid: () => void;
+  onReject: () => void;
+};
+
+const METHOD_BADGES = {
+  bkash: { label: 'বিকাশ', bg: colors.creamDeep, fg: colors.ink },
+  nagad: { label: 'নগদ', bg: colors.warnBg, fg: colors.warn },
+  cash: { label: 'ক্যাশ', bg: colors.segmentBg, fg: colors.muted },
+} as const;
+
+/** Less stated than is due: the officer asks for the rest rather than verifying by habit. */
+export function isMismatch(application: Pick<Application, 'shortBy'>): boolean {
+  return (application.shortBy ?? 0) > 0;
+}
+
+function Detail({ label, value, spaced }: { label: string; value: string; spaced?: boolean }) {
+  return (
+    <View style={styles.detail}>
+      <Text size={12} color={colors.muted}>
+        {label}
+      </Text>
+      <Text face="bodySemi" size={14} style={spaced && styles.spaced} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function PaymentCard({
+  application,
+  busy,
+  error,
+  onVerify,
+  onShortPaid,
+  onReject,
+}: PaymentCardProps) {
+  const member = application.member ?? { id: 0 };
+  const mismatch = isMismatch(application);
+  const method = application.payMethod;
+  const badge = method ? METHOD_BADGES[method] : undefined;
+  const origin = originLine(member);
+  const chip = application.status === 'short_paid' ? APPLICATION_CHIP.short_paid : undefined;
+  const locked = busy !== undefined;
+
+  return (
+    <View style={styles.wrap}>
+      <View style={[styles.card, mismatch && styles.mismatch]}>
+        <View style={styles.head}>
+          <MemberPhoto
+            member={{ id: member.id, hasPhoto: member.hasPhoto, fullName: member.fullName }}
+            width={48}
+          />
+          <View style={styles.who}>
+            <Text face="bodyBold" size={15} numberOfLines={1}>
+              {member.fullName ?? ''}
+            </Text>
+            {member.fatherName ? (
+              <Text size={12} color={colors.muted}>
+                {`পিতা: ${member.fatherName}`}
+              </Text>
+            ) : null}
+            {origin ? (
+              <Text size={12} color={colors.muted}>
+                {origin}
+              </Text>
+            ) : null}
+          </View>
+          {badge ? (
+            <View style={[styles.badge, { backgroundColor: badge.bg }]}>
+              <Text face="bodySemi" size={12} color={badge.fg}>
+                {badge.label}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+
+        {chip ? (
+          <View style={styles.shortPaid}>
+            <StatusChip label={chip.label} kind={chip.kind} />
+            {application.note ? (
+              <Text size={13} color={colors.ink}>
+                {application.note}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+
+        {mismatch ? (
+          <View style={styles.warning}>
+            <WarningIcon color={colors.warn} size={18} />
+            <Text size={13} color={colors.warn} style={styles.warningText}>
+              {`পরিশোধ করার কথা ${taka(application.amountDue)} টাকা, লিখেছেন ${taka(application.amountStated)} টাকা।`}
+            </Text>
+          </View>
+        ) : null}
+
+        <View style={styles.details}>
+          {method === 'cash' ? (
+            <Detail label="যাঁকে দিয়েছেন" value={application.paidTo ?? ''} />
+          ) : (
+            <Detail label="ট্রানজেকশন আইডি" value={application.trxId ?? ''} spaced />
+          )}
+          <Detail label="পরিমাণ" value={`${taka(application.amountStated)} টাকা`} />
+          {method === 'bkash' || method === 'nagad' ? (
+            <Detail label="পাঠানো নম্বর" value={formatBdMobile(application.senderNumber ?? '')} />
+          ) : null}
+        </View>
+
+        <LiveMessage message={error} style={styles.error} />
+
+        <View style={styles.buttons}>
+          <ActionButton
+            label="বাতিল"
+            variant="danger"
+            loading={busy === 'reject'}
+            disabled={locked}
+            onPress={onReject}
+            style={styles.reject}
+          />
+          {mismatch ? (
+            <ActionButton
+              label="বাকি টাকা চেয়ে বার্তা দিন"
+              variant="outline"
+              lines={2}
+              loading={busy === 'short'}
+              disabled={locked}
+              onPress={onShortPaid}
+              style={styles.main}
+            />
+          ) : (
+            <ActionButton
+              label="টাকা পেয়েছি, যাচাই করুন"
+              lines={2}
+              loading={busy === 'verify'}
+              disabled={locked}
+              onPress={onVerify}
+              style={styles.main}
+            />
+          )}
+        </View>
+      </View>
+      {mismatch ? (
+        <ActionButton
+          label="তবুও যাচাই করুন"
+          variant="link"
+          loading={busy === 'verify'}
+          disabled={locked}
+          onPress={onVerify}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 2 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 14,
+    gap: 12,
+  },
+  mismatch: { borderWidth: 1.5, borderColor: colors.warn },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  who: { flex: 1, gap: 1 },
+  badge: { borderRadius: radius.pill, paddingVertical: 3, paddingHorizontal: 10 },
+  shortPaid: { gap: 6 },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.warnBg,
+    borderRadius: radius.sm,
+    padding: 10,
+  },
+  warningText: { flex: 1 },
+  details: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    backgroundColor: colors.cream,
+    borderRadius: radius.sm,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    rowGap: 10,
+  },
+  detail: { width: '50%', gap: 2, paddingRight: 8 },
+  spaced: { letterSpacing: 1.5 },
+  error: { fontSize: 13, color: colors.danger },
+  buttons: { flexDirection: 'row', gap: 10 },
+  reject: { flex: 1 },
+  main: { flex: 2 },
+});

@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { ActionButton, Field, Text, colors, radius } from '../../../ui';
+
+export type NoteModalProps = {
+  visible: boolean;
+  title?: string;
+  label: string;
+  confirmLabel: string;
+  danger?: boolean;
+  loading?: boolean;
+  onCancel: () => void;
+  /** The text as typed; the caller trims it. */
+  onConfirm: (text: string) => void;
+};
+
+/** A centred dialog asking for an optional text before an action on one record. */
+export function NoteModal({
+  visible,
+  title,
+  label,
+  confirmLabel,
+  danger = false,
+  loading = false,
+  onCancel,
+  onConfirm,
+}: NoteModalProps) {
+  const [text, setText] = useState('');
+  // Every opening starts empty: a reason typed for one record must never travel to the next.
+  const [shown, setShown] = useState(visible);
+  if (visible !== shown) {
+    setShown(visible);
+    if (visible) setText('');
+  }
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.page}>
+        <View style={styles.backdrop} />
+        <View role="dialog" aria-modal aria-label={title ?? confirmLabel} style={styles.box}>
+          {title ? (
+            <Text role="heading" face="heading" size={18} color={colors.emerald}>
+              {title}
+            </Text>
+          ) : null}
+          <Field
+            label={label}
+            value={text}
+            onChangeText={setText}
+            multiline
+            maxLength={200}
+            editable={!loading}
+            style={styles.input}
+          />
+          <View style={styles.buttons}>
+            <ActionButton
+              label="বাতিল"
+              variant="outline"
+              disabled={loading}
+              onPress={onCancel}
+              style={styles.cancel}
+            />
+            <ActionButton
+              label={confirmLabel}
+              variant={danger ? 'dangerFilled' : 'filled'}
+              loading={loading}
+              lines={2}
+              onPress={() => onConfirm(text)}
+              style={styles.confirm}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.45 },
+  box: {
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    width: '100%',
+    marginHorizontal: 'auto',
+    backgroundColor: colors.cream,
+    borderRadius: radius.xl,
+    padding: 20,
+    gap: 14,
+  },
+  input: { height: 104, paddingTop: 12, textAlignVertical: 'top' },
+  buttons: { flexDirection: 'row', gap: 10 },
+  cancel: { flex: 1 },
+  confirm: { flex: 2 },
+});

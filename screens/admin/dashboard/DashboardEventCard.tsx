@@ -1,0 +1,141 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { formatBnDate, toBnDigits, twoLineTitle } from '../../../locale';
+import { EVENT_STATUS_CHIP, seatShare, taka, type DashboardEvent } from '../../../records';
+import {
+  DownloadIcon,
+  LiveMessage,
+  Spinner,
+  StatusChip,
+  Text,
+  TextLink,
+  colors,
+  radius,
+} from '../../../ui';
+
+export type DashboardEventCardProps = {
+  event: DashboardEvent;
+  csvBusy: boolean;
+  csvError: string | undefined;
+  onCsv: () => void;
+};
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text size={12} color={colors.muted}>
+        {label}
+      </Text>
+      <Text face="bodyBold" size={16} color={colors.emerald}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function DashboardEventCard({ event, csvBusy, csvError, onCsv }: DashboardEventCardProps) {
+  const chip = EVENT_STATUS_CHIP[event.status];
+  const share = seatShare(event);
+  return (
+    <View style={styles.card}>
+      <View style={styles.head}>
+        <View style={styles.titles}>
+          <Text face="heading" size={16} color={colors.emerald} style={styles.title}>
+            {twoLineTitle(event.title)}
+          </Text>
+          <Text size={12} color={colors.muted}>
+            {formatBnDate(event.startsAt)}
+          </Text>
+        </View>
+        {chip ? <StatusChip label={chip.label} kind={chip.kind} /> : null}
+      </View>
+      {share === null ? null : (
+        <View
+          accessible
+          role="progressbar"
+          aria-label="আসন"
+          aria-valuemin={0}
+          aria-valuemax={event.seatLimit ?? 0}
+          aria-valuenow={event.seatsTaken}
+          style={styles.track}
+        >
+          <View style={[styles.fill, { width: `${share * 100}%` }]} />
+        </View>
+      )}
+      <View style={styles.figures}>
+        <Figure label="যাচাই হয়েছে" value={`${toBnDigits(event.verified)} জন`} />
+        <Figure label="জমা ফি" value={`${taka(event.collected)}৳`} />
+        {event.checkedIn > 0 ? (
+          <Figure label="উপস্থিত" value={`${toBnDigits(event.checkedIn)} জন`} />
+        ) : null}
+      </View>
+      <LiveMessage message={csvError} style={styles.error} />
+      <View style={styles.actions}>
+        <Pressable
+          role="button"
+          aria-label="CSV"
+          aria-busy={csvBusy}
+          aria-disabled={csvBusy}
+          onPress={csvBusy ? undefined : onCsv}
+          style={({ pressed }) => [styles.csv, pressed && styles.pressed]}
+        >
+          {csvBusy ? (
+            <Spinner color={colors.emerald} size="small" />
+          ) : (
+            <>
+              <DownloadIcon color={colors.emerald} size={16} />
+              <Text face="bodySemi" size={13} color={colors.emerald}>
+                CSV
+              </Text>
+            </>
+          )}
+        </Pressable>
+        <TextLink
+          label="সম্পাদনা"
+          href={{ pathname: '/(admin)/event-form', params: { id: String(event.id) } }}
+          mode="push"
+          color={colors.goldText}
+          size={13}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 16,
+    gap: 12,
+  },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  titles: { flex: 1, gap: 2 },
+  title: { lineHeight: 26 },
+  track: {
+    height: 10,
+    borderRadius: radius.pill,
+    backgroundColor: colors.segmentBg,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.goldDecor },
+  figures: { flexDirection: 'row', gap: 12 },
+  figure: { flex: 1, gap: 2 },
+  error: { fontSize: 13, color: colors.danger },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 16 },
+  csv: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minWidth: 72,
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  pressed: { backgroundColor: colors.creamDeep },
+});

@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ROLE_LABELS, type Member } from '../../../records';
+import { Pattern, Text, colors } from '../../../ui';
+
+// An officer's post says more than the bare role; without one the role's name stands in.
+function postOf(member: Member): string {
+  if (member.designation) return member.designation;
+  return member.role ? ROLE_LABELS[member.role] : '';
+}
+
+export function DashboardHeader({ member }: { member: Member | null }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+      <Pattern opacity={0.14} />
+      <View style={styles.topLine}>
+        <Text role="heading" face="bodySemi" size={13} color={colors.gold}>
+          ব্যবস্থাপনা
+        </Text>
+        <Text lang="ar" face="arabicRegular" size={16} color={colors.gold}>
+          الإدارة
+        </Text>
+      </View>
+      <Text size={13} color={colors.onDarkMuted}>
+        আসসালামু আলাইকুম ওয়া রাহমাতুল্লাহ
+      </Text>
+      <Text face="bodyBold" size={20} color={colors.white} numberOfLines={1}>
+        {member?.fullName ?? ''}
+      </Text>
+      {member ? (
+        <Text face="bodySemi" size={13} color={colors.gold}>
+          {postOf(member)}
+        </Text>
+      ) : null}
+      <Text lang="ar" face="arabicRegular" size={15} color={colors.onDarkMuted} style={styles.rtl}>
+        جزاكم الله خيرًا على خدمتكم
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.emerald,
+    paddingHorizontal: 20,
+    paddingBottom: 22,
+    gap: 4,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+    overflow: 'hidden',
+  },
+  topLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+  },
+  rtl: { writingDirection: 'rtl', textAlign: 'right', marginTop: 8 },
+});

@@ -1,0 +1,120 @@
+import { StyleSheet, View } from 'react-native';
+
+import { memberNoLabel } from '../../../locale';
+import {
+  canChangeRole,
+  canReinstate,
+  canResetPin,
+  canSuspend,
+  memberDisplayName,
+  type Member,
+} from '../../../records';
+import { ActionButton, LiveMessage, MemberPhoto, Text, colors, radius } from '../../../ui';
+import { RoleChip } from './RoleChip';
+
+export type MemberBusy = 'suspend' | 'reinstate';
+
+export type MemberCardProps = {
+  member: Member;
+  /** The signed-in member, who acts. */
+  me: Member | null;
+  busy: MemberBusy | undefined;
+  error: string | undefined;
+  /** A PIN reset runs for someone: no second one may start. */
+  resetting: boolean;
+  onRole: () => void;
+  onResetPin: () => void;
+  onSuspend: () => void;
+  onReinstate: () => void;
+};
+
+export function MemberCard({
+  member,
+  me,
+  busy,
+  error,
+  resetting,
+  onRole,
+  onResetPin,
+  onSuspend,
+  onReinstate,
+}: MemberCardProps) {
+  const may = (rule: (actor: Member, target: Member) => boolean) => me !== null && rule(me, member);
+  return (
+    <View style={styles.card}>
+      <View style={styles.head}>
+        <MemberPhoto member={member} width={52} />
+        <View style={styles.who}>
+          <Text face="bodyBold" size={15} numberOfLines={2}>
+            {memberDisplayName(member)}
+          </Text>
+          {member.designation ? (
+            <Text face="bodySemi" size={13} color={colors.goldText}>
+              {member.designation}
+            </Text>
+          ) : null}
+          {member.fatherName ? (
+            <Text size={12} color={colors.muted}>
+              {`পিতা: ${member.fatherName}`}
+            </Text>
+          ) : null}
+          {member.memberNo != null ? (
+            <Text size={12} color={colors.muted}>
+              {memberNoLabel(member.memberNo)}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.row}>
+        {member.role ? <RoleChip role={member.role} /> : null}
+        {may(canChangeRole) ? (
+          <ActionButton label="ভূমিকা বদলান" variant="outline" compact onPress={onRole} />
+        ) : null}
+        {may(canResetPin) ? (
+          <ActionButton
+            label="পিন রিসেট"
+            variant="outline"
+            compact
+            disabled={resetting}
+            onPress={onResetPin}
+          />
+        ) : null}
+        {may(canSuspend) ? (
+          <ActionButton
+            label="স্থগিত করুন"
+            variant="danger"
+            compact
+            disabled={busy !== undefined}
+            onPress={onSuspend}
+          />
+        ) : null}
+        {may(canReinstate) ? (
+          <ActionButton
+            label="পুনরায় চালু করুন"
+            variant="filled"
+            compact
+            loading={busy === 'reinstate'}
+            disabled={busy !== undefined}
+            onPress={onReinstate}
+          />
+        ) : null}
+      </View>
+      <LiveMessage message={error} style={styles.error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 14,
+    gap: 12,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  who: { flex: 1, gap: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  error: { fontSize: 13, color: colors.danger },
+});

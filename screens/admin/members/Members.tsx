@@ -1,0 +1,193 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { errorMessage } from '../../../core/api';
+import { useAuth } from '../../../core/auth';
+import type { Member, Role } from '../../../records';
+import { LiveMessage, ScreenHeader, Segmented, Spinner, Text, colors } from '../../../ui';
+import { NoteModal } from '../common/NoteModal';
+import { useRowActions } from '../common/useRowActions';
+import { MemberCard, type MemberBusy } from './MemberCard';
+import { NewPinDialog, PinResetDialog, type IssuedPin } from './PinDialogs';
+import { RoleSheet } from './RoleSheet';
+import { useMemberActions } from './useMemberActions';
+import { MEMBERS_PAGE_SIZE, useMembersList, type MemberSegment } from './useMembersList';
+
+const SEGMENTS = [
+  { key: 'approved', label: 'সক্রিয়' },
+  { key: 'rejected', label: 'স্থগিত' },
+] as const;
+
+export default function Members() {
+  const { member: me } = useAuth();
+  const params = useLocalSearchParams<{ status?: string }>();
+  const [segment, setSegment] = useState<MemberSegment>(() =>
+    params.status === 'rejected' ? 'rejected' : 'approved',
+  );
+  const list = useMembersList(segment);
+  const actions = useMemberActions();
+  const rows = useRowActions<MemberBusy>();
+
+  const [suspendTarget, setSuspendTarget] = useState<Member | null>(null);
+
+  const [roleTarget, setRoleTarget] = useState<Member | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [roleError, setRoleError] = useState<string | null>(null);
+  const savingNow = useRef(false);
+
+  const [resetTarget, setResetTarget] = useState<Member | null>(null);
+  // The member whose reset is on its way, whether or not its dialog is still open.
+  const [resetRunning, setResetRunning] = useState<Member | null>(null);
+  const [resetError, setResetError] = useState<string | null>(null);
+  const resettingNow = useRef(false);
+  const [issued, setIssued] = useState<IssuedPin | null>(null);
+
+  const confirmSuspend = async (reason: string) => {
+    const target = suspendTarget;
+    if (!target) return;
+    const outcome = await rows.run(target.id, 'suspend', async () => {
+      await actions.suspend(target.id, reason);
+      list.removeItem(target.id);
+    });
+    if (outcome === 'busy') return;
+    // Another card's dialog opened meanwhile keeps its typed reason.
+    setSuspendTarget((now) => (now === target ? null : now));
+  };
+
+  const reinstate = (target: Member) =>
+    void rows.run(target.id, 'reinstate', async () => {
+      await actions.reinstate(target.id);
+      list.removeItem(target.id);
+    });
+
+  const saveRole = async (role: Role, designation?: string | null) => {
+    const target = roleTarget;
+    if (!target || savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    setRoleError(null);
+    try {
+      list.replaceItem(await actions.setRole(target.id, role, designation));
+      setRoleTarget((now) => (now === target ? null : now));
+    } catch (failure) {
+      setRoleError(errorMessage(failure));
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  const resetPin = async () => {
+    const target = resetTarget;
+    if (!target || resettingNow.current) return;
+    resettingNow.current = true;
+    setResetRunning(target);
+    setResetError(null);
+    try {
+      const { pin } = await actions.resetPin(target.id);
+      setResetTarget((now) => (now === target ? null : now));
+      // The PIN is that member's, whatever dialog was opened or closed meanwhile.
+      setIssued({ member: target, pin });
+    } catch (failure) {
+      setResetError(errorMessage(failure));
+    } finally {
+      resettingNow.current = false;
+      setResetRunning(null);
+    }
+  };
+
+  const { items, error, loading, done } = list;
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="সদস্য তালিকা" backHref="/(admin)/approvals" />
+      <View style={styles.segments}>
+        <Segmented options={SEGMENTS} value={segment} onChange={setSegment} />
+      </View>
+      <FlatList
+        data={items}
+        keyExtractor={(m) => String(m.id)}
+        renderItem={({ item }) => (
+          <MemberCard
+            member={item}
+            me={me}
+            busy={rows.busy[item.id]}
+            error={rows.errors[item.id]}
+            resetting={resetRunning !== null}
+            onRole={() => {
+              setRoleError(null);
+              setRoleTarget(item);
+            }}
+            onResetPin={() => {
+              setResetError(null);
+              setResetTarget(item);
+            }}
+            onSuspend={() => {
+              rows.clearError(item.id);
+              setSuspendTarget(item);
+            }}
+            onReinstate={() => reinstate(item)}
+          />
+        )}
+        onEndReached={() => void list.loadMore()}
+        onEndReachedThreshold={0.4}
+        // A whole page at once: the end of the list, which asks for the next one, is then the
+        // end of what came, not of what has been drawn so far.
+        initialNumToRender={MEMBERS_PAGE_SIZE}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={<LiveMessage message={error} style={styles.error} />}
+        ListEmptyComponent={
+          loading ? <Spinner color={colors.emerald} size="large" style={styles.spinner} /> : null
+        }
+        ListFooterComponent={
+          items.length === 0 ? null : loading ? (
+            <Spinner color={colors.emerald} style={styles.more} />
+          ) : done ? (
+            <Text size={13} color={colors.muted} style={styles.end}>
+              আরো সদস্য নেই
+            </Text>
+          ) : null
+        }
+      />
+
+      <NoteModal
+        visible={suspendTarget !== null}
+        title="সদস্যপদ স্থগিত করবেন?"
+        label="কারণ (ঐচ্ছিক)"
+        confirmLabel="স্থগিত করুন"
+        danger
+        loading={suspendTarget !== null && rows.busy[suspendTarget.id] === 'suspend'}
+        onCancel={() => setSuspendTarget(null)}
+        onConfirm={(reason) => void confirmSuspend(reason)}
+      />
+      <RoleSheet
+        visible={roleTarget !== null}
+        current={roleTarget?.role}
+        currentDesignation={roleTarget?.designation}
+        saving={saving}
+        limited={me?.role !== 'superadmin'}
+        error={roleError}
+        onClose={() => setRoleTarget(null)}
+        onSave={(role, designation) => void saveRole(role, designation)}
+      />
+      <PinResetDialog
+        member={resetTarget}
+        resetting={resetRunning !== null}
+        error={resetError}
+        onCancel={() => setResetTarget(null)}
+        onReset={() => void resetPin()}
+      />
+      <NewPinDialog issued={issued} onClose={() => setIssued(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.cream },
+  segments: { paddingHorizontal: 20, paddingTop: 16 },
+  list: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 28, gap: 12 },
+  error: { fontSize: 14, color: colors.danger },
+  spinner: { marginTop: 32 },
+  more: { marginVertical: 12 },
+  end: { textAlign: 'center', marginVertical: 12 },
+});
