@@ -48,6 +48,15 @@ const config: ExpoConfig = {
         granularPermissions: ['photo'],
       },
     ],
+    // The gate scanner reads QR codes and records nothing: no microphone, no sound.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'প্রবেশপথে পাস ও সদস্য কার্ডের QR কোড পড়তে ক্যামেরার অনুমতি দিন',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
   extra: {
     apiBase: process.env.EXPO_PUBLIC_API_BASE || undefined,

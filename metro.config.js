@@ -1,5 +1,5 @@
 const { createHash } = require('node:crypto');
-const { readFileSync } = require('node:fs');
+const { copyFileSync, existsSync, mkdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -27,5 +27,18 @@ config.resolver.blockList = [
   ...[config.resolver.blockList ?? []].flat(),
   new RegExp(`^${escape(path.join(__dirname, 'bench'))}\\/`),
 ];
+
+// The web gate scanner reads codes with zxing's WebAssembly build, which would otherwise be fetched
+// from a CDN (platform/barcodeReader.web.ts points the reader here). It is copied from the installed
+// package before every build or dev server, so it always matches the reader's own version.
+function shipBarcodeReader() {
+  const source = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
+  const target = path.join(__dirname, 'public', 'zxing_reader.wasm');
+  const bytes = readFileSync(source);
+  if (existsSync(target) && readFileSync(target).equals(bytes)) return;
+  mkdirSync(path.join(__dirname, 'public'), { recursive: true });
+  copyFileSync(source, target);
+}
+shipBarcodeReader();
 
 module.exports = config;

@@ -64,3 +64,4 @@ export {
 } from './admin';
 export { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from './profileLists';
 export { COMMITTEE_POSTS, type CommitteeEntry } from './committee';
+export type { Checkin, CheckinSummary, PassHit, ScanRecord, ScanResult } from './checkin';

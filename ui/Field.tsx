@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { useId, useImperativeHandle, useRef } from 'react';
-import type { TextInputProps } from 'react-native';
+import type { ColorValue, TextInputProps } from 'react-native';
 import { TextInput, View } from 'react-native';
 
 import { describedBy } from './describedBy';
@@ -14,6 +14,8 @@ export type FieldProps = TextInputProps & {
   label?: string;
   error?: string | null;
   ref?: Ref<TextInput>;
+  /** For a field on a dark background. */
+  labelColor?: ColorValue;
 };
 
 export function Field({
@@ -23,6 +25,7 @@ export function Field({
   accessibilityLabel,
   style,
   ref,
+  labelColor,
   ...input
 }: FieldProps) {
   const id = useId();
@@ -39,7 +42,7 @@ export function Field({
         <Text
           {...hidden}
           id={labelId}
-          style={fieldStyles.label}
+          style={[fieldStyles.label, labelColor !== undefined && { color: labelColor }]}
           onPress={() => inputRef.current?.focus()}
         >
           {label}

@@ -10,6 +10,8 @@ export type PrimaryButtonProps = {
   onPress: () => void;
   loading?: boolean;
   disabled?: boolean;
+  /** "gold" for the main action on a dark background. */
+  tone?: 'emerald' | 'gold';
 };
 
 export function PrimaryButton({
@@ -17,8 +19,11 @@ export function PrimaryButton({
   onPress,
   loading = false,
   disabled = false,
+  tone = 'emerald',
 }: PrimaryButtonProps) {
   const inert = disabled || loading;
+  const gold = tone === 'gold';
+  const ink = gold ? colors.emerald : colors.white;
   return (
     <Pressable
       role="button"
@@ -30,14 +35,15 @@ export function PrimaryButton({
       // A spinning button is busy, not unavailable: dimming it would read as a refusal.
       style={({ pressed }) => [
         styles.button,
-        pressed && !inert && styles.pressed,
+        gold && styles.gold,
+        pressed && !inert && (gold ? styles.goldPressed : styles.pressed),
         disabled && !loading && styles.dimmed,
       ]}
     >
       {loading ? (
-        <Spinner color={colors.white} />
+        <Spinner color={ink} />
       ) : (
-        <Text face="bodySemi" size={17} color={colors.white} numberOfLines={1}>
+        <Text face="bodySemi" size={17} color={ink} numberOfLines={1}>
           {label}
         </Text>
       )}
@@ -56,5 +62,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { backgroundColor: colors.emerald2 },
+  gold: { backgroundColor: colors.gold },
+  goldPressed: { backgroundColor: colors.goldDecor },
   dimmed: { opacity: 0.5 },
 });

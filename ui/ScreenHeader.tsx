@@ -11,11 +11,22 @@ import { useBackAction } from './useBackAction';
 export type ScreenHeaderProps = {
   title: string;
   backHref: Href;
-  /** A control at the right end of the row, such as a link to a neighbouring screen. */
+  /** One line under the title. */
+  subtitle?: string;
+  /** Drawn at the right end, e.g. a count. */
   trailing?: ReactNode;
+  /** "dark" for a screen on the ink background. */
+  tone?: 'light' | 'dark';
 };
 
-export function ScreenHeader({ title, backHref, trailing }: ScreenHeaderProps) {
+export function ScreenHeader({
+  title,
+  backHref,
+  subtitle,
+  trailing,
+  tone = 'light',
+}: ScreenHeaderProps) {
+  const dark = tone === 'dark';
   const insets = useSafeAreaInsets();
   const back = useBackAction(backHref);
 
@@ -25,21 +36,36 @@ export function ScreenHeader({ title, backHref, trailing }: ScreenHeaderProps) {
         role="button"
         aria-label="পেছনে"
         onPress={back}
-        style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+        style={({ pressed }) => [
+          styles.back,
+          dark && styles.backDark,
+          pressed && (dark ? styles.backDarkPressed : styles.backPressed),
+        ]}
       >
-        <ChevronLeftIcon color={colors.emerald} />
+        <ChevronLeftIcon color={dark ? colors.white : colors.emerald} />
       </Pressable>
-      <Text
-        role="heading"
-        face="heading"
-        size={20}
-        color={colors.emerald}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={styles.title}
-      >
-        {title}
-      </Text>
+      <View style={styles.titles}>
+        <Text
+          role="heading"
+          face="heading"
+          size={20}
+          color={dark ? colors.white : colors.emerald}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text
+            size={13}
+            color={dark ? colors.onDarkMuted : colors.muted}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
       {trailing}
     </View>
   );
@@ -58,5 +84,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backPressed: { backgroundColor: colors.creamDeep },
-  title: { flex: 1 },
+  backDark: { backgroundColor: colors.onDarkTint, borderColor: colors.onDarkTrack },
+  backDarkPressed: { backgroundColor: colors.onDarkTrack },
+  titles: { flex: 1, minWidth: 0 },
 });

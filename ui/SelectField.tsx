@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import type { ColorValue } from 'react-native';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +22,8 @@ export type SelectFieldProps<V extends string = string> = {
   options: readonly SelectOption<V>[];
   onChange: (value: V) => void;
   error?: string;
+  /** For a field on a dark background. */
+  labelColor?: ColorValue;
 };
 
 const EMPTY = 'বেছে নিন';
@@ -42,6 +45,7 @@ export function SelectField<V extends string = string>({
   options,
   onChange,
   error,
+  labelColor,
 }: SelectFieldProps<V>) {
   const insets = useSafeAreaInsets();
   const id = useId();
@@ -61,7 +65,12 @@ export function SelectField<V extends string = string>({
   return (
     <View style={fieldStyles.wrap}>
       {/* The box carries the label as its name; a tap on the label opens the list as one on the box. */}
-      <Text {...hidden} id={labelId} style={fieldStyles.label} onPress={() => setOpen(true)}>
+      <Text
+        {...hidden}
+        id={labelId}
+        style={[fieldStyles.label, labelColor !== undefined && { color: labelColor }]}
+        onPress={() => setOpen(true)}
+      >
         {label}
       </Text>
       <Pressable

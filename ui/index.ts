@@ -12,12 +12,14 @@ export { RadioList, type RadioListProps } from './RadioList';
 export { Segmented, type SegmentedProps } from './Segmented';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
+export { SheetButton, type SheetButtonProps } from './SheetButton';
 export { ActionButton, type ActionButtonProps, type ActionButtonVariant } from './ActionButton';
 export { PinField, type PinFieldProps } from './PinField';
 export { LiveMessage, type LiveMessageProps } from './LiveMessage';
 export { Spinner, WAIT_LABEL } from './Spinner';
 export { busyDisabled } from './busyDisabled';
 export { TextLink, type TextLinkProps } from './TextLink';
+export { TextButton, type TextButtonProps } from './TextButton';
 
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { useBackAction } from './useBackAction';

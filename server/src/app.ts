@@ -18,6 +18,8 @@ import { type Mailer, createMailer } from './mail/mailer.ts';
 import adminRoutes from './admin/routes.ts';
 import eventRoutes from './events/routes.ts';
 import committeeRoutes from './committee/routes.ts';
+import checkinRoutes from './gate/routes.ts';
+import qrRoutes from './gate/qrRoutes.ts';
 import cardRoutes from './me/card.ts';
 import meRoutes from './me/routes.ts';
 import memberRoutes from './members/routes.ts';
@@ -177,6 +179,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(memberRoutes, { prefix: '/v1/members' });
   await app.register(committeeRoutes, { prefix: '/v1/committee' });
   await app.register(adminRoutes, { prefix: '/v1/admin' });
+  await app.register(checkinRoutes, { prefix: '/v1/checkin' });
+  await app.register(qrRoutes, { prefix: '/v1/qr' });
   await app.register(photoRoutes, { prefix: '/v1/photos' });
 
   const webDir = settings.webDir;

@@ -11,8 +11,12 @@ type Payment = Pick<typeof payments.$inferInsert, 'payMethod' | 'amount'> &
 interface Applicant {
   memberId: number;
   status: Status;
-  /** The fee that applies to this member: the committee fee where it applies, else the member fee. */
+  /**
+   * What the application owes: the fee that applies to this member (the committee fee where it
+   * applies, else the member fee) and the guest fee for each guest.
+   */
   fee: number;
+  guests?: number;
   meal?: boolean;
   payment?: Payment;
   note?: string;
@@ -48,8 +52,9 @@ async function insertEvent(
         payMethod: a.payment?.payMethod ?? null,
         amountDue: a.fee,
         amountStated: a.payment?.amount ?? 0,
+        guests: a.guests ?? 0,
         meal: a.meal ?? false,
-        coupons: a.meal ? 1 : 0,
+        coupons: a.meal ? 1 + (a.guests ?? 0) : 0,
         note: a.note ?? null,
         ...(decided ? { decidedBy, decidedAt: now } : {}),
         createdAt: now,
@@ -237,12 +242,37 @@ export async function seedDemoEvents(
       status: 'open',
       hasMeal: true,
     },
+    // The nearest event is the one the gate scanner opens on: passes with guests and meals to
+    // check in, and one payment still waiting for an officer at the gate.
     [
       {
         memberId: other(5),
         status: 'verified',
         fee: 200,
         payment: bkash(200, 'DEMO7O3P5L1K', '01811000007'),
+      },
+      {
+        memberId: other(10),
+        status: 'verified',
+        fee: 400,
+        guests: 2,
+        meal: true,
+        payment: bkash(400, 'DEMOGATE0001', '01811000012'),
+      },
+      {
+        memberId: other(11),
+        status: 'verified',
+        fee: 200,
+        meal: true,
+        payment: { payMethod: 'cash', amount: 200, paidTo: 'মাহমুদুল হাসান' },
+      },
+      {
+        memberId: other(12),
+        status: 'submitted',
+        fee: 300,
+        guests: 1,
+        meal: true,
+        payment: bkash(300, 'DEMOGATE0002', '01811000014'),
       },
     ],
     now,

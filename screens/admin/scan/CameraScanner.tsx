@@ -1,0 +1,70 @@
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { prepareBarcodeReader } from '../../../platform/barcodeReader';
+import { PrimaryButton, Spinner, Text, colors } from '../../../ui';
+
+export type CameraScannerProps = {
+  /** Codes are handed on only while active. */
+  active: boolean;
+  onCode(text: string): void;
+};
+
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
+const ASK = 'অনুমতি দিন';
+
+/** The back camera looking for QR codes, or what it takes to get it. */
+export default function CameraScanner({ active, onCode }: CameraScannerProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const latest = useRef({ active, onCode });
+
+  useEffect(() => {
+    latest.current = { active, onCode };
+  }, [active, onCode]);
+
+  // The reader must know where its files are before the camera's first look for a code.
+  const [readerReady, setReaderReady] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    prepareBarcodeReader().then(
+      () => !gone && setReaderReady(true),
+      () => !gone && setReaderReady(true),
+    );
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  // The browser's scanner keeps the first handler it is given for as long as it runs, so the
+  // handler is one and the same, and reads the screen's current state when a code arrives.
+  const scanned = useCallback(({ data }: BarcodeScanningResult) => {
+    if (latest.current.active) latest.current.onCode(data);
+  }, []);
+
+  if (!permission || !readerReady) return <Spinner color={colors.gold} size="large" />;
+  if (!permission.granted) {
+    return (
+      <View style={styles.ask}>
+        <Text face="bodyMedium" size={15} color={colors.white} style={styles.askText}>
+          ক্যামেরার অনুমতি দিন
+        </Text>
+        <PrimaryButton label={ASK} tone="gold" onPress={() => void requestPermission()} />
+      </View>
+    );
+  }
+  return (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      active={active}
+      barcodeScannerSettings={QR_ONLY}
+      onBarcodeScanned={active ? scanned : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  ask: { alignSelf: 'stretch', padding: 20, gap: 14, alignItems: 'center' },
+  askText: { textAlign: 'center' },
+});

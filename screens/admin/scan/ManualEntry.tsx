@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Field, PrimaryButton, TextButton, colors } from '../../../ui';
+
+const LABEL = 'কোড লিখে দিন';
+
+export type ManualEntryProps = {
+  code: string;
+  onChangeCode(text: string): void;
+  onSubmit(): void;
+  /** While a code is handled or its outcome is shown. */
+  disabled: boolean;
+};
+
+/** A code typed by hand, for a pass the camera cannot read. */
+export function ManualEntry({ code, onChangeCode, onSubmit, disabled }: ManualEntryProps) {
+  // Once opened it stays for the rest of the screen's life.
+  const [shown, setShown] = useState(false);
+  if (!shown)
+    return <TextButton label={LABEL} color={colors.gold} onPress={() => setShown(true)} />;
+  return (
+    <View style={styles.column}>
+      <Field
+        value={code}
+        onChangeText={onChangeCode}
+        placeholder={LABEL}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={() => {
+          if (!disabled) onSubmit();
+        }}
+      />
+      <PrimaryButton label="যাচাই করুন" tone="gold" disabled={disabled} onPress={onSubmit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ column: { gap: 10 } });

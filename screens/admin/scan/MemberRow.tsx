@@ -1,0 +1,63 @@
+import { StyleSheet, View } from 'react-native';
+
+import { type Member, originLine } from '../../../records';
+import { MemberPhoto, Text, colors } from '../../../ui';
+
+export type MemberRowProps = {
+  member: Member;
+  /** A last line of the row's own, such as the guests and coupons of a pass. */
+  extra?: string;
+};
+
+/** The holder at the gate: photo, name, father's name, year and district. */
+export function MemberRow({ member, extra }: MemberRowProps) {
+  const origin = originLine(member);
+  return (
+    <View style={styles.row}>
+      {/* Initials from the name alone: an e-mail address says nothing at a gate. */}
+      <MemberPhoto
+        member={{
+          id: member.id,
+          hasPhoto: member.hasPhoto,
+          updatedAt: member.updatedAt,
+          fullName: member.fullName,
+        }}
+        width={52}
+      />
+      <View style={styles.lines}>
+        <Text face="bodySemi" size={16} numberOfLines={1}>
+          {member.fullName ?? ''}
+        </Text>
+        {member.fatherName ? (
+          <Text size={13} color={colors.muted} numberOfLines={1}>
+            {`পিতা: ${member.fatherName}`}
+          </Text>
+        ) : null}
+        {origin ? (
+          <Text size={13} color={colors.muted} numberOfLines={1}>
+            {origin}
+          </Text>
+        ) : null}
+        {extra ? (
+          <Text face="bodyMedium" size={13} color={colors.emerald}>
+            {extra}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+  },
+  lines: { flex: 1, minWidth: 0, gap: 2 },
+});

@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+
+import { formatBnTime } from '../../../locale';
+import { Text, colors } from '../../../ui';
+import { RECENT_LABELS, type RecentEntry, type RecentKind } from './useRecentOutcomes';
+
+const ADMITTED: readonly RecentKind[] = ['admitted', 'member'];
+
+/** The last people at this gate, newest first: who, what the gate said, and when. */
+export function RecentList({ entries }: { entries: RecentEntry[] }) {
+  if (entries.length === 0) return null;
+  return (
+    <View style={styles.list}>
+      <Text role="heading" aria-level={2} face="bodySemi" size={14} color={colors.gold}>
+        এই গেটে সর্বশেষ
+      </Text>
+      {entries.map((entry, i) => (
+        <View key={`${entry.at}-${i}`} style={styles.row}>
+          <Text size={14} color={colors.white} numberOfLines={1} style={styles.name}>
+            {entry.name || '—'}
+          </Text>
+          <Text
+            face="bodyMedium"
+            size={13}
+            color={ADMITTED.includes(entry.kind) ? colors.gold : colors.onDarkMuted}
+            numberOfLines={1}
+          >
+            {RECENT_LABELS[entry.kind]}
+          </Text>
+          <Text size={12} color={colors.onDarkMuted}>
+            {formatBnTime(entry.at)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.onDarkTrack,
+  },
+  name: { flex: 1, minWidth: 0 },
+});

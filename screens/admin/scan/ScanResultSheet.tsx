@@ -1,0 +1,239 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { memberNoLabel } from '../../../locale';
+import type { ScanRecord } from '../../../records';
+import { CheckIcon, ClockIcon, CrossIcon, type Icon, SheetButton, Text, colors } from '../../../ui';
+import { useAnnouncement } from '../../../ui/useAnnouncement';
+import { MemberRow } from './MemberRow';
+import type { Outcome, SheetAction } from './outcome';
+import { couponLine, couponsLeft, earlierEntryText, passNoText, unverifiedText } from './scanRules';
+
+export type ScanResultSheetProps = {
+  outcome: Outcome;
+  canVerify: boolean;
+  busy: SheetAction | null;
+  actionError: string | null;
+  onCoupon(): void;
+  onVerifyAndEnter(): void;
+  onNext(): void;
+};
+
+type Tone = 'success' | 'danger' | 'warn';
+
+const TONE: Readonly<Record<Tone, { color: string; icon: Icon }>> = {
+  success: { color: colors.success, icon: CheckIcon },
+  danger: { color: colors.danger, icon: CrossIcon },
+  warn: { color: colors.warn, icon: ClockIcon },
+};
+
+const NEXT = 'পরের জন';
+export const SHEET_LABEL = 'স্ক্যানের ফলাফল';
+
+function Badge({ tone }: { tone: Tone }) {
+  const { color, icon: BadgeIcon } = TONE[tone];
+  return (
+    <View style={[styles.badge, { backgroundColor: color }]}>
+      <BadgeIcon color={colors.white} size={26} />
+    </View>
+  );
+}
+
+/** The sheet's verdict: said aloud the moment it appears, so the operator need not read it. */
+function Title({ text, color }: { text: string; color: string }) {
+  useAnnouncement(text);
+  return (
+    <View role="alert" aria-live="assertive">
+      <Text face="heading" size={20} color={color} style={styles.centred}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function Under({ children }: { children: string }) {
+  return (
+    <Text face="bodyMedium" size={14} color={colors.muted} style={styles.centred}>
+      {children}
+    </Text>
+  );
+}
+
+function Box({ tone, children }: { tone: 'danger' | 'warn'; children: string }) {
+  return (
+    <View
+      style={[styles.box, { backgroundColor: tone === 'danger' ? colors.dangerBg : colors.warnBg }]}
+    >
+      <Text size={14} color={tone === 'danger' ? colors.danger : colors.warn}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+function ActionError({ message }: { message: string | null }) {
+  if (!message) return null;
+  return (
+    <Text size={13} color={colors.danger} style={styles.centred} role="alert">
+      {message}
+    </Text>
+  );
+}
+
+type Parts = { badge?: Tone; title: string; titleColor: string; body: ReactNode };
+
+function passParts(record: ScanRecord, props: ScanResultSheetProps): Parts {
+  const { busy, canVerify, actionError, onCoupon, onNext, onVerifyAndEnter } = props;
+  const next = (variant: 'filled' | 'outline') => (
+    <SheetButton label={NEXT} variant={variant} disabled={busy !== null} onPress={onNext} />
+  );
+  if (record.result === 'ok') {
+    const left = couponsLeft(record);
+    return {
+      badge: 'success',
+      title: 'প্রবেশ অনুমোদিত',
+      titleColor: colors.success,
+      body: (
+        <>
+          <Under>{passNoText(record.passNo)}</Under>
+          <MemberRow member={record.member} extra={couponLine(record)} />
+          <ActionError message={actionError} />
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              {left === 0 ? (
+                <SheetButton label="কুপন দেওয়া শেষ" variant="outline" disabled onPress={onCoupon} />
+              ) : (
+                <SheetButton
+                  label="কুপন দেওয়া হলো"
+                  variant="outline"
+                  disabled={busy !== null}
+                  loading={busy === 'coupon'}
+                  onPress={onCoupon}
+                />
+              )}
+            </View>
+            <View style={styles.half}>{next('filled')}</View>
+          </View>
+        </>
+      ),
+    };
+  }
+  if (record.result === 'already_used') {
+    return {
+      badge: 'danger',
+      title: 'এই পাস আগেই ব্যবহার হয়েছে',
+      titleColor: colors.danger,
+      body: (
+        <>
+          <Under>{passNoText(record.passNo)}</Under>
+          <Box tone="danger">{earlierEntryText(record)}</Box>
+          {next('filled')}
+        </>
+      ),
+    };
+  }
+  return {
+    badge: 'warn',
+    title: 'পরিশোধ যাচাই হয়নি',
+    titleColor: colors.warn,
+    body: (
+      <>
+        <Under>{record.member?.fullName ?? ''}</Under>
+        <Box tone="warn">{unverifiedText(record)}</Box>
+        <ActionError message={actionError} />
+        {canVerify ? (
+          <SheetButton
+            label="যাচাই করে প্রবেশ"
+            disabled={busy !== null}
+            loading={busy === 'verify'}
+            onPress={onVerifyAndEnter}
+          />
+        ) : (
+          <Text face="bodySemi" size={15} color={colors.warn} style={styles.centred}>
+            দায়িত্বশীলকে ডাকুন
+          </Text>
+        )}
+        {next('outline')}
+      </>
+    ),
+  };
+}
+
+function parts(props: ScanResultSheetProps): Parts {
+  const { outcome, onNext, busy } = props;
+  const next = <SheetButton label={NEXT} disabled={busy !== null} onPress={onNext} />;
+  switch (outcome.kind) {
+    case 'invalid':
+      return { title: 'QR কোডটি সঠিক নয়', titleColor: colors.danger, body: next };
+    case 'error':
+      return { title: outcome.message, titleColor: colors.danger, body: next };
+    case 'member': {
+      const { member } = outcome;
+      const approved = member.status === 'approved';
+      return {
+        badge: approved ? 'success' : 'danger',
+        title: approved ? 'যাচাইকৃত সদস্য' : 'অনুমোদিত সদস্য নন',
+        titleColor: approved ? colors.success : colors.danger,
+        body: (
+          <>
+            {member.memberNo != null ? <Under>{memberNoLabel(member.memberNo)}</Under> : null}
+            <MemberRow member={member} />
+            {next}
+          </>
+        ),
+      };
+    }
+    case 'pass':
+      return passParts(outcome.record, props);
+  }
+}
+
+/** What the code last taken means, over the bottom of the screen until "পরের জন". */
+export function ScanResultSheet(props: ScanResultSheetProps) {
+  const insets = useSafeAreaInsets();
+  const { badge, title, titleColor, body } = parts(props);
+  return (
+    <View
+      role="region"
+      aria-label={SHEET_LABEL}
+      style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
+    >
+      {badge ? <Badge tone={badge} /> : null}
+      <Title text={title} color={titleColor} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.cream,
+    borderTopLeftRadius: 26,
+    borderTopRightRadius: 26,
+    paddingTop: 24,
+    paddingHorizontal: 20,
+    gap: 12,
+    shadowColor: colors.ink,
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 12,
+  },
+  badge: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+  box: { borderRadius: 12, padding: 12 },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});

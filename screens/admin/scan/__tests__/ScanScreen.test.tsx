@@ -1,0 +1,310 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
+import { type BackendRoute, fakeBackend } from '../../../../core/testing/fakeBackend';
+import { buzz } from '../../../../platform/haptics';
+import type { Event, Role, ScanRecord } from '../../../../records';
+import ScanScreen from '../ScanScreen';
+
+jest.mock('../../../../core/auth');
+jest.mock('../../../../platform/haptics');
+
+// The camera as the screen sees it: a component that hands on what it reads while active.
+const mockCamera: { onCode?: (text: string) => void; active?: boolean; present: boolean } = {
+  present: false,
+};
+jest.mock('../LazyCameraScanner', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    LazyCameraScanner: (props: { active: boolean; onCode: (text: string) => void }) => {
+      mockCamera.onCode = props.onCode;
+      mockCamera.active = props.active;
+      useEffect(() => {
+        mockCamera.present = true;
+        return () => {
+          mockCamera.present = false;
+        };
+      }, []);
+      return null;
+    },
+  };
+});
+
+const EVENT: Event = {
+  id: 7,
+  title: 'বার্ষিক সভা',
+  startsAt: new Date(Date.now() + 86_400_000).toISOString(),
+  place: 'ঢাকা',
+  lastDate: '2099-01-01',
+  memberFee: 500,
+  guestFee: 0,
+  committeeFee: null,
+  myMemberFee: 500,
+  isOpen: false,
+  status: 'closed',
+  hasMeal: true,
+  hasStay: false,
+  seatsTaken: 0,
+};
+
+const record = (fields: Partial<ScanRecord> = {}): ScanRecord => ({
+  result: 'ok',
+  applicationId: 42,
+  eventId: 7,
+  passNo: '2027-0042',
+  member: { id: 3, fullName: 'আব্দুর রহিম', fatherName: 'আব্দুল করিম', status: 'approved' },
+  guests: 0,
+  coupons: 1,
+  couponsGiven: 0,
+  ...fields,
+});
+
+function open(role: Role = 'volunteer', routes: Record<string, BackendRoute> = {}) {
+  resetFakeAuth({ state: 'signedIn', member: { id: 1, role, status: 'approved' } });
+  const backend = fakeBackend({
+    'GET /v1/events': { body: { items: [EVENT] } },
+    'GET /v1/checkin/events/7/summary': { body: { present: 2, expected: 9 } },
+    'POST /v1/checkin/scan': { body: record() },
+    ...routes,
+  });
+  renderRouter(
+    { '(admin)/scan': ScanScreen, '(member)/home': () => null },
+    { initialUrl: '/scan' },
+  );
+  return backend;
+}
+
+/** The screen once its events have loaded, so that a pass code has an event to go to. */
+async function ready(role?: Role, routes?: Record<string, BackendRoute>) {
+  const backend = open(role, routes);
+  expect(await screen.findByText('বার্ষিক সভা · গেট ১')).toBeTruthy();
+  expect(await screen.findByText('উপস্থিত ২ / ৯')).toBeTruthy();
+  return backend;
+}
+
+const read = (text: string) => act(async () => mockCamera.onCode!(text));
+const sheet = () => within(screen.getByLabelText('স্ক্যানের ফলাফল'));
+const typeCode = async (text: string) => {
+  fireEvent.press(screen.getByRole('button', { name: 'কোড লিখে দিন' }));
+  fireEvent.changeText(screen.getByLabelText('কোড লিখে দিন'), text);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'যাচাই করুন' })));
+};
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a code read', () => {
+  it.each([
+    {
+      case: 'a pass, trimmed, is checked in at the chosen event and gate',
+      code: '  p.MQ.sig \n',
+      path: 'POST /v1/checkin/scan',
+      body: { token: 'p.MQ.sig', gate: 'গেট ১', eventId: 7 },
+      title: 'প্রবেশ অনুমোদিত',
+      feel: 'admitted',
+    },
+    {
+      case: 'a card is verified',
+      code: 'm.Mw.sig',
+      path: 'POST /v1/qr/verify',
+      body: { token: 'm.Mw.sig' },
+      title: 'যাচাইকৃত সদস্য',
+      feel: 'admitted',
+    },
+    {
+      case: 'any other text asks nothing and is invalid',
+      code: 'https://example.com',
+      path: null,
+      body: null,
+      title: 'QR কোডটি সঠিক নয়',
+      feel: 'refused',
+    },
+  ])('$case', async ({ code, path, body, title, feel }) => {
+    const backend = await ready('volunteer', {
+      'POST /v1/qr/verify': { body: { member: { id: 3, status: 'approved', memberNo: 12 } } },
+    });
+    await read(code);
+    expect(sheet().getByText(title)).toBeTruthy();
+    const calls = backend.requests.filter((r) => r.method === 'POST');
+    expect(calls.map((r) => `${r.method} ${r.path}`)).toEqual(path ? [path] : []);
+    if (body) expect(calls[0]!.body).toEqual(body);
+    expect(buzz).toHaveBeenLastCalledWith(feel);
+  });
+
+  it('is an invalid code when the service says so', async () => {
+    await ready('volunteer', {
+      'POST /v1/checkin/scan': {
+        status: 400,
+        body: { error: { code: 'invalid_qr', message: 'QR কোডটি সঠিক নয়' } },
+      },
+    });
+    await read('p.forged');
+    expect(sheet().getByText('QR কোডটি সঠিক নয়')).toBeTruthy();
+  });
+
+  it('of a pass asks for an event when none is chosen, while a card is read all the same', async () => {
+    const backend = open('volunteer', {
+      'GET /v1/events': { body: { items: [] } },
+      'POST /v1/qr/verify': { body: { member: { id: 3, status: 'rejected' } } },
+    });
+    expect(await screen.findByText('গেট ১')).toBeTruthy();
+    await read('p.MQ.sig');
+    expect(sheet().getByText('অনুষ্ঠান বেছে নিন')).toBeTruthy();
+    expect(backend.sent('POST /v1/checkin/scan')).toHaveLength(0);
+    fireEvent.press(sheet().getByRole('button', { name: 'পরের জন' }));
+    await read('m.Mw.sig');
+    expect(sheet().getByText('অনুমোদিত সদস্য নন')).toBeTruthy();
+  });
+
+  it('locks the scanner until "পরের জন": repeats are dropped, not queued', async () => {
+    const backend = await ready();
+    await read('p.MQ.sig');
+    await read('p.MQ.sig');
+    await read('p.Mg.sig');
+    expect(backend.sent('POST /v1/checkin/scan')).toHaveLength(1);
+    expect(mockCamera.active).toBe(false);
+    fireEvent.press(sheet().getByRole('button', { name: 'পরের জন' }));
+    expect(mockCamera.active).toBe(true);
+    await read('p.Mg.sig');
+    expect(backend.sent('POST /v1/checkin/scan')).toHaveLength(2);
+  });
+
+  it('typed blank does nothing and leaves the scanner unlocked', async () => {
+    const backend = await ready();
+    await typeCode('   ');
+    expect(screen.queryByLabelText('স্ক্যানের ফলাফল')).toBeNull();
+    await read('p.MQ.sig');
+    expect(backend.sent('POST /v1/checkin/scan')).toHaveLength(1);
+  });
+
+  it('asks the headcount again after an entry, and sends "গেট ১" for a blank gate', async () => {
+    const backend = await ready();
+    fireEvent.changeText(screen.getByLabelText('গেট'), '  ');
+    await typeCode('p.MQ.sig');
+    expect(backend.sent('POST /v1/checkin/scan')[0]!.body).toMatchObject({ gate: 'গেট ১' });
+    expect(backend.sent('GET /v1/checkin/events/7/summary')).toHaveLength(2);
+  });
+});
+
+it('lets the camera go while another screen is shown, and takes it again on return', async () => {
+  await ready();
+  expect(mockCamera.present).toBe(true);
+  act(() => router.push('/home'));
+  expect(mockCamera.present).toBe(false);
+  act(() => router.back());
+  expect(await screen.findByText('বার্ষিক সভা · গেট ১')).toBeTruthy();
+  expect(mockCamera.present).toBe(true);
+});
+
+describe('coupons', () => {
+  it('records three remaining in one press, then are done', async () => {
+    const backend = await ready('volunteer', {
+      'POST /v1/checkin/scan': { body: record({ coupons: 3 }) },
+      'POST /v1/checkin/coupon': { body: record({ coupons: 3, couponsGiven: 3 }) },
+    });
+    await read('p.MQ.sig');
+    await act(async () => fireEvent.press(sheet().getByRole('button', { name: 'কুপন দেওয়া হলো' })));
+    expect(backend.sent('POST /v1/checkin/coupon').map((r) => r.body)).toEqual([
+      { applicationId: 42, count: 3 },
+    ]);
+    expect(sheet().getByRole('button', { name: 'কুপন দেওয়া শেষ' })).toBeDisabled();
+  });
+
+  it('records fifteen ten at a time', async () => {
+    let given = 0;
+    const backend = await ready('volunteer', {
+      'POST /v1/checkin/scan': { body: record({ coupons: 15 }) },
+      'POST /v1/checkin/coupon': (request) => {
+        given += (request.body as { count: number }).count;
+        return { body: record({ coupons: 15, couponsGiven: given }) };
+      },
+    });
+    await read('p.MQ.sig');
+    const press = () =>
+      act(async () => fireEvent.press(sheet().getByRole('button', { name: 'কুপন দেওয়া হলো' })));
+    await press();
+    await press();
+    expect(backend.sent('POST /v1/checkin/coupon').map((r) => r.body)).toEqual([
+      { applicationId: 42, count: 10 },
+      { applicationId: 42, count: 5 },
+    ]);
+    expect(sheet().getByRole('button', { name: 'কুপন দেওয়া শেষ' })).toBeDisabled();
+  });
+
+  it('keep the outcome and say why when the call fails', async () => {
+    await ready('volunteer', {
+      'POST /v1/checkin/coupon': {
+        status: 409,
+        body: { error: { code: 'coupons_exhausted', message: 'এই পাসের সব কুপন আগেই দেওয়া হয়েছে' } },
+      },
+    });
+    await read('p.MQ.sig');
+    await act(async () => fireEvent.press(sheet().getByRole('button', { name: 'কুপন দেওয়া হলো' })));
+    expect(sheet().getByText('এই পাসের সব কুপন আগেই দেওয়া হয়েছে')).toBeTruthy();
+    expect(sheet().getByText('প্রবেশ অনুমোদিত')).toBeTruthy();
+  });
+});
+
+describe('an unverified payment', () => {
+  const waiting = record({ result: 'unverified', trxId: 'AB12CD34EF', eventId: 9 });
+
+  it('sends a volunteer to an officer', async () => {
+    await ready('volunteer', { 'POST /v1/checkin/scan': { body: waiting } });
+    await read('p.MQ.sig');
+    expect(sheet().getByText('দায়িত্বশীলকে ডাকুন')).toBeTruthy();
+    expect(sheet().queryByRole('button', { name: 'যাচাই করে প্রবেশ' })).toBeNull();
+  });
+
+  it('lets an officer verify and admit at the pass’s own event, and counts again', async () => {
+    const backend = await ready('officer', {
+      'POST /v1/checkin/scan': { body: waiting },
+      'POST /v1/checkin/verify-and-enter': { body: record({ eventId: 9 }) },
+    });
+    await read('p.MQ.sig');
+    await act(async () =>
+      fireEvent.press(sheet().getByRole('button', { name: 'যাচাই করে প্রবেশ' })),
+    );
+    expect(backend.sent('POST /v1/checkin/verify-and-enter')[0]!.body).toEqual({
+      applicationId: 42,
+      gate: 'গেট ১',
+      eventId: 9,
+    });
+    expect(sheet().getByText('প্রবেশ অনুমোদিত')).toBeTruthy();
+    expect(backend.sent('GET /v1/checkin/events/7/summary')).toHaveLength(3);
+  });
+});
+
+it('checks in a pass found by name through the same scan', async () => {
+  jest.useFakeTimers();
+  try {
+    const backend = await ready('volunteer', {
+      'GET /v1/checkin/events/7/search?q=%E0%A6%B0%E0%A6%B9%E0%A6%BF%E0%A6%AE': {
+        body: {
+          items: [
+            {
+              applicationId: 42,
+              passNo: '2027-0042',
+              token: 'p.NDI.sig',
+              member: { id: 3, fullName: 'আব্দুর রহিম' },
+              guests: 0,
+            },
+          ],
+        },
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'নাম বা পাস নং দিয়ে খুঁজুন' }));
+    fireEvent.changeText(screen.getByLabelText('নাম বা পাস নং দিয়ে খুঁজুন'), 'রহিম');
+    await act(async () => jest.advanceTimersByTime(350));
+    const row = await screen.findByRole('button', { name: 'আব্দুর রহিম, পাস নং ২০২৭-০০৪২' });
+    await act(async () => fireEvent.press(row));
+    expect(backend.sent('POST /v1/checkin/scan')[0]!.body).toEqual({
+      token: 'p.NDI.sig',
+      gate: 'গেট ১',
+      eventId: 7,
+    });
+    expect(sheet().getByText('প্রবেশ অনুমোদিত')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});

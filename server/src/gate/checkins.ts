@@ -1,0 +1,247 @@
+import { and, eq, inArray, sql } from 'drizzle-orm';
+import { audit } from '../audit/log.ts';
+import type { Db } from '../db/database.ts';
+import { applications, checkins, events, members } from '../db/schema.ts';
+import { AppError, notFound } from '../errors.ts';
+import { toBnDigits } from '../locale.ts';
+import type { ApplicationRow } from '../events/applicationJson.ts';
+import { passNo } from '../events/pass.ts';
+import { latestPayments } from '../events/queries.ts';
+import {
+  type CheckinJson,
+  type ScanRecordJson,
+  type ScanResult,
+  gateMemberJson,
+} from './gateJson.ts';
+
+// Any constant will do, as long as every process of this service uses the same one.
+const CHECKIN_LOCK_SPACE = 4_710_2021;
+
+const conflict = (code: string, message: string) => new AppError(409, code, message);
+export const passNotFound = () => notFound('pass_not_found', 'এই পাসের আবেদন পাওয়া যায়নি');
+const rejected = () =>
+  conflict('application_rejected', 'এই আবেদনটি বাতিল হয়েছে, তাই এই পাসে প্রবেশ করা যাবে না');
+const otherEvent = (title: string) =>
+  conflict(
+    'other_event',
+    `এই পাসটি অন্য অনুষ্ঠানের (${title.replace(/\s+/g, ' ').trim()})। এখানে এই পাসে প্রবেশ করা যাবে না।`,
+  );
+
+/** A pass and what the sheet shows of it: the application, its event, its holder, its entry. */
+interface Pass {
+  application: ApplicationRow;
+  event: { id: number; title: string; startsAt: Date };
+  member: typeof members.$inferSelect;
+  checkin: { at: Date; gate: string } | null;
+}
+
+async function findPass(db: Db, applicationId: number): Promise<Pass | null> {
+  const [row] = await db
+    .select({
+      application: applications,
+      event: { id: events.id, title: events.title, startsAt: events.startsAt },
+      member: members,
+      checkin: { at: checkins.at, gate: checkins.gate },
+    })
+    .from(applications)
+    .innerJoin(events, eq(events.id, applications.eventId))
+    .innerJoin(members, eq(members.id, applications.memberId))
+    .leftJoin(checkins, eq(checkins.applicationId, applications.id))
+    .where(eq(applications.id, applicationId));
+  return row ?? null;
+}
+
+const checkinJson = (checkin: { at: Date; gate: string }): CheckinJson => ({
+  at: checkin.at.toISOString(),
+  gate: checkin.gate,
+});
+
+async function scanRecord(db: Db, pass: Pass, result: ScanResult): Promise<ScanRecordJson> {
+  const { application, event, member, checkin } = pass;
+  const record: ScanRecordJson = {
+    result,
+    applicationId: application.id,
+    eventId: application.eventId,
+    passNo: passNo(application.id, event.startsAt),
+    member: gateMemberJson(member),
+    guests: application.guests,
+    coupons: application.coupons,
+    couponsGiven: application.couponsGiven,
+  };
+  if (checkin) record.checkin = checkinJson(checkin);
+  if (result === 'unverified') {
+    const trxId = (await latestPayments(db, [application.id])).get(application.id)?.trxId;
+    if (trxId) record.trxId = trxId;
+  }
+  return record;
+}
+
+/** A pass admits at the event it was issued for, and only while its application stands. */
+function admissible(pass: Pass, eventId: number): void {
+  if (pass.application.eventId !== eventId) throw otherEvent(pass.event.title);
+  if (pass.application.status === 'rejected') throw rejected();
+}
+
+/**
+ * Records the entry of a pass unless it has one: one conditional insert, with the unique key on
+ * the application as the last word. The lock makes scans of one pass at several gates take
+ * turns, so that the later ones find the entry without drawing an id they would not use (two
+ * passes whose ids share a hash merely wait for each other).
+ */
+async function enter(
+  tx: Db,
+  pass: Pass,
+  gate: string,
+  byMemberId: number,
+  at: Date,
+): Promise<boolean> {
+  const { id, eventId } = pass.application;
+  await tx.execute(
+    sql`select pg_advisory_xact_lock(${CHECKIN_LOCK_SPACE}::int, hashtext(${String(id)}))`,
+  );
+  const inserted = await tx.execute(sql`
+    insert into ${checkins} (application_id, event_id, gate, by_member_id, at)
+    select ${id}, ${eventId}, ${gate}, ${byMemberId}, ${at.toISOString()}::timestamptz
+    where not exists (select 1 from ${checkins} where application_id = ${id})
+    on conflict (application_id) do nothing
+    returning id`);
+  return rowCount(inserted) > 0;
+}
+
+function rowCount(result: unknown): number {
+  const { rows } = result as { rows?: unknown[] };
+  return rows?.length ?? 0;
+}
+
+export interface GateRequest {
+  applicationId: number;
+  eventId: number;
+  gate: string;
+  byMemberId: number;
+  at: Date;
+}
+
+/** Admits a pass at most once, whatever the number of gates; an unverified one waits. */
+export async function scanPass(db: Db, request: GateRequest): Promise<ScanRecordJson> {
+  const pass = await findPass(db, request.applicationId);
+  if (!pass) throw passNotFound();
+  admissible(pass, request.eventId);
+  if (pass.application.status !== 'verified') return scanRecord(db, pass, 'unverified');
+  const entered = await db.transaction((tx) =>
+    enter(tx, pass, request.gate, request.byMemberId, request.at),
+  );
+  const now = await findPass(db, request.applicationId);
+  return scanRecord(db, now ?? pass, entered ? 'ok' : 'already_used');
+}
+
+const UNDECIDED = ['submitted', 'short_paid'] as const;
+
+/**
+ * An officer at the gate matches the payment and lets the holder in: the verification (audited)
+ * and the entry are one transaction, so neither stands without the other.
+ */
+export async function verifyAndEnter(db: Db, request: GateRequest): Promise<ScanRecordJson> {
+  const { applicationId, eventId, gate, byMemberId, at } = request;
+  return db.transaction(async (tx) => {
+    const before = await findPass(tx, applicationId);
+    if (!before) throw passNotFound();
+    admissible(before, eventId);
+    // Conditional, so that of two officers at two gates only one verifies; the other finds it
+    // verified and goes on to the entry, which the unique key keeps to one.
+    const [verified] = await tx
+      .update(applications)
+      .set({ status: 'verified', decidedBy: byMemberId, decidedAt: at, updatedAt: at })
+      .where(and(eq(applications.id, applicationId), inArray(applications.status, UNDECIDED)))
+      .returning();
+    if (verified) {
+      await audit(
+        tx,
+        {
+          actorId: byMemberId,
+          action: 'application.verify',
+          targetType: 'application',
+          targetId: verified.id,
+          detail: {
+            eventId: verified.eventId,
+            memberId: verified.memberId,
+            status: verified.status,
+            amountDue: verified.amountDue,
+            amountStated: verified.amountStated,
+            gate,
+          },
+        },
+        at,
+      );
+    } else if (before.application.status !== 'verified') {
+      const [now] = await tx
+        .select({ status: applications.status })
+        .from(applications)
+        .where(eq(applications.id, applicationId));
+      if (now?.status === 'rejected') throw rejected();
+    }
+    const entered = await enter(tx, before, gate, byMemberId, at);
+    const after = await findPass(tx, applicationId);
+    return scanRecord(tx, after ?? before, entered ? 'ok' : 'already_used');
+  });
+}
+
+/**
+ * Records coupons handed out to a holder who has entered: one conditional update, so that
+ * presses at two counters together never give more than the pass carries.
+ */
+export async function giveCoupons(
+  db: Db,
+  applicationId: number,
+  count: number,
+  at: Date,
+): Promise<ScanRecordJson> {
+  const [given] = await db
+    .update(applications)
+    .set({ couponsGiven: sql`${applications.couponsGiven} + ${count}`, updatedAt: at })
+    .where(
+      and(
+        eq(applications.id, applicationId),
+        eq(applications.status, 'verified'),
+        sql`${applications.couponsGiven} + ${count} <= ${applications.coupons}`,
+        sql`exists (select 1 from ${checkins} where ${checkins.applicationId} = ${applications.id})`,
+      ),
+    )
+    .returning({ id: applications.id });
+  const pass = await findPass(db, applicationId);
+  if (!pass) throw passNotFound();
+  if (!given) {
+    if (pass.application.status !== 'verified' || !pass.checkin)
+      throw conflict('not_checked_in', 'প্রবেশ নথিভুক্ত হওয়ার পরেই কুপন দেওয়া যায়');
+    const left = Math.max(0, pass.application.coupons - pass.application.couponsGiven);
+    throw conflict(
+      'coupons_exhausted',
+      left === 0
+        ? 'এই পাসের সব কুপন আগেই দেওয়া হয়েছে'
+        : `এই পাসে আর ${toBnDigits(left)}টি কুপন বাকি আছে`,
+    );
+  }
+  return scanRecord(db, pass, 'ok');
+}
+
+/** People are holders and their guests: who has come in, and whose payment has been matched. */
+export async function eventSummary(
+  db: Db,
+  eventId: number,
+): Promise<{ present: number; expected: number }> {
+  const people = sql`1 + ${applications.guests}`;
+  const [row] = await db
+    .select({
+      present:
+        sql<number>`coalesce(sum(${people}) filter (where ${checkins.id} is not null), 0)`.mapWith(
+          Number,
+        ),
+      expected:
+        sql<number>`coalesce(sum(${people}) filter (where ${applications.status} = 'verified'), 0)`.mapWith(
+          Number,
+        ),
+    })
+    .from(applications)
+    .leftJoin(checkins, eq(checkins.applicationId, applications.id))
+    .where(eq(applications.eventId, eventId));
+  return { present: row?.present ?? 0, expected: row?.expected ?? 0 };
+}

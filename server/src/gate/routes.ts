@@ -1,0 +1,90 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { and, eq, inArray } from 'drizzle-orm';
+import { ACCESS, guard, meets } from '../auth/guard.ts';
+import type { Db } from '../db/database.ts';
+import { events } from '../db/schema.ts';
+import { forbidden } from '../errors.ts';
+import { eventNotFound } from '../events/applications.ts';
+import type { IdParams } from '../params.ts';
+import { readQr } from '../tokens/qr.ts';
+import { eventSummary, giveCoupons, scanPass, verifyAndEnter } from './checkins.ts';
+import { gateName } from './gateInput.ts';
+import { searchPasses } from './search.ts';
+import {
+  type CouponBody,
+  type ScanBody,
+  type SearchQuery,
+  type VerifyAndEnterBody,
+  couponSchema,
+  scanSchema,
+  searchSchema,
+  summarySchema,
+  verifyAndEnterSchema,
+} from './schemas.ts';
+
+/** Drafts have no gate: only the events members can see are checked in. */
+async function gateEvent(db: Db, id: number): Promise<void> {
+  const [event] = await db
+    .select({ id: events.id })
+    .from(events)
+    .where(and(eq(events.id, id), inArray(events.status, ['open', 'closed'])));
+  if (!event) throw eventNotFound();
+}
+
+// Letting in someone whose payment nobody has matched is a money decision, not a gate one.
+async function officersOnly(request: FastifyRequest) {
+  if (!meets(request.member, ACCESS.admins)) throw forbidden();
+}
+
+/** `/v1/checkin…`: the gate scanner's entries, coupons, headcount and search. */
+export default async function checkinRoutes(app: FastifyInstance) {
+  guard(app, ACCESS.gate);
+
+  app.post<{ Body: ScanBody }>('/scan', { schema: scanSchema }, async (request) => {
+    const { token, eventId } = request.body;
+    return scanPass(app.db, {
+      applicationId: readQr(app.appSecret, token, 'p'),
+      eventId,
+      gate: gateName(request.body.gate),
+      byMemberId: request.member.id,
+      at: app.now(),
+    });
+  });
+
+  app.post<{ Body: VerifyAndEnterBody }>(
+    '/verify-and-enter',
+    { schema: verifyAndEnterSchema, preHandler: officersOnly },
+    async (request) =>
+      verifyAndEnter(app.db, {
+        applicationId: request.body.applicationId,
+        eventId: request.body.eventId,
+        gate: gateName(request.body.gate),
+        byMemberId: request.member.id,
+        at: app.now(),
+      }),
+  );
+
+  app.post<{ Body: CouponBody }>('/coupon', { schema: couponSchema }, async (request) =>
+    giveCoupons(app.db, request.body.applicationId, request.body.count ?? 1, app.now()),
+  );
+
+  app.get<{ Params: IdParams }>(
+    '/events/:id/summary',
+    { schema: summarySchema },
+    async (request) => {
+      await gateEvent(app.db, request.params.id);
+      return eventSummary(app.db, request.params.id);
+    },
+  );
+
+  app.get<{ Params: IdParams; Querystring: SearchQuery }>(
+    '/events/:id/search',
+    { schema: searchSchema },
+    async (request) => {
+      await gateEvent(app.db, request.params.id);
+      return {
+        items: await searchPasses(app.db, app.appSecret, request.params.id, request.query.q ?? ''),
+      };
+    },
+  );
+}

@@ -1,0 +1,98 @@
+import { idParams } from '../params.ts';
+import { gateMemberSchema, scanRecordSchema } from './gateJson.ts';
+import { passHitSchema } from './search.ts';
+
+const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
+// The field holds 30; the rest is left to `gateName`, which says what is wrong in Bengali.
+const gate = { type: 'string', maxLength: 200 } as const;
+const token = { type: 'string', maxLength: 200 } as const;
+
+const scanAnswer = { 200: scanRecordSchema } as const;
+
+export interface ScanBody {
+  token: string;
+  gate?: string;
+  eventId: number;
+}
+
+export const scanSchema = {
+  body: {
+    type: 'object',
+    required: ['token', 'eventId'],
+    properties: { token, gate, eventId: id },
+  },
+  response: scanAnswer,
+} as const;
+
+export interface VerifyAndEnterBody {
+  applicationId: number;
+  gate?: string;
+  eventId: number;
+}
+
+export const verifyAndEnterSchema = {
+  body: {
+    type: 'object',
+    required: ['applicationId', 'eventId'],
+    properties: { applicationId: id, gate, eventId: id },
+  },
+  response: scanAnswer,
+} as const;
+
+/** Coupons recorded in one press: a whole table's worth at most. */
+export const COUPONS_MAX = 100;
+
+export interface CouponBody {
+  applicationId: number;
+  count?: number;
+}
+
+export const couponSchema = {
+  body: {
+    type: 'object',
+    required: ['applicationId'],
+    properties: {
+      applicationId: id,
+      count: { type: 'integer', minimum: 1, maximum: COUPONS_MAX },
+    },
+  },
+  response: scanAnswer,
+} as const;
+
+export const summarySchema = {
+  params: idParams,
+  response: {
+    200: {
+      type: 'object',
+      required: ['present', 'expected'],
+      properties: { present: { type: 'integer' }, expected: { type: 'integer' } },
+    },
+  },
+} as const;
+
+export interface SearchQuery {
+  q?: string;
+}
+
+export const searchSchema = {
+  params: idParams,
+  querystring: { type: 'object', properties: { q: { type: 'string', maxLength: 100 } } },
+  response: {
+    200: {
+      type: 'object',
+      required: ['items'],
+      properties: { items: { type: 'array', items: passHitSchema } },
+    },
+  },
+} as const;
+
+export interface QrVerifyBody {
+  token: string;
+}
+
+export const qrVerifySchema = {
+  body: { type: 'object', required: ['token'], properties: { token } },
+  response: {
+    200: { type: 'object', required: ['member'], properties: { member: gateMemberSchema } },
+  },
+} as const;
