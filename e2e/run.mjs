@@ -59,7 +59,7 @@ delete env.SMTP_URL;
 // The officers' member list has no search: a road that looks for a member it has just registered
 // scrolls past every member before, so the demo here is a small association. The directory's
 // searches over the full demo are the service's own tests.
-const DEMO_SIZE = ['--members', '150'];
+const DEMO_SIZE = ['--members', '60'];
 
 // The member whose PIN an officer resets; only the PIN-reset road signs in with it.
 const RESET_MOBILE = '01511000001';
