@@ -112,6 +112,34 @@ it('adds no second card for a member a later page repeats, and asks no more afte
   expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(8);
 });
 
+it('starts every new search from its own first page: no cursor or end of the one before', async () => {
+  const backend = open({
+    [FIRST]: page([person(1)]),
+    [`${FIRST}&faragat=1430`]: page([person(2)], 'c1430'),
+    [`${FIRST}&faragat=1440`]: {
+      status: 503,
+      body: { error: { code: 'x', message: 'সার্ভার ব্যস্ত' } },
+    },
+    [`${FIRST}&faragat=1430&cursor=c1430`]: page([person(3)]),
+  });
+  await screen.findByText('সদস্য 1'); // a single page: the end of the list
+  const choose = (label: string) => {
+    fireEvent.press(screen.getByLabelText('ফারেগ হওয়ার সন'));
+    fireEvent.press(screen.getByLabelText(label));
+  };
+  choose('১৪৩০ হি. (২০০৯) · ৫ জন');
+  await screen.findByText('সদস্য 2');
+  await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  expect(await screen.findByText('সদস্য 3')).toBeTruthy();
+
+  // A failed first page leaves no cursor of the year before to ask with.
+  choose('১৪৪০ হি. (২০১৯) · ১২ জন');
+  expect(await screen.findByText('সার্ভার ব্যস্ত')).toBeTruthy();
+  await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  expect(searches(backend).at(-1)).toBe('/v1/members?limit=30&faragat=1440');
+  expect(screen.queryByText('সদস্য 3')).toBeNull();
+});
+
 it.each([
   { count: 7, cells: 8, last: SPACER },
   { count: 6, cells: 6, last: 6 },
