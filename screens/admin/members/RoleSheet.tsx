@@ -1,17 +1,15 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { ASSIGNABLE_ROLES, ROLE_LABELS, type Role } from '../../../records';
 import {
-  COLUMN_WIDTH,
+  BottomSheet,
   Field,
   LiveMessage,
   PrimaryButton,
   RadioList,
   Text,
   colors,
-  radius,
   space,
 } from '../../../ui';
 
@@ -47,7 +45,6 @@ export function RoleSheet({
   onClose,
   onSave,
 }: RoleSheetProps) {
-  const insets = useSafeAreaInsets();
   const [role, setRole] = useState<Role>(startingRole(current));
   const [designation, setDesignation] = useState(currentDesignation ?? '');
   // The choice starts again from the member's record at each opening, and when that record
@@ -72,67 +69,45 @@ export function RoleSheet({
   };
 
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={saving ? () => undefined : onClose}
+      onClose={saving ? () => undefined : onClose}
+      busy={saving}
+      label="ভূমিকা বদলান"
     >
-      <View style={styles.root}>
-        <Pressable
-          role="button"
-          aria-label="বাতিল"
-          onPress={saving ? undefined : onClose}
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+      <View style={styles.body}>
+        <Text role="heading" face="heading" size={18} color={colors.emerald}>
+          ভূমিকা বদলান
+        </Text>
+        <RadioList
+          legend="ভূমিকা"
+          options={roles.map((r) => ({ key: r, label: ROLE_LABELS[r] }))}
+          value={role}
+          onChange={setRole}
+          disabled={saving}
         />
-        <View
-          role="dialog"
-          aria-modal
-          aria-label="ভূমিকা বদলান"
-          style={[styles.sheet, { paddingBottom: insets.bottom + space(5) }]}
-        >
-          <Text role="heading" face="heading" size={18} color={colors.emerald}>
-            ভূমিকা বদলান
-          </Text>
-          <RadioList
-            legend="ভূমিকা"
-            options={roles.map((r) => ({ key: r, label: ROLE_LABELS[r] }))}
-            value={role}
-            onChange={setRole}
-            disabled={saving}
+        {limited ? null : (
+          <Field
+            label="পদবি (যেমন: মহাসচিব)"
+            value={designation}
+            onChangeText={setDesignation}
+            maxLength={DESIGNATION_MAX}
+            editable={!saving}
+            onSubmitEditing={saving ? undefined : save}
           />
-          {limited ? null : (
-            <Field
-              label="পদবি (যেমন: মহাসচিব)"
-              value={designation}
-              onChangeText={setDesignation}
-              maxLength={DESIGNATION_MAX}
-              editable={!saving}
-              onSubmitEditing={saving ? undefined : save}
-            />
-          )}
-          <LiveMessage message={error} style={styles.error} />
-          <PrimaryButton label="সংরক্ষণ করুন" onPress={save} loading={saving} />
-        </View>
+        )}
+        <LiveMessage message={error} style={styles.error} />
+        <PrimaryButton label="সংরক্ষণ করুন" onPress={save} loading={saving} />
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: colors.ink, opacity: 0.45 },
-  sheet: {
-    width: '100%',
-    maxWidth: COLUMN_WIDTH,
-    alignSelf: 'center',
-    backgroundColor: colors.cream,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
-    paddingTop: space(5),
+  body: {
+    paddingTop: space(3),
     paddingHorizontal: space(5),
+    paddingBottom: space(5),
     gap: space(4),
   },
   error: { fontSize: 14, color: colors.danger },
