@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ChoiceOption } from './choices';
+import { rovingChoice, type ChoiceOption } from './choices';
 import { rovingKeys } from './keys';
 import { Text } from './Text';
 import { colors, radius } from './theme';
@@ -20,14 +20,7 @@ export function FilterChips<K extends string = string>({
   value,
   onChange,
 }: FilterChipsProps<K>) {
-  const stop = Math.max(
-    0,
-    options.findIndex((o) => o.key === value),
-  );
-  const select = (index: number) => {
-    const option = options[index];
-    if (option) onChange(option.key);
-  };
+  const { stop, select } = rovingChoice(options, value, onChange);
   return (
     <View role="tablist" style={styles.row}>
       {options.map((option, index) => {

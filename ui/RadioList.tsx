@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ChoiceOption } from './choices';
+import { rovingChoice, type ChoiceOption } from './choices';
 import { fieldStyles } from './fieldStyles';
 import { hidden } from './hidden';
 import { rovingKeys } from './keys';
@@ -23,14 +23,7 @@ export function RadioList<K extends string = string>({
   onChange,
   disabled = false,
 }: RadioListProps<K>) {
-  const stop = Math.max(
-    0,
-    options.findIndex((o) => o.key === value),
-  );
-  const select = (index: number) => {
-    const option = options[index];
-    if (option && !disabled) onChange(option.key);
-  };
+  const { stop, select } = rovingChoice(options, value, onChange, disabled);
   return (
     <View style={fieldStyles.wrap}>
       <Text {...hidden} style={fieldStyles.label}>

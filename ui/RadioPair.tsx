@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ChoiceOption } from './choices';
+import { rovingChoice, type ChoiceOption } from './choices';
 import { fieldStyles } from './fieldStyles';
 import { hidden } from './hidden';
 import { rovingKeys } from './keys';
@@ -20,14 +20,7 @@ export function RadioPair<K extends string = string>({
   value,
   onChange,
 }: RadioPairProps<K>) {
-  const stop = Math.max(
-    0,
-    options.findIndex((o) => o.key === value),
-  );
-  const select = (index: number) => {
-    const option = options[index];
-    if (option) onChange(option.key);
-  };
+  const { stop, select } = rovingChoice(options, value, onChange);
   return (
     <View style={fieldStyles.wrap}>
       {/* The group is named by the legend, which would otherwise be read twice. */}
