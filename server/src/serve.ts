@@ -2,6 +2,7 @@ import { buildApp } from './app.ts';
 import { openDatabase } from './db/database.ts';
 import { DirectoryLockedError } from './db/lock.ts';
 import { describe } from './errors.ts';
+import { stopServing } from './http/stopping.ts';
 import { SettingsError, loadSettings, resolveAppSecret } from './settings.ts';
 
 async function main() {
@@ -16,7 +17,7 @@ async function main() {
     stopping = true;
     app.log.info({ signal }, 'stopping');
     try {
-      await app.close();
+      await stopServing(app);
     } finally {
       // Closing the database releases the directory lock of the embedded engine.
       await database.close();
