@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite, type PGliteOptions } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
@@ -10,6 +11,7 @@ import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
 import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
 import pg from 'pg';
 import type { DatabaseTarget } from '../settings.ts';
+import { DurableNodeFS, durableStartParams, syncTree } from './durableFs.ts';
 import { lockDirectory } from './lock.ts';
 import * as schema from './schema.ts';
 
@@ -74,6 +76,22 @@ export function postgresDatabase(url: string): Database {
   };
 }
 
+/**
+ * An embedded database folder opened so that what a commit acknowledges survives a power cut
+ * (fsync on, and passed on to the disk). The folder must be locked by the caller.
+ */
+export async function openDurablePglite(dir: string): Promise<PGlite> {
+  const created = !existsSync(join(dir, 'PG_VERSION'));
+  const fs = new DurableNodeFS(dir);
+  const client = await PGlite.create({
+    ...PGLITE_OPTIONS,
+    fs,
+    startParams: durableStartParams(PGlite.defaultStartParams),
+  });
+  if (created) syncTree(dir);
+  return client;
+}
+
 /** Opens the configured database, locked (embedded) and migrated, ready for queries. */
 export async function openDatabase(target: DatabaseTarget): Promise<Database> {
   if (target.kind === 'postgres') {
@@ -89,7 +107,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<Database> {
   const release = lockDirectory(target.dir);
   let client: PGlite | undefined;
   try {
-    client = await PGlite.create(target.dir, PGLITE_OPTIONS);
+    client = await openDurablePglite(target.dir);
     await migratePgliteClient(client);
     return pgliteDatabase(client, release);
   } catch (err) {
