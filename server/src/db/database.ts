@@ -20,6 +20,8 @@ export type Db = PgDatabase<PgQueryResultHKT, typeof schema>;
 export interface Database {
   db: Db;
   kind: 'pglite' | 'postgres';
+  /** Applies the migrations of a folder (this build's own unless told) that are not yet applied. */
+  migrate(migrationsFolder?: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -39,6 +41,7 @@ export function pgliteDatabase(client: PGlite, onClose: () => void = () => {}): 
   return {
     db: drizzlePglite(client, { schema }) as unknown as Db,
     kind: 'pglite',
+    migrate: (folder) => migratePgliteClient(client, folder),
     async close() {
       try {
         await client.close();
@@ -49,17 +52,20 @@ export function pgliteDatabase(client: PGlite, onClose: () => void = () => {}): 
   };
 }
 
-export async function migratePgliteClient(client: PGlite): Promise<void> {
-  await migratePglite(drizzlePglite(client), { migrationsFolder: MIGRATIONS_DIR });
+export async function migratePgliteClient(
+  client: PGlite,
+  migrationsFolder = MIGRATIONS_DIR,
+): Promise<void> {
+  await migratePglite(drizzlePglite(client), { migrationsFolder });
 }
 
 /** Applies the migrations under an advisory lock, so that servers starting together take turns. */
-export async function migratePostgres(url: string): Promise<void> {
+export async function migratePostgres(url: string, migrationsFolder = MIGRATIONS_DIR): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
     await client.query('select pg_advisory_lock($1)', [MIGRATION_LOCK_KEY]);
-    await migratePg(drizzlePg(client), { migrationsFolder: MIGRATIONS_DIR });
+    await migratePg(drizzlePg(client), { migrationsFolder });
   } finally {
     await client.end();
   }
@@ -72,6 +78,7 @@ export function postgresDatabase(url: string): Database {
   return {
     db: drizzlePg(pool, { schema }) as unknown as Db,
     kind: 'postgres',
+    migrate: (folder) => migratePostgres(url, folder),
     close: () => pool.end(),
   };
 }
@@ -92,15 +99,21 @@ export async function openDurablePglite(dir: string): Promise<PGlite> {
   return client;
 }
 
-/** Opens the configured database, locked (embedded) and migrated, ready for queries. */
-export async function openDatabase(target: DatabaseTarget): Promise<Database> {
+/**
+ * Opens the configured database, locked (embedded) and ready for queries: migrated unless told
+ * otherwise (a restore migrates step by step itself).
+ */
+export async function openDatabase(
+  target: DatabaseTarget,
+  { migrate = true }: { migrate?: boolean } = {},
+): Promise<Database> {
   if (target.kind === 'postgres') {
-    await migratePostgres(target.url);
+    if (migrate) await migratePostgres(target.url);
     return postgresDatabase(target.url);
   }
   if (target.dir === null) {
     const client = await PGlite.create(PGLITE_OPTIONS);
-    await migratePgliteClient(client);
+    if (migrate) await migratePgliteClient(client);
     return pgliteDatabase(client);
   }
   mkdirSync(target.dir, { recursive: true });
@@ -108,7 +121,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<Database> {
   let client: PGlite | undefined;
   try {
     client = await openDurablePglite(target.dir);
-    await migratePgliteClient(client);
+    if (migrate) await migratePgliteClient(client);
     return pgliteDatabase(client, release);
   } catch (err) {
     await client?.close().catch(() => {});

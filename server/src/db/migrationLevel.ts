@@ -1,3 +1,6 @@
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { sql } from 'drizzle-orm';
 import { readMigrationFiles } from 'drizzle-orm/migrator';
 import { type Db, MIGRATIONS_DIR, selectRows } from './database.ts';
@@ -24,4 +27,19 @@ export async function migrationLevel(db: Db): Promise<number | null> {
   if (latest === null || latest === undefined) return 0;
   const index = KNOWN_MIGRATIONS.findIndex((m) => String(m.folderMillis) === latest);
   return index === -1 ? null : index + 1;
+}
+
+/**
+ * A copy of this build's migrations folder that stops after the first `level` migrations, so
+ * that a database can be brought to exactly that level (made in a temporary folder; the caller
+ * removes it).
+ */
+export function migrationsUpTo(level: number): string {
+  const dir = mkdtempSync(join(tmpdir(), 'velmar-migrations-'));
+  cpSync(MIGRATIONS_DIR, dir, { recursive: true });
+  const journalPath = join(dir, 'meta', '_journal.json');
+  const journal = JSON.parse(readFileSync(journalPath, 'utf8')) as { entries: unknown[] };
+  journal.entries = journal.entries.slice(0, level);
+  writeFileSync(journalPath, JSON.stringify(journal));
+  return dir;
 }
