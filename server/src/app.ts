@@ -13,12 +13,7 @@ import phoneAuthRoutes from './auth/routes.ts';
 import type { Database } from './db/database.ts';
 import { type AppError, installErrorHandler, notFound, sendError } from './errors.ts';
 import { installSecurityHeaders } from './http/headers.ts';
-import {
-  installRequestLog,
-  logFormatFor,
-  loggedRequest,
-  prettyStream,
-} from './http/logging.ts';
+import { installRequestLog, logFormatFor, loggedRequest, prettyStream } from './http/logging.ts';
 import { installStopping } from './http/stopping.ts';
 import healthRoutes from './health/routes.ts';
 import { clientErrorHandler, frameworkErrors } from './http/refusals.ts';

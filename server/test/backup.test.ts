@@ -10,7 +10,8 @@ import { runAdmin, startServer } from './processes.ts';
 const MEMBER = { mobile: '01700000004', pin: '258036' };
 
 /** The rows of a backup file: everything but its first line (when and by which engine). */
-const rowsOf = (file: string) => gunzipSync(readFileSync(file)).toString('utf8').split('\n').slice(1);
+const rowsOf = (file: string) =>
+  gunzipSync(readFileSync(file)).toString('utf8').split('\n').slice(1);
 
 /** What a member sees of themself on a server on that database: their id and photo. */
 async function signInAndPhoto(t: TestContext, env: NodeJS.ProcessEnv) {
@@ -133,7 +134,10 @@ test(
     const server = await startServer(t, env);
     const result = await runAdmin(t, ['backup', '--out', join(env.DATA_DIR, 'x.backup')], env);
     assert.equal(result.code, 1);
-    assert.match(result.stderr, new RegExp(`in use by process ${server.pid}\\. Stop that process first`));
+    assert.match(
+      result.stderr,
+      new RegExp(`in use by process ${server.pid}\\. Stop that process first`),
+    );
     await server.stop();
   },
 );

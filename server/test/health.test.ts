@@ -39,7 +39,10 @@ test('/healthz and /readyz answer without sign-in and write no log line', async 
   await app.inject({ method: 'GET', url: '/v1/me?q=secret' });
   const requestLines = lines.filter((l) => l.includes('"msg":"request"'));
   assert.equal(requestLines.length, 1, 'one line per request');
-  assert.match(requestLines[0]!, /"method":"GET","url":"\/v1\/me","statusCode":401,"responseTime":/);
+  assert.match(
+    requestLines[0]!,
+    /"method":"GET","url":"\/v1\/me","statusCode":401,"responseTime":/,
+  );
 });
 
 test('/readyz answers 503 with the reason when a migration is missing or a stop has begun', async (t) => {

@@ -267,7 +267,11 @@ async function missingWrites(url: string, setup: Setup, acked: Acknowledged): Pr
     const scan = await post(
       url,
       '/v1/checkin/scan',
-      { token: (pass.body as { token: string }).token, gate: 'ফটক', eventId: acked.eventOf.get(id) },
+      {
+        token: (pass.body as { token: string }).token,
+        gate: 'ফটক',
+        eventId: acked.eventOf.get(id),
+      },
       setup.volunteerToken,
     );
     if ((scan.body as { result?: string } | null)?.result !== 'already_used')
@@ -289,13 +293,24 @@ export const countAcknowledged = (acked: Acknowledged) =>
  */
 export async function killUnderLoad(
   env: NodeJS.ProcessEnv,
-  options: { kills: number; workers?: number; loadMs?: [number, number]; log?: (s: string) => void },
+  options: {
+    kills: number;
+    workers?: number;
+    loadMs?: [number, number];
+    log?: (s: string) => void;
+  },
 ): Promise<KillReport> {
   const workerCount = options.workers ?? 8;
   const [minMs, maxMs] = options.loadMs ?? [400, 1200];
   const setup = await withDatabase(env, (db) => prepareLoad(db, workerCount));
   const state = newLoadState();
-  const report: KillReport = { kills: 0, acknowledged: 0, found: 0, restartsFailed: 0, missing: [] };
+  const report: KillReport = {
+    kills: 0,
+    acknowledged: 0,
+    found: 0,
+    restartsFailed: 0,
+    missing: [],
+  };
   let pending: Acknowledged | null = null;
   for (let round = 0; round <= options.kills; round++) {
     const server = await startServer(env);

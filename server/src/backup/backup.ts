@@ -89,9 +89,7 @@ async function dump(tx: Db, kind: Database['kind'], sink: Sink): Promise<BackupS
     sequences[seq] = [state!.last_value, state!.is_called];
   }
   await sink.write(JSON.stringify({ sequences }));
-  await sink.write(
-    JSON.stringify({ end: true, tables: tables.length, rows: summary.rows }),
-  );
+  await sink.write(JSON.stringify({ end: true, tables: tables.length, rows: summary.rows }));
   return summary;
 }
 

@@ -47,7 +47,8 @@ export async function tablesInLoadOrder(db: Db): Promise<TableShape[]> {
     shape.columns.push(column);
     shapes.set(table, shape);
   }
-  for (const { table_name: table, column_name: column } of keys) shapes.get(table)?.key.push(column);
+  for (const { table_name: table, column_name: column } of keys)
+    shapes.get(table)?.key.push(column);
 
   const ordered: TableShape[] = [];
   const placed = new Set<string>();

@@ -40,7 +40,9 @@ function parseHeader(line: string | undefined, file: string): Header {
   if (header.format !== BACKUP_FORMAT || typeof header.migrations !== 'number')
     throw new RestoreRefused(`${file} is not a backup of this server`);
   if (header.version !== BACKUP_VERSION)
-    throw new RestoreRefused(`${file} is a backup of format ${header.version}; this server reads ${BACKUP_VERSION}`);
+    throw new RestoreRefused(
+      `${file} is a backup of format ${header.version}; this server reads ${BACKUP_VERSION}`,
+    );
   if (header.migrations > KNOWN_MIGRATIONS.length)
     throw new RestoreRefused(
       `${file} was made by a newer version of this server (migration level ${header.migrations}, ` +
@@ -109,7 +111,9 @@ export async function restoreBackup(database: Database, file: string): Promise<B
       };
       if (part.end) {
         if (part.rows !== summary.rows)
-          throw new RestoreRefused(`${file} holds ${summary.rows} rows, its last line says ${part.rows}`);
+          throw new RestoreRefused(
+            `${file} holds ${summary.rows} rows, its last line says ${part.rows}`,
+          );
         break;
       }
       if (part.sequences) {

@@ -60,7 +60,10 @@ export async function migratePgliteClient(
 }
 
 /** Applies the migrations under an advisory lock, so that servers starting together take turns. */
-export async function migratePostgres(url: string, migrationsFolder = MIGRATIONS_DIR): Promise<void> {
+export async function migratePostgres(
+  url: string,
+  migrationsFolder = MIGRATIONS_DIR,
+): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
