@@ -18,12 +18,15 @@ import { parseArgs } from 'node:util';
 import { PGlite } from '@electric-sql/pglite';
 import { buildApp } from '../src/app.ts';
 import {
+  type Db,
   PGLITE_OPTIONS,
   migratePgliteClient,
   openDurablePglite,
   pgliteDatabase,
 } from '../src/db/database.ts';
+import { applications } from '../src/db/schema.ts';
 import { loadSettings } from '../src/settings.ts';
+import { signQr } from '../src/tokens/qr.ts';
 import {
   countAcknowledged,
   emptyAcknowledged,
@@ -31,7 +34,34 @@ import {
   newLoadState,
   prepareLoad,
   runWorkers,
+  type Setup,
 } from '../test/writeLoad.ts';
+
+/** A verified application, and its pass, for every worker and event not yet applied for. */
+async function verifiedPasses(db: Db, setup: Setup, appSecret: Buffer) {
+  const taken = await db
+    .select({ eventId: applications.eventId, memberId: applications.memberId })
+    .from(applications);
+  const applied = new Set(taken.map((a) => `${a.eventId}/${a.memberId}`));
+  const now = new Date();
+  const rows = setup.eventIds.flatMap((eventId) =>
+    setup.workers
+      .filter((w) => !applied.has(`${eventId}/${w.memberId}`))
+      .map((w) => ({
+        eventId,
+        memberId: w.memberId,
+        status: 'verified' as const,
+        amountDue: 0,
+        createdAt: now,
+        updatedAt: now,
+      })),
+  );
+  const inserted = await db
+    .insert(applications)
+    .values(rows)
+    .returning({ id: applications.id, eventId: applications.eventId });
+  return inserted.map((a) => ({ eventId: a.eventId, token: signQr(appSecret, 'p', a.id) }));
+}
 
 const { values } = parseArgs({
   options: { kills: { type: 'string', default: '50' }, seconds: { type: 'string', default: '10' } },
@@ -49,7 +79,7 @@ try {
     onPostgres
       ? { DATA_DIR: folder, DATABASE_URL: process.env.DATABASE_URL }
       : { DATA_DIR: folder, DATABASE_URL: '' },
-    { kills, log: (line) => process.stdout.write(`${line}\n`) },
+    { kills, workers: 16, loadMs: [1000, 3000], log: (line) => process.stdout.write(`${line}\n`) },
   );
   process.stdout.write(
     `\n${onPostgres ? 'PostgreSQL' : 'embedded (default settings)'}: ${report.kills} kills, ` +
@@ -68,24 +98,50 @@ try {
       await migratePgliteClient(client);
       const database = pgliteDatabase(client);
       const setup = await prepareLoad(database.db, 8);
+      const appSecret = randomBytes(32);
       const app = await buildApp({
         settings: loadSettings({ DATA_DIR: folder, DATABASE_URL: 'pglite:memory' }),
         database,
-        appSecret: randomBytes(32),
+        appSecret,
         logger: false,
       });
       const url = await app.listen({ port: 0, host: '127.0.0.1' });
+
+      // The mixed writes of the kill test.
       const acked = emptyAcknowledged();
-      const load = runWorkers(url, setup, newLoadState(), acked);
+      const state = newLoadState();
+      const load = runWorkers(url, setup, state, acked);
       await new Promise((r) => setTimeout(r, seconds * 1000));
-      app.server.closeAllConnections();
-      await app.close();
+      state.stopped = true;
       await load;
+      const mixed = countAcknowledged(acked);
+      // Then the gate alone: eight gates scanning passes of verified applications as fast as
+      // they are answered.
+      const passes = await verifiedPasses(database.db, setup, appSecret);
+      let entries = 0;
+      const started = Date.now();
+      await Promise.all(
+        Array.from({ length: 8 }, async () => {
+          for (let pass = passes.pop(); pass; pass = passes.pop()) {
+            const res = await fetch(`${url}/v1/checkin/scan`, {
+              method: 'POST',
+              headers: {
+                'content-type': 'application/json',
+                authorization: `Bearer ${setup.volunteerToken}`,
+              },
+              body: JSON.stringify({ token: pass.token, gate: 'ফটক', eventId: pass.eventId }),
+            });
+            if (res.ok) entries++;
+            await res.arrayBuffer();
+          }
+        }),
+      );
+      const gateSeconds = (Date.now() - started) / 1000;
+      await app.close();
       await database.close();
-      const count = countAcknowledged(acked);
       process.stdout.write(
-        `fsync ${fsync}: ${count} writes acknowledged in ${seconds} s = ` +
-          `${(count / seconds).toFixed(0)} a second (${acked.checkins.length} gate entries)\n`,
+        `fsync ${fsync}: mixed writes ${(mixed / seconds).toFixed(0)} a second; ` +
+          `gate alone ${(entries / gateSeconds).toFixed(0)} entries a second (${entries} in ${gateSeconds.toFixed(1)} s)\n`,
       );
     }
   }

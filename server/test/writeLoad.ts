@@ -161,7 +161,7 @@ async function post(url: string, path: string, body: unknown, token?: string, me
   return { ok: res.ok, body: (await res.json().catch(() => null)) as Record<string, unknown> };
 }
 
-export type LoadState = { next: number; appliedTo: Map<number, number> };
+export type LoadState = { next: number; appliedTo: Map<number, number>; stopped?: boolean };
 
 export const newLoadState = (): LoadState => ({ next: 0, appliedTo: new Map() });
 
@@ -189,7 +189,7 @@ async function work(
   state: LoadState,
   acked: Acknowledged,
 ) {
-  for (;;) {
+  while (!state.stopped) {
     const n = state.next++;
     const mobile = `0181${String(n).padStart(7, '0')}`;
     const registered = await post(url, '/v1/auth/phone/register', {
