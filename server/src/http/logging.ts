@@ -51,9 +51,10 @@ interface LogLine {
 }
 
 /** The destination of the readable format: pino-pretty in this thread, so no line is lost at exit. */
-export function prettyStream(colorize: boolean) {
+export function prettyStream(colorize: boolean, destination?: NodeJS.WritableStream) {
   return pinoPretty({
     colorize,
+    ...(destination ? { destination } : {}),
     sync: true,
     translateTime: 'SYS:HH:MM:ss',
     ignore: 'pid,hostname,reqId,method,url,statusCode,responseTime,ip',
