@@ -1,27 +1,19 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { Writable } from 'node:stream';
 import { test } from 'node:test';
 import { sql } from 'drizzle-orm';
 import { buildApp } from '../src/app.ts';
 import { stopServing } from '../src/http/stopping.ts';
 import { loadSettings } from '../src/settings.ts';
-import { build, freshDatabase, tempDir } from './helpers.ts';
+import { build, freshDatabase, logCapture, tempDir } from './helpers.ts';
 
 test('/healthz and /readyz answer without sign-in and write no log line', async (t) => {
-  const lines: string[] = [];
+  const { stream, lines } = logCapture();
   const app = await buildApp({
     settings: loadSettings({ DATA_DIR: await tempDir(t), LOG_LEVEL: 'trace' }),
     database: await freshDatabase(t),
     appSecret: randomBytes(32),
-    logger: {
-      stream: new Writable({
-        write(chunk, _encoding, done) {
-          lines.push(String(chunk));
-          done();
-        },
-      }),
-    },
+    logger: { stream },
   });
   t.after(() => app.close());
   for (const [url, status] of [

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { Writable } from 'node:stream';
 import { test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { logFormatFor, prettyStream } from '../src/http/logging.ts';
 import { loadSettings } from '../src/settings.ts';
-import { freshDatabase, tempDir } from './helpers.ts';
+import { freshDatabase, logCapture, tempDir } from './helpers.ts';
 
 test('the log format follows the setting, else the output: readable on a terminal', () => {
   const cases = [
@@ -26,13 +25,7 @@ test('LOG_LEVEL and LOG_FORMAT outside their values stop the start with a clear 
 });
 
 test('the readable log is one line per request, without the query, and keeps Bengali', async (t) => {
-  let out = '';
-  const destination = new Writable({
-    write(chunk, _encoding, done) {
-      out += String(chunk);
-      done();
-    },
-  });
+  const { stream: destination, lines: written } = logCapture();
   const app = await buildApp({
     settings: loadSettings({ DATA_DIR: await tempDir(t) }),
     database: await freshDatabase(t),
@@ -44,6 +37,7 @@ test('the readable log is one line per request, without the query, and keeps Ben
   await app.inject({ method: 'GET', url: '/healthz' });
   app.log.warn('পরীক্ষা: ডাটাবেস ধীর');
   await new Promise((resolve) => setImmediate(resolve));
+  const out = written.join('');
   const lines = out.trim().split('\n');
   assert.equal(lines.length, 2, out);
   assert.match(lines[0]!, /^\[\d\d:\d\d:\d\d\] INFO: GET \/v1\/me 401 [\d.]+ ms$/);
