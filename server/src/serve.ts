@@ -24,8 +24,8 @@ async function main() {
     }
     process.exit(0);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // SIGHUP too: closing the terminal of `npm start` must not leave the database to recovery.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
 
   try {
     await app.listen({ port: settings.port, host: settings.host });
