@@ -8,9 +8,11 @@
 // bytes as hex; it passes through this process as text and is never parsed here.
 import { once } from 'node:events';
 import { createWriteStream, renameSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { createGzip } from 'node:zlib';
 import { sql } from 'drizzle-orm';
 import { type Database, type Db, selectRows } from '../db/database.ts';
+import { syncPath } from '../db/durableFs.ts';
 import { migrationLevel } from '../db/migrationLevel.ts';
 import { quoted, sequenceNames, tablesInLoadOrder } from './catalog.ts';
 
@@ -115,7 +117,11 @@ export async function writeBackup(database: Database, out: string): Promise<Back
     });
     gzip.end();
     await once(file, 'close');
+    // On the disk before it takes its name: a power cut leaves the last backup or none, never a
+    // torn one under a good name.
+    syncPath(partial);
     renameSync(partial, out);
+    syncPath(dirname(out));
     return summary;
   } catch (err) {
     gzip.destroy();

@@ -56,7 +56,8 @@ export function syncTree(dir: string): number {
   return count;
 }
 
-function syncPath(path: string): number {
+/** Puts a file's (or a folder's) content on the disk. */
+export function syncPath(path: string): number {
   const fd = openSync(path, 'r');
   try {
     fsyncSync(fd);
