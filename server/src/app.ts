@@ -109,9 +109,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  installSecurityHeaders(app);
   installStopping(app);
   installRequestLog(app);
-  installSecurityHeaders(app);
 
   app.decorate('db', options.database.db);
   app.decorate('settings', settings);

@@ -53,5 +53,7 @@ test('/readyz answers 503 with the reason when a migration is missing or a stop 
   assert.equal(stopping.statusCode, 503);
   assert.equal(stopping.json().error.code, 'stopping');
   assert.match(stopping.json().error.message, /বন্ধ হচ্ছে/);
+  assert.equal(stopping.headers['x-content-type-options'], 'nosniff');
+  assert.equal(stopping.headers.connection, 'close');
   await stopped;
 });

@@ -6,8 +6,6 @@ export const DRAIN_MS = 10_000;
 
 const stopping = new WeakSet<FastifyInstance>();
 
-export const isStopping = (app: FastifyInstance) => stopping.has(app);
-
 /**
  * Refuses every request that arrives after a stop began, on connections still open: a proxy
  * reads the 503 and sends the client elsewhere, while the requests already running finish.
