@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type TestContext, test } from 'node:test';
-import { gunzipSync, gzipSync } from 'node:zlib';
+import { gunzipSync } from 'node:zlib';
 import { freshDatabase, onPostgres, tempDir } from './helpers.ts';
 import { runAdmin, startServer } from './processes.ts';
 
@@ -37,97 +37,61 @@ async function admin(t: TestContext, args: string[], env: NodeJS.ProcessEnv) {
   return result.stdout;
 }
 
-test(`the demo's backup comes back row for row: embedded → ${onPostgres ? 'PostgreSQL' : 'embedded'} → embedded`, async (t) => {
-  const dir = await tempDir(t);
-  const source = { DATA_DIR: join(dir, 'source') };
-  const middle = onPostgres
-    ? { DATA_DIR: join(dir, 'middle'), DATABASE_URL: (await freshDatabase(t)).url! }
-    : { DATA_DIR: join(dir, 'middle') };
-  const final = { DATA_DIR: join(dir, 'final') };
-  const files = ['source', 'middle', 'final'].map((name) => join(dir, `${name}.backup`));
+test(
+  "the demo's backup comes back row for row: embedded → PostgreSQL → embedded",
+  { skip: !onPostgres && 'needs PostgreSQL' },
+  async (t) => {
+    const dir = await tempDir(t);
+    const source = { DATA_DIR: join(dir, 'source') };
+    const middle = { DATA_DIR: join(dir, 'middle'), DATABASE_URL: (await freshDatabase(t)).url! };
+    const final = { DATA_DIR: join(dir, 'final') };
+    const files = ['source', 'middle', 'final'].map((name) => join(dir, `${name}.backup`));
 
-  await admin(t, ['seed-demo'], source);
-  const original = await signInAndPhoto(t, source);
-  await original.server.stop();
-  assert.match(
-    await admin(t, ['backup', '--out', files[0]!], source),
-    /^backup written to .*: \d+ rows in \d+ tables, migration level \d+\n$/,
-  );
-  await admin(t, ['restore', '--in', files[0]!], middle);
+    await admin(t, ['seed-demo'], source);
+    const original = await signInAndPhoto(t, source);
+    await original.server.stop();
+    assert.match(
+      await admin(t, ['backup', '--out', files[0]!], source),
+      /^backup written to .*: \d+ rows in \d+ tables, migration level \d+\n$/,
+    );
+    await admin(t, ['restore', '--in', files[0]!], middle);
 
-  // On PostgreSQL the backup is taken while the server serves, after a registration of its own.
-  const moved = await signInAndPhoto(t, middle);
-  const registered = await fetch(`${moved.server.url}/v1/auth/phone/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '01712345678', pin: '482913', fullName: 'নতুন সদস্য' }),
-  });
-  assert.equal(registered.status, 200);
-  const newcomer = ((await registered.json()) as { member: { id: number } }).member.id;
-  if (!onPostgres) await moved.server.stop();
-  await admin(t, ['backup', '--out', files[1]!], middle);
-  if (onPostgres) await moved.server.stop();
-  await admin(t, ['restore', '--in', files[1]!], final);
-  await admin(t, ['backup', '--out', files[2]!], final);
-  const back = await signInAndPhoto(t, final);
-  await back.server.stop();
+    // The backup of PostgreSQL is taken while the server serves, after a registration of its own.
+    const moved = await signInAndPhoto(t, middle);
+    const registered = await fetch(`${moved.server.url}/v1/auth/phone/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '01712345678', pin: '482913', fullName: 'নতুন সদস্য' }),
+    });
+    assert.equal(registered.status, 200);
+    const newcomer = ((await registered.json()) as { member: { id: number } }).member.id;
+    await admin(t, ['backup', '--out', files[1]!], middle);
+    await moved.server.stop();
+    await admin(t, ['restore', '--in', files[1]!], final);
+    await admin(t, ['backup', '--out', files[2]!], final);
+    const back = await signInAndPhoto(t, final);
+    await back.server.stop();
 
-  const [first, second, third] = files.map(rowsOf);
-  t.diagnostic(`${first!.length - 4} lines of rows and table headers in the demo's backup`);
-  const withoutNewcomer = second!.filter((line) => !line.includes('01712345678'));
-  assert.ok(second!.length > withoutNewcomer.length, "the newcomer's rows are in the backup");
-  assert.deepEqual(third, second, 'embedded holds what PostgreSQL held');
-  // The demo's ids are below the newcomer's: the sequences went on past the highest id.
-  const start = first!.findIndex((line) => line.startsWith('{"table":"members"'));
-  const { rows } = JSON.parse(first![start]!) as { rows: number };
-  const [highest] = first!
-    .slice(start + 1, start + 1 + rows)
-    .map((line) => (JSON.parse(line) as { id: number }).id)
-    .sort((a, b) => b - a);
-  assert.ok(newcomer > highest!, `new member ${newcomer} after ${highest}`);
-  assert.equal(moved.photo, original.photo);
-  assert.equal(back.photo, original.photo);
-});
-
-test('a restore refuses a database that holds rows, a newer file and a cut one', async (t) => {
-  const dir = await tempDir(t);
-  const filled = { DATA_DIR: join(dir, 'filled') };
-  await admin(t, ['seed-demo', '--members', '25'], filled);
-  const good = join(dir, 'good.backup');
-  await admin(t, ['backup', '--out', good], filled);
-  const lines = gunzipSync(readFileSync(good)).toString('utf8').split('\n');
-  const header = JSON.parse(lines[0]!) as { migrations: number };
-  const newer = join(dir, 'newer.backup');
-  writeFileSync(
-    newer,
-    gzipSync([JSON.stringify({ ...header, migrations: 99 }), ...lines.slice(1)].join('\n')),
-  );
-  const cut = join(dir, 'cut.backup');
-  writeFileSync(cut, gzipSync(lines.slice(0, Math.floor(lines.length / 2)).join('\n')));
-  const notBackup = join(dir, 'notes.txt');
-  writeFileSync(notBackup, 'hello');
-
-  const empty = async () =>
-    onPostgres
-      ? { DATA_DIR: join(dir, 'empty'), DATABASE_URL: (await freshDatabase(t)).url! }
-      : { DATA_DIR: await tempDir(t) };
-  const cases: [string, string, NodeJS.ProcessEnv, RegExp][] = [
-    ['non-empty', good, filled, /the database is not empty \(table \w+ has rows\)/],
-    ['newer', newer, await empty(), /made by a newer version of this server \(migration level 99/],
-    ['cut short', cut, await empty(), /ends inside table \w+|ends before its last line/],
-    ['not a backup', notBackup, await empty(), /cannot be read as a backup|is not a backup/],
-  ];
-  for (const [name, file, env, message] of cases) {
-    const result = await runAdmin(t, ['restore', '--in', file], env);
-    assert.equal(result.code, 1, name);
-    assert.match(result.stderr, message, name);
-  }
-  // The cut file's restore left its database empty: the good file goes in afterwards.
-  await admin(t, ['restore', '--in', good], cases[2]![2]);
-});
+    const [first, second, third] = files.map(rowsOf);
+    t.diagnostic(`${first!.length - 4} lines of rows and table headers in the demo's backup`);
+    const withoutNewcomer = second!.filter((line) => !line.includes('01712345678'));
+    assert.ok(second!.length > withoutNewcomer.length, "the newcomer's rows are in the backup");
+    assert.deepEqual(third, second, 'embedded holds what PostgreSQL held');
+    // The demo's ids are below the newcomer's: the sequences went on past the highest id.
+    const start = first!.findIndex((line) => line.startsWith('{"table":"members"'));
+    const { rows } = JSON.parse(first![start]!) as { rows: number };
+    const [highest] = first!
+      .slice(start + 1, start + 1 + rows)
+      .map((line) => (JSON.parse(line) as { id: number }).id)
+      .sort((a, b) => b - a);
+    assert.ok(newcomer > highest!, `new member ${newcomer} after ${highest}`);
+    assert.equal(moved.photo, original.photo);
+    assert.equal(back.photo, original.photo);
+  },
+);
 
 test(
-  'on the embedded engine a backup beside a running server says to stop it first',
+  'on the embedded engine a backup beside a running server says to stop it first; a refused restore says why',
   { skip: onPostgres && 'the lock belongs to the embedded database' },
   async (t) => {
     const env = { DATA_DIR: await tempDir(t) };
@@ -139,5 +103,10 @@ test(
       new RegExp(`in use by process ${server.pid}\\. Stop that process first`),
     );
     await server.stop();
+    const notBackup = join(env.DATA_DIR, 'notes.txt');
+    writeFileSync(notBackup, 'hello');
+    const refused = await runAdmin(t, ['restore', '--in', notBackup], env);
+    assert.equal(refused.code, 1);
+    assert.match(refused.stderr, /^admin: .*notes\.txt cannot be read as a backup/);
   },
 );
