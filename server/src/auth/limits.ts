@@ -23,7 +23,7 @@ const lockedMessage = (minutes: string) =>
   `অনেকবার ভুল পিন দেওয়া হয়েছে। ${minutes} মিনিট পরে আবার চেষ্টা করুন।`;
 
 /** When the attempts in the window (oldest first) drop below the limit again. */
-function freeAt(times: Date[], limit: number, windowMs = PIN_WINDOW_MS): Date | null {
+export function freeAt(times: Date[], limit: number, windowMs = PIN_WINDOW_MS): Date | null {
   if (times.length < limit) return null;
   return new Date(times[times.length - limit]!.getTime() + windowMs);
 }

@@ -25,7 +25,8 @@ export interface CommitteeEntryJson {
  * version the photo route keeps for a year.
  */
 function photoPath(entry: EntryRow, linked: LinkedRow | null): string | undefined {
-  if (entry.photoId !== null) return `/v1/committee/${entry.id}/photo?v=${entry.photoId}`;
+  if (entry.photoId !== null)
+    return `/v1/committee/${entry.id}/photo?v=${encodeURIComponent(entry.updatedAt.toISOString())}`;
   if (linked?.photoId != null)
     return `/v1/photos/${linked.id}?v=${encodeURIComponent(linked.updatedAt.toISOString())}`;
   return undefined;

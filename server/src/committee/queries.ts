@@ -1,7 +1,7 @@
 import { asc, eq, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
-import { committeeEntries, members, photos } from '../db/schema.ts';
-import { photoEtag } from '../photos/jpeg.ts';
+import { committeeEntries, members } from '../db/schema.ts';
+import { writePhoto } from '../photos/queries.ts';
 import { type CommitteeEntryJson, type EntryRow, entryJson } from './entryJson.ts';
 
 function selectEntries(db: Db) {
@@ -71,15 +71,11 @@ export async function storeEntryPhoto(
     .where(eq(committeeEntries.id, id))
     .for('update');
   if (!before) return undefined;
-  const [photo] = await tx
-    .insert(photos)
-    .values({ bytes: Buffer.from(bytes), etag: photoEtag(bytes), createdAt: now })
-    .returning({ id: photos.id });
+  const photoId = await writePhoto(tx, before.photoId, bytes, now);
   const [entry] = await tx
     .update(committeeEntries)
-    .set({ photoId: photo!.id, updatedAt: now })
+    .set({ photoId, updatedAt: now })
     .where(eq(committeeEntries.id, id))
     .returning();
-  if (before.photoId !== null) await tx.delete(photos).where(eq(photos.id, before.photoId));
   return entry;
 }

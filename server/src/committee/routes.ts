@@ -29,13 +29,13 @@ export default async function committeeRoutes(app: FastifyInstance) {
     { schema: photoSchema },
     async (request, reply) => {
       const [row] = await app.db
-        .select({ id: photos.id, etag: photos.etag, bytes: photos.bytes })
+        .select({ etag: photos.etag, bytes: photos.bytes, updatedAt: committeeEntries.updatedAt })
         .from(committeeEntries)
         .innerJoin(photos, eq(photos.id, committeeEntries.photoId))
         .where(eq(committeeEntries.id, request.params.id));
       if (!row) throw notFound('photo_not_found', 'ছবি পাওয়া যায়নি');
-      // Each new photo is a new row, so its id is the version the address names.
-      return sendPhoto(request, reply, row, request.query.v === String(row.id));
+      // A new photo is written over the old row, so the entry's time of change names the version.
+      return sendPhoto(request, reply, row, request.query.v === row.updatedAt.toISOString());
     },
   );
 }

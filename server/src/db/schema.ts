@@ -154,6 +154,23 @@ export const doorRequests = pgTable(
   ],
 );
 
+// One row per photo change, by whose photo it is ("member:12", "committee:3") and by client
+// address, so that every server process counts the same.
+export const photoChanges = pgTable(
+  'photo_changes',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    subject: text('subject').notNull(),
+    clientIp: text('client_ip').notNull(),
+    at: instant('at').notNull(),
+  },
+  (t) => [
+    index('photo_changes_subject_idx').on(t.subject, t.at),
+    index('photo_changes_ip_idx').on(t.clientIp, t.at),
+    index('photo_changes_at_idx').on(t.at),
+  ],
+);
+
 export const recoveryCodes = pgTable(
   'recovery_codes',
   {

@@ -10,6 +10,7 @@ import { dhakaDay, toEnDigits } from '../locale.ts';
 import { memberJson, memberSchema } from '../members/memberJson.ts';
 import { type ProfileBody, profileBodySchema, profileInput } from '../members/profileInput.ts';
 import { approveWhenComplete, saveProfile } from '../members/queries.ts';
+import { countPhotoChange, photoSubject } from '../photos/limits.ts';
 import { storeMemberPhoto } from '../photos/queries.ts';
 import { acceptJpegBodies, photoUploadOptions, uploadedJpeg } from '../photos/upload.ts';
 
@@ -71,6 +72,11 @@ export default async function meRoutes(app: FastifyInstance) {
       const bytes = uploadedJpeg(request.body);
       const now = app.now();
       const id = request.member.id;
+      await countPhotoChange(
+        app.db,
+        { subject: photoSubject('member', id), clientIp: request.ip },
+        now,
+      );
       // A photo may be the last thing a registration waited for.
       const member = await app.db.transaction(async (tx) => {
         const stored = await storeMemberPhoto(tx, id, bytes, now);
