@@ -1,8 +1,8 @@
 import { asc, eq, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
-import { committeeEntries, members } from '../db/schema.ts';
+import { committeeEntries, members, photos } from '../db/schema.ts';
 import { writePhoto } from '../photos/queries.ts';
-import { type CommitteeEntryJson, type EntryRow, entryJson } from './entryJson.ts';
+import { type CommitteeEntryJson, type EntryRow, entryJson, photoVersion } from './entryJson.ts';
 
 function selectEntries(db: Db) {
   return db
@@ -15,9 +15,11 @@ function selectEntries(db: Db) {
         khedmat: members.khedmat,
         faragatHijri: members.faragatHijri,
       },
+      photoEtag: photos.etag,
     })
     .from(committeeEntries)
-    .leftJoin(members, eq(members.id, committeeEntries.memberId));
+    .leftJoin(members, eq(members.id, committeeEntries.memberId))
+    .leftJoin(photos, eq(photos.id, committeeEntries.photoId));
 }
 
 /** The committee in the association's order. */
@@ -26,12 +28,12 @@ export async function committeeList(db: Db): Promise<CommitteeEntryJson[]> {
     asc(committeeEntries.position),
     asc(committeeEntries.id),
   );
-  return rows.map((r) => entryJson(r.entry, r.linked));
+  return rows.map((r) => entryJson(r.entry, r.linked, r.photoEtag && photoVersion(r.photoEtag)));
 }
 
 export async function findEntry(db: Db, id: number): Promise<CommitteeEntryJson | undefined> {
   const [row] = await selectEntries(db).where(eq(committeeEntries.id, id));
-  return row && entryJson(row.entry, row.linked);
+  return row && entryJson(row.entry, row.linked, row.photoEtag && photoVersion(row.photoEtag));
 }
 
 /**
