@@ -272,4 +272,28 @@ export default async function adminMemberRoutes(app: FastifyInstance) {
       return { pin: issued.pin, member: memberJson(issued.member) };
     },
   );
+
+  // A Google member's mobile is a claim anyone may type; the number's owner, or an officer who
+  // hears from them, frees it. A phone member signs in with the number, so it stays.
+  app.delete<{ Params: IdParams }>(
+    '/:id/mobile',
+    { schema: { params: idParams, response: memberAnswer } },
+    async (request) => {
+      const before = await target(request, 'clear_mobile');
+      if (before.authType === 'phone')
+        throw new AppError(
+          409,
+          'mobile_is_sign_in',
+          'এই সদস্য এই মোবাইল নম্বর দিয়েই প্রবেশ করেন, তাই নম্বরটি মোছা যায় না।',
+        );
+      if (before.mobile === null) return { member: memberJson(before) };
+      const member = await change(
+        request,
+        before,
+        { mobile: null },
+        { action: 'member.clear_mobile', detail: { mobile: before.mobile } },
+      );
+      return { member: memberJson(member) };
+    },
+  );
 }
