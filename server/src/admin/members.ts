@@ -264,9 +264,13 @@ export default async function adminMemberRoutes(app: FastifyInstance) {
       const before = await target(request, 'reset_pin');
       const issued =
         before.authType === 'phone'
-          ? await issueTemporaryPin(app.db, before.id, { id: request.member.id }, app.now())
+          ? await issueTemporaryPin(app.db, before.id, { id: request.member.id }, app.now(), before)
           : undefined;
-      if (!issued) throw badRequest('no_pin', 'এই সদস্য গুগল দিয়ে প্রবেশ করেন; তাঁর কোনো পিন নেই।');
+      if (!issued) {
+        const now = await findMember(app.db, before.id);
+        if (now?.role !== before.role || now.status !== before.status) throw memberChanged();
+        throw badRequest('no_pin', 'এই সদস্য গুগল দিয়ে প্রবেশ করেন; তাঁর কোনো পিন নেই।');
+      }
       // Shown once to the officer who passes it on; no copy may stay in a cache.
       reply.header('cache-control', 'no-store');
       return { pin: issued.pin, member: memberJson(issued.member) };
