@@ -230,3 +230,41 @@ test('a temporary PIN is written only while the target has the role and status i
   const [after] = await harness.database.db.select().from(members).where(eq(members.id, target.id));
   assert.deepEqual([after!.pinHash, after!.mustChangePin], [before!.pinHash, false]);
 });
+
+test('right PINs sent at the same moment never count as wrong ones', async (t) => {
+  const { app } = await build(t);
+  await register(app);
+  const logins = await Promise.all(
+    Array.from({ length: 10 }, () =>
+      call(app, 'POST', '/v1/auth/phone/login', { mobile: '01712345678', pin: DEFAULT_PIN }),
+    ),
+  );
+  assert.deepEqual(statuses(logins), Array(10).fill(200));
+  const { token } = logins.at(-1)!.json();
+  const changes = await Promise.all(
+    Array.from({ length: 10 }, () =>
+      call(app, 'PUT', '/v1/me/pin', { currentPin: DEFAULT_PIN, newPin: '590417' }, token),
+    ),
+  );
+  assert.deepEqual(statuses(changes), [200, ...Array(9).fill(409)]);
+});
+
+test('sixty wrong PINs for one number from sixty addresses at once get five checks', async (t) => {
+  const { app } = await build(t);
+  await register(app);
+  const guesses = await Promise.all(
+    Array.from({ length: 60 }, (_, i) =>
+      app.inject({
+        method: 'POST',
+        url: '/v1/auth/phone/login',
+        remoteAddress: `198.51.100.${i + 1}`,
+        payload: { mobile: '01712345678', pin: String(300000 + i * 7) },
+      }),
+    ),
+  );
+  const counted = statuses(guesses);
+  assert.deepEqual(
+    [counted.filter((s) => s === 400).length, counted.filter((s) => s === 429).length],
+    [5, 55],
+  );
+});

@@ -123,7 +123,8 @@ export const sessions = pgTable(
   ],
 );
 
-// One row per wrong PIN, so that every server process sharing the database counts the same.
+// One row per wrong PIN, so that every server process sharing the database counts the same;
+// `pending` while the PIN is being checked (a right one then takes its row out).
 export const pinFailures = pgTable(
   'pin_failures',
   {
@@ -131,6 +132,7 @@ export const pinFailures = pgTable(
     mobile: text('mobile').notNull(),
     clientIp: text('client_ip').notNull(),
     at: instant('at').notNull(),
+    pending: boolean('pending').notNull().default(false),
   },
   (t) => [
     index('pin_failures_mobile_idx').on(t.mobile, t.at),
