@@ -53,9 +53,16 @@ test('a Google ID token that does not verify is a 401', async (t) => {
   }
 });
 
-test('without Google configured, or with its keys out of reach, the answer says so instead of a 401', async (t) => {
+test('without Google configured any token of three parts is 401, as a token that is no longer valid', async (t) => {
+  const { app } = await build(t);
+  for (const token of [await idToken(), 'a.b.c', 'damaged.session.token']) {
+    const res = await call(app, 'GET', '/v1/me', undefined, token);
+    assert.deepEqual([res.statusCode, res.json().error.code], [401, 'unauthorized'], token);
+  }
+});
+
+test('with Google keys out of reach, the answer says so instead of a 401', async (t) => {
   const cases = [
-    { env: {}, status: 503, code: 'google_not_configured' },
     {
       env: { FIREBASE_PROJECT_ID: PROJECT, GOOGLE_JWKS_URL: 'http://127.0.0.1:9/keys' },
       status: 503,
