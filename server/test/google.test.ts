@@ -99,3 +99,25 @@ test('refused registrations and Google requests use up no member id', async (t) 
   const next = await register(app, '01812345678');
   assert.equal(next.member.id, googleMember.id + 1);
 });
+
+test('racing first requests and registrations of one identity use up one member id between them', async (t) => {
+  const { app } = await build(t, google.env);
+  const registrations = await Promise.all(
+    Array.from({ length: 10 }, () =>
+      call(app, 'POST', '/v1/auth/phone/register', {
+        mobile: '01712345678',
+        pin: DEFAULT_PIN,
+        fullName: 'ক',
+      }),
+    ),
+  );
+  const phone = registrations.find((r) => r.statusCode === 200)!.json().member;
+  const token = await idToken({ sub: 'google-uid-racing' });
+  const firsts = await Promise.all(
+    Array.from({ length: 30 }, () => call(app, 'GET', '/v1/me', undefined, token)),
+  );
+  const ids = new Set(firsts.map((r) => r.json().member.id));
+  assert.deepEqual([...ids], [phone.id + 1]);
+  const next = await register(app, '01812345678');
+  assert.equal(next.member.id, phone.id + 2);
+});

@@ -15,8 +15,9 @@ export async function findMemberByMobile(db: Db, mobile: string): Promise<Member
   return row;
 }
 
-// Any constant will do, as long as every process of this service uses the same one.
+// Any constants will do, as long as every process of this service uses the same ones.
 const MOBILE_LOCK_SPACE = 4_710_2023;
+const GOOGLE_LOCK_SPACE = 4_710_2024;
 
 /**
  * Makes every write that gives a mobile number to a member take turns with the others naming the
@@ -88,26 +89,31 @@ export async function findOrCreateGoogleMember(
   email: string | null,
   now: Date,
 ): Promise<MemberRow> {
-  const byGoogle = () => db.select().from(members).where(eq(members.googleSub, sub));
-  let [member] = await byGoogle();
+  const byGoogle = (q: Db) => q.select().from(members).where(eq(members.googleSub, sub));
+  let [member] = await byGoogle(db);
   if (!member) {
-    [member] = await db
-      .insert(members)
-      .values({
-        authType: 'google',
-        googleSub: sub,
-        email,
-        status: 'pending',
-        role: 'member',
-        createdAt: now,
-        updatedAt: now,
-      })
-      .onConflictDoNothing()
-      .returning();
-    if (member) return member;
-    // Another request made the record in the meantime.
-    [member] = await byGoogle();
-    if (!member) throw new Error('Google member vanished after a conflicting insert');
+    // First requests of one account come in a burst (the app opens several screens at once):
+    // they take turns, so that only the first inserts and the others draw no id.
+    member = await db.transaction(async (tx) => {
+      await tx.execute(
+        sql`select pg_advisory_xact_lock(${GOOGLE_LOCK_SPACE}::int, hashtext(${sub}))`,
+      );
+      const [found] = await byGoogle(tx);
+      if (found) return found;
+      const [created] = await tx
+        .insert(members)
+        .values({
+          authType: 'google',
+          googleSub: sub,
+          email,
+          status: 'pending',
+          role: 'member',
+          createdAt: now,
+          updatedAt: now,
+        })
+        .returning();
+      return created!;
+    });
   }
   if (email !== null && member.email !== email) {
     const [updated] = await db
