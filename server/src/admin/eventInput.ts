@@ -2,6 +2,7 @@ import { EVENT_STATUSES, type events } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
 import { normalizeBdMobile, toEnDigits } from '../locale.ts';
 import type { Refusal } from './permissions.ts';
+import { textLength } from '../text.ts';
 import { multiLine, optionalText, singleLine, tooLong } from './texts.ts';
 
 /** POST and PUT "/v1/admin/events…" as the event editor sends it: the whole event each time. */
@@ -126,7 +127,7 @@ export function eventInput(body: EventBody, newAt?: Date): EventValues {
   };
 
   if (!texts.title) throw fail(['title_required', 'অনুষ্ঠানের নাম লিখুন']);
-  if (texts.title.length > EVENT_LIMITS.title)
+  if (textLength(texts.title) > EVENT_LIMITS.title)
     throw fail(tooLong('title_too_long', 'অনুষ্ঠানের নাম', EVENT_LIMITS.title));
   const titleAr = optionalText(
     texts.titleAr,
@@ -134,7 +135,7 @@ export function eventInput(body: EventBody, newAt?: Date): EventValues {
     tooLong('title_ar_too_long', 'আরবি নাম', EVENT_LIMITS.titleAr),
   );
   if (!texts.place) throw fail(['place_required', 'স্থান লিখুন']);
-  if (texts.place.length > EVENT_LIMITS.place)
+  if (textLength(texts.place) > EVENT_LIMITS.place)
     throw fail(tooLong('place_too_long', 'স্থান', EVENT_LIMITS.place));
 
   if (!texts.startsAt) throw fail(['starts_at_required', 'অনুষ্ঠানের তারিখ ও শুরুর সময় লিখুন']);
