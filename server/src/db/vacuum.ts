@@ -18,6 +18,8 @@ export async function vacuumPglite(client: PGlite): Promise<void> {
 }
 
 async function deadRows(client: PGlite): Promise<number> {
+  // A lone backend hands its counts to the statistics only when told to.
+  await client.query('select pg_stat_force_next_flush()');
   const { rows } = await client.query<{ dead: number | null }>(
     'select sum(n_dead_tup)::int as dead from pg_stat_user_tables',
   );
