@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { AppError, MESSAGES, badRequest } from '../errors.ts';
 import { normalizeBdMobile, toEnDigits } from '../locale.ts';
 import { memberJson } from '../members/memberJson.ts';
-import { findMemberByMobile, insertPhoneMember } from '../members/queries.ts';
+import { findMemberByMobile, registerPhoneMember } from '../members/queries.ts';
 import { NAME_MAX_LENGTH, nameText, textLength } from '../text.ts';
 import { countDoorRequest, limitedPinCheck } from './limits.ts';
 import { checkNewPin, hashSecret, isPinShaped, verifySecret } from './pins.ts';
@@ -51,12 +51,12 @@ export default async function phoneAuthRoutes(app: FastifyInstance) {
       const now = app.now();
       await countDoorRequest(app.db, 'register', request.ip, now);
       // A taken number is refused before the PIN is hashed or a member id is drawn.
-      if (await findMemberByMobile(app.db, mobile)) throw mobileTaken();
+      if ((await findMemberByMobile(app.db, mobile))?.authType === 'phone') throw mobileTaken();
       const pinHash = await hashSecret(pin);
       // The member and the first session are one commit: a stop between the two would leave a
       // number registered whose owner holds no way in.
       const { member, token } = await app.db.transaction(async (tx) => {
-        const created = await insertPhoneMember(tx, { mobile, pinHash, fullName }, now);
+        const created = await registerPhoneMember(tx, { mobile, pinHash, fullName }, now);
         if (!created) throw mobileTaken();
         return { member: created, token: (await createSession(tx, created.id, now)).token };
       });

@@ -14,6 +14,7 @@ import type { DatabaseTarget } from '../settings.ts';
 import { DurableNodeFS, durableStartParams, syncTree } from './durableFs.ts';
 import { lockDirectory } from './lock.ts';
 import * as schema from './schema.ts';
+import { scheduleVacuum, vacuumPglite } from './vacuum.ts';
 
 export type Db = PgDatabase<PgQueryResultHKT, typeof schema>;
 
@@ -22,6 +23,8 @@ export interface Database {
   kind: 'pglite' | 'postgres';
   /** Applies the migrations of a folder (this build's own unless told) that are not yet applied. */
   migrate(migrationsFolder?: string): Promise<void>;
+  /** Reclaims the space of dead rows now (PostgreSQL servers do it themselves). */
+  vacuum(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -37,13 +40,20 @@ const MIGRATION_LOCK_KEY = 4_710_2019;
 export const PGLITE_OPTIONS = { extensions: { pg_trgm } } satisfies PGliteOptions;
 
 /** Wraps an open PGlite (an embedded file database, or a test's in-memory clone). */
-export function pgliteDatabase(client: PGlite, onClose: () => void = () => {}): Database {
+export function pgliteDatabase(
+  client: PGlite,
+  onClose: () => void = () => {},
+  options: { scheduledVacuum?: boolean } = {},
+): Database {
+  const stopVacuum = options.scheduledVacuum ? scheduleVacuum(client) : async () => {};
   return {
     db: drizzlePglite(client, { schema }) as unknown as Db,
     kind: 'pglite',
     migrate: (folder) => migratePgliteClient(client, folder),
+    vacuum: () => vacuumPglite(client),
     async close() {
       try {
+        await stopVacuum();
         await client.close();
       } finally {
         onClose();
@@ -82,6 +92,7 @@ export function postgresDatabase(url: string): Database {
     db: drizzlePg(pool, { schema }) as unknown as Db,
     kind: 'postgres',
     migrate: (folder) => migratePostgres(url, folder),
+    vacuum: async () => {},
     close: () => pool.end(),
   };
 }
@@ -125,7 +136,7 @@ export async function openDatabase(
   try {
     client = await openDurablePglite(target.dir);
     if (migrate) await migratePgliteClient(client);
-    return pgliteDatabase(client, release);
+    return pgliteDatabase(client, release, { scheduledVacuum: true });
   } catch (err) {
     await client?.close().catch(() => {});
     release();
