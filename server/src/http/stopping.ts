@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { AppError, sendError } from '../errors.ts';
 
-/** How long requests in flight may take to finish once a stop begins; then they are cut. */
-export const DRAIN_MS = 10_000;
+/**
+ * How long requests in flight may take to finish once a stop begins; then they are cut. Nine
+ * seconds leave the closing of the database (a checkpoint synced to the disk, slow on a busy
+ * machine) time to end within the eleven that a service manager is promised.
+ */
+export const DRAIN_MS = 9_000;
 
 const stopping = new WeakSet<FastifyInstance>();
 
