@@ -73,7 +73,7 @@ function readKey([no, ...rest]: unknown[]): number | null {
   return no as number;
 }
 
-const likeEscaped = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+export const likeEscaped = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /** The members of the directory: approved, numbered, in the order of their numbers. */
 const listed = and(eq(members.status, 'approved'), isNotNull(members.memberNo));
@@ -82,7 +82,7 @@ const listed = and(eq(members.status, 'approved'), isNotNull(members.memberNo));
  * Names holding `name` (already cleaned, not empty); a letter with a nukta matches however it was
  * typed, and Latin letters in either case.
  */
-function nameHolds(name: string) {
+export function nameHolds(name: string) {
   const text = name.normalize('NFC');
   // The trigram index answers the first condition and the second decides. The second is written
   // so that the planner takes it to keep a third of the rows (a LIKE on an expression it would
