@@ -89,7 +89,8 @@ export function nameHolds(name: string) {
   // take for 0.5 %): a common name then walks the member numbers and stops at the page's end,
   // instead of fetching and sorting thousands of matches.
   return and(
-    sql`${members.nameKey} like ${nameKey(sql`cast(${`%${likeEscaped(text)}%`} as text)`)}`,
+    // ilike: the key keeps Latin letters as typed, and the trigram index folds case anyway.
+    sql`${members.nameKey} ilike ${nameKey(sql`cast(${`%${likeEscaped(text)}%`} as text)`)}`,
     sql`strpos(lower(normalize(${members.fullName}, NFC)), lower(${text})) > 0`,
   );
 }
