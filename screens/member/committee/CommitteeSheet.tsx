@@ -117,7 +117,9 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
       setSearching(true);
       try {
         const answer = await apiFetch<{ items?: Member[] }>(
-          `/v1/members?q=${encodeURIComponent(text)}&limit=8`,
+          // The officers' search: namesakes are told apart by father and district, which the
+          // directory does not carry.
+          `/v1/admin/members?status=approved&q=${encodeURIComponent(text)}&limit=8`,
           { token: await getToken() },
         );
         if (live) setResults(answer?.items ?? []);

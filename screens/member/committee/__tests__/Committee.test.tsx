@@ -100,8 +100,21 @@ describe('the sheet', () => {
     let uploads = 0;
     const backend = open('officer', {
       'GET /v1/committee': () => list(held),
-      [`GET /v1/members?q=${encodeURIComponent('করিম')}&limit=8`]: {
-        body: { items: [{ id: 40, fullName: 'আব্দুল করিম', honorific: 'মাওলানা' }] },
+      // Namesakes, told apart by father and district.
+      [`GET /v1/admin/members?status=approved&q=${encodeURIComponent('করিম')}&limit=8`]: {
+        body: {
+          items: [
+            { id: 41, fullName: 'আব্দুল করিম', fatherName: 'হাবিবুর রহমান', district: 'সিলেট' },
+            {
+              id: 40,
+              fullName: 'আব্দুল করিম',
+              honorific: 'মাওলানা',
+              fatherName: 'আব্দুর রহমান',
+              district: 'ঢাকা',
+              memberNo: 42,
+            },
+          ],
+        },
       },
       'POST /v1/admin/committee': ({ body }) => {
         held = [...held, entry(9, body as Partial<CommitteeEntry>)];
@@ -124,7 +137,11 @@ describe('the sheet', () => {
     expect(await screen.findByText('একজন সদস্য বেছে নিন')).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('নাম দিয়ে খুঁজুন'), 'করিম');
-    fireEvent.press(await screen.findByRole('radio', { name: 'আব্দুল করিম' }));
+    fireEvent.press(
+      await screen.findByRole('radio', {
+        name: 'আব্দুল করিম, পিতা: আব্দুর রহমান · ঢাকা · ভেলস-০০৪২',
+      }),
+    );
     expect(screen.getByLabelText('নাম').props.value).toBe('আব্দুল করিম');
     fireEvent.press(screen.getByLabelText('হাফেজ'));
     expect(screen.getByLabelText('উপাধি (ঐচ্ছিক)').props.value).toBe('মাওলানা হাফেজ');
