@@ -19,10 +19,9 @@ import { type IdParams, idParams } from '../params.ts';
 import { nameText } from '../text.ts';
 import { memberPage } from './memberQueries.ts';
 import { type MemberAction, assertMayAct } from './permissions.ts';
-import { multiLine, optionalText, tooLong } from './texts.ts';
+import { REASON_MAX, multiLine, optionalText, tooLong } from './texts.ts';
 
 export const DESIGNATION_MAX = 40;
-export const REASON_MAX = 200;
 
 interface ListQuery {
   status?: MemberStatus;

@@ -223,6 +223,118 @@ export async function giveCoupons(
   return scanRecord(db, pass, 'ok');
 }
 
+/**
+ * Takes back an entry recorded by mistake, so that the pass admits again. One conditional delete
+ * of the entry that was shown: a repeat of the request, or an undo of an entry since replaced by
+ * a new one, finds nothing and is refused. Coupons handed out stay on record.
+ */
+export async function undoEntry(
+  db: Db,
+  request: { applicationId: number; reason: string; byMemberId: number; at: Date; seen?: Date },
+): Promise<ScanRecordJson> {
+  const { applicationId, reason, byMemberId, at, seen } = request;
+  const undone = await db.transaction(async (tx) => {
+    const [entry] = await tx
+      .delete(checkins)
+      .where(
+        and(
+          eq(checkins.applicationId, applicationId),
+          seen === undefined ? undefined : eq(checkins.at, seen),
+        ),
+      )
+      .returning();
+    if (!entry) return false;
+    await audit(
+      tx,
+      {
+        actorId: byMemberId,
+        action: 'checkin.undo',
+        targetType: 'application',
+        targetId: applicationId,
+        detail: {
+          eventId: entry.eventId,
+          gate: entry.gate,
+          enteredAt: entry.at.toISOString(),
+          enteredBy: entry.byMemberId,
+          reason,
+        },
+      },
+      at,
+    );
+    return true;
+  });
+  const pass = await findPass(db, applicationId);
+  if (!pass) throw passNotFound();
+  if (!undone)
+    throw conflict(
+      'entry_changed',
+      pass.checkin
+        ? 'এই প্রবেশ এইমাত্র বদলেছে। পাসটি আবার স্ক্যান করে দেখুন।'
+        : 'এই পাসে কোনো প্রবেশ নথিভুক্ত নেই; হয়তো অন্য কেউ আগেই বাতিল করেছেন।',
+    );
+  return scanRecord(db, pass, 'ok');
+}
+
+/**
+ * Takes back coupons recorded by a stray press. Conditional on the count the operator saw, so
+ * that a repeated request takes nothing back twice.
+ */
+export async function takeBackCoupons(
+  db: Db,
+  request: {
+    applicationId: number;
+    count: number;
+    given?: number;
+    reason: string | null;
+    byMemberId: number;
+    at: Date;
+  },
+): Promise<ScanRecordJson> {
+  const { applicationId, count, given, reason, byMemberId, at } = request;
+  const taken = await db.transaction(async (tx) => {
+    const [row] = await tx
+      .update(applications)
+      .set({ couponsGiven: sql`${applications.couponsGiven} - ${count}`, updatedAt: at })
+      .where(
+        and(
+          eq(applications.id, applicationId),
+          sql`${applications.couponsGiven} >= ${count}`,
+          given === undefined ? undefined : eq(applications.couponsGiven, given),
+        ),
+      )
+      .returning({
+        id: applications.id,
+        eventId: applications.eventId,
+        left: applications.couponsGiven,
+      });
+    if (!row) return false;
+    await audit(
+      tx,
+      {
+        actorId: byMemberId,
+        action: 'coupon.undo',
+        targetType: 'application',
+        targetId: row.id,
+        detail: { eventId: row.eventId, count, couponsGiven: row.left, reason },
+      },
+      at,
+    );
+    return true;
+  });
+  const pass = await findPass(db, applicationId);
+  if (!pass) throw passNotFound();
+  if (!taken) {
+    const now = pass.application.couponsGiven;
+    throw conflict(
+      'coupons_changed',
+      now < count
+        ? `এই পাসে ${toBnDigits(now)}টি কুপন দেওয়া আছে; এর বেশি ফেরানো যায় না।`
+        : 'কুপনের হিসাব এইমাত্র বদলেছে। পাসটি আবার দেখে নিন।',
+    );
+  }
+  return scanRecord(db, pass, 'ok');
+}
+
 /** People are holders and their guests: who has come in, and whose payment has been matched. */
 export async function eventSummary(
   db: Db,
