@@ -8,6 +8,7 @@ import { buzz } from '../../../platform/haptics';
 import { useEvents } from '../../member/events/useEvents';
 import { type PassHit, canVerifyAtGate } from '../../../records';
 import { Field, ScreenHeader, SelectField, Spinner, Text, WaitingView, colors } from '../../../ui';
+import { NoteModal } from '../common/NoteModal';
 import { LazyCameraScanner } from './LazyCameraScanner';
 import { ManualEntry } from './ManualEntry';
 import { type Outcome, verdict } from './outcome';
@@ -64,6 +65,12 @@ function GateScanner() {
   const cameraActive = focused && outcome === null && !scanning;
   const chosen = offered.find((e) => e.id === eventId);
   const subtitle = chosen ? `${chosen.title.replace(/\s+/g, ' ')} · ${gate}` : gate;
+
+  const [askingUndo, setAskingUndo] = useState(false);
+  const undo = async (reason: string) => {
+    await flow.undoEntry(reason);
+    setAskingUndo(false);
+  };
 
   const next = () => {
     flow.next();
@@ -154,9 +161,21 @@ function GateScanner() {
           actionError={flow.actionError}
           onCoupon={() => void flow.giveCoupons()}
           onVerifyAndEnter={() => void flow.verifyAndEnter()}
+          onUndoEntry={() => setAskingUndo(true)}
+          onTakeBackCoupons={() => void flow.takeBackCoupons()}
           onNext={next}
         />
       ) : null}
+      <NoteModal
+        visible={askingUndo && outcome?.kind === 'pass'}
+        title="প্রবেশ বাতিল করবেন?"
+        label="কারণ"
+        confirmLabel="প্রবেশ বাতিল করুন"
+        danger
+        loading={flow.busy === 'undo'}
+        onCancel={() => setAskingUndo(false)}
+        onConfirm={(reason) => void undo(reason)}
+      />
     </View>
   );
 }
