@@ -13,16 +13,23 @@ import {
   radius,
 } from '../../../ui';
 
-export type PaymentAction = 'verify' | 'short' | 'reject';
+export type PaymentAction = 'verify' | 'short' | 'reject' | 'reopen';
 
 export type PaymentCardProps = {
   application: Application;
   busy: PaymentAction | undefined;
   error: string | undefined;
+  /** Another officer decided first: what they decided, and the card offers nothing more. */
+  stale?: string;
   onVerify: () => void;
   onShortPaid: () => void;
   onReject: () => void;
+  /** For a verified or rejected application: back to the queue, with a reason. */
+  onReopen?: () => void;
 };
+
+/** Decided already: the card shows the outcome and offers only to take it back. */
+const isDecided = (status: Application['status']) => status === 'verified' || status === 'rejected';
 
 const METHOD_BADGES = {
   bkash: { label: 'বিকাশ', bg: colors.creamDeep, fg: colors.ink },
@@ -55,13 +62,19 @@ export function PaymentCard({
   onVerify,
   onShortPaid,
   onReject,
+  stale,
+  onReopen,
 }: PaymentCardProps) {
   const member = application.member ?? { id: 0 };
+  const decided = isDecided(application.status);
   const mismatch = isMismatch(application);
   const method = application.payMethod;
   const badge = method ? METHOD_BADGES[method] : undefined;
   const origin = originLine(member);
-  const chip = application.status === 'short_paid' ? APPLICATION_CHIP.short_paid : undefined;
+  const chip =
+    application.status === 'short_paid' || decided
+      ? APPLICATION_CHIP[application.status]
+      : undefined;
   const locked = busy !== undefined;
 
   return (
@@ -128,40 +141,52 @@ export function PaymentCard({
           ) : null}
         </View>
 
-        <LiveMessage message={error} style={styles.error} />
+        <LiveMessage message={stale ?? error} style={styles.error} />
 
-        <View style={styles.buttons}>
-          <ActionButton
-            label="বাতিল"
-            variant="danger"
-            loading={busy === 'reject'}
-            disabled={locked}
-            onPress={onReject}
-            style={styles.reject}
-          />
-          {mismatch ? (
+        {stale ? null : decided ? (
+          onReopen ? (
             <ActionButton
-              label="বাকি টাকা চেয়ে বার্তা দিন"
+              label="সিদ্ধান্ত ফেরান"
               variant="outline"
-              lines={2}
-              loading={busy === 'short'}
+              loading={busy === 'reopen'}
               disabled={locked}
-              onPress={onShortPaid}
-              style={styles.main}
+              onPress={onReopen}
             />
-          ) : (
+          ) : null
+        ) : (
+          <View style={styles.buttons}>
             <ActionButton
-              label="টাকা পেয়েছি, যাচাই করুন"
-              lines={2}
-              loading={busy === 'verify'}
+              label="বাতিল"
+              variant="danger"
+              loading={busy === 'reject'}
               disabled={locked}
-              onPress={onVerify}
-              style={styles.main}
+              onPress={onReject}
+              style={styles.reject}
             />
-          )}
-        </View>
+            {mismatch ? (
+              <ActionButton
+                label="বাকি টাকা চেয়ে বার্তা দিন"
+                variant="outline"
+                lines={2}
+                loading={busy === 'short'}
+                disabled={locked}
+                onPress={onShortPaid}
+                style={styles.main}
+              />
+            ) : (
+              <ActionButton
+                label="টাকা পেয়েছি, যাচাই করুন"
+                lines={2}
+                loading={busy === 'verify'}
+                disabled={locked}
+                onPress={onVerify}
+                style={styles.main}
+              />
+            )}
+          </View>
+        )}
       </View>
-      {mismatch ? (
+      {mismatch && !stale && !decided ? (
         <ActionButton
           label="তবুও যাচাই করুন"
           variant="link"
