@@ -56,6 +56,7 @@ test('an officer creates, reads and edits an event; members never see it as a dr
     approver: { id: officer.id, fullName: 'আব্দুল্লাহ', designation: 'মহাসচিব' },
     seatLimit: 150,
     seatsTaken: 0,
+    updatedAt: event.updatedAt,
   });
   const list = await call(app, 'GET', '/v1/admin/events', undefined, officer.token);
   assert.deepEqual(list.json().items, [event]);

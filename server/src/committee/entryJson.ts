@@ -18,6 +18,8 @@ export interface CommitteeEntryJson {
   photoPath?: string;
   khedmat?: string;
   faragatHijri?: number;
+  /** The version the sheet sends back with its save. */
+  updatedAt: string;
 }
 
 /**
@@ -32,7 +34,7 @@ function photoPath(entry: EntryRow, linked: LinkedRow | null): string | undefine
 }
 
 export function entryJson(entry: EntryRow, linked: LinkedRow | null): CommitteeEntryJson {
-  const json: CommitteeEntryJson = { id: entry.id, post: entry.post, name: entry.name };
+  const json = { id: entry.id, post: entry.post, name: entry.name } as CommitteeEntryJson;
   if (entry.honorific !== null) json.honorific = entry.honorific;
   if (entry.mobile !== null) json.mobile = entry.mobile;
   if (entry.memberId !== null) json.memberId = entry.memberId;
@@ -42,6 +44,7 @@ export function entryJson(entry: EntryRow, linked: LinkedRow | null): CommitteeE
   if (khedmat !== null) json.khedmat = khedmat;
   const year = entry.faragatHijri ?? linked?.faragatHijri ?? null;
   if (year !== null) json.faragatHijri = year;
+  json.updatedAt = entry.updatedAt.toISOString();
   return json;
 }
 
@@ -57,6 +60,7 @@ export const entrySchema = {
     photoPath: { type: 'string' },
     khedmat: { type: 'string' },
     faragatHijri: { type: 'integer' },
+    updatedAt: { type: 'string' },
   },
 } as const;
 
