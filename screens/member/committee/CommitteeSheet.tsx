@@ -101,6 +101,8 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
 
   // Once an entry was added in this opening, every further save updates it.
   const added = useRef<CommitteeEntry | null>(null);
+  // The version each save is made from: the one opened, then the one each save answered.
+  const version = useRef<unknown>(entry?.updatedAt);
   const shown = useRef(visible);
   useEffect(() => {
     shown.current = visible;
@@ -201,7 +203,10 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
         const target = entry ?? added.current;
         let saved: CommitteeEntry;
         if (target) {
-          saved = await actions.update(target.id, body);
+          saved = await actions.update(
+            target.id,
+            typeof version.current === 'string' ? { ...body, updatedAt: version.current } : body,
+          );
         } else {
           saved = await actions.add(
             kind === 'member' && selected ? { ...body, memberId: selected.id } : body,
@@ -209,6 +214,7 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
           added.current = saved;
           setCreated(saved);
         }
+        version.current = saved.updatedAt;
         if (photo) await actions.uploadPhoto(saved.id, photo);
         onSaved();
       } catch (failure) {

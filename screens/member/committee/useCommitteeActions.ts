@@ -12,6 +12,8 @@ export interface EntryBody {
   honorific: string | null;
   mobile: string | null;
   memberId?: number;
+  /** On an update: the version it is made from; a save from an older one is refused. */
+  updatedAt?: string;
 }
 
 export interface CommitteeActions {

@@ -117,7 +117,7 @@ describe('the sheet', () => {
         },
       },
       'POST /v1/admin/committee': ({ body }) => {
-        held = [...held, entry(9, body as Partial<CommitteeEntry>)];
+        held = [...held, entry(9, { ...(body as Partial<CommitteeEntry>), updatedAt: 'v9' })];
         return { body: { entry: held.at(-1) } };
       },
       'PUT /v1/admin/committee/9': ({ body }) => ({
@@ -167,6 +167,8 @@ describe('the sheet', () => {
     await waitFor(() => expect(backend.sent('GET /v1/committee')).toHaveLength(2));
     expect(backend.sent('POST /v1/admin/committee')).toHaveLength(1);
     expect(backend.sent('PUT /v1/admin/committee/9')).toHaveLength(1);
+    // The retry updates the entry from the version its add answered.
+    expect(backend.sent('PUT /v1/admin/committee/9')[0]!.body).toMatchObject({ updatedAt: 'v9' });
     expect(backend.sent('PUT /v1/admin/committee/9/photo')).toHaveLength(2);
     expect(backend.sent('PUT /v1/admin/committee/9/photo')[1]!.body).toBe(photo.data);
     expect(await screen.findAllByText('আব্দুল করিম')).toHaveLength(1);
@@ -210,7 +212,9 @@ describe('the sheet', () => {
     },
   ])('edits with $name', async ({ typed, message, sent }) => {
     const backend = open('officer', {
-      'GET /v1/committee': list([entry(1, { honorific: 'মুফতি', mobile: '01712345678' })]),
+      'GET /v1/committee': list([
+        entry(1, { honorific: 'মুফতি', mobile: '01712345678', updatedAt: 'v1' }),
+      ]),
       'PUT /v1/admin/committee/1': ({ body }) => ({
         body: { entry: { id: 1, ...(body as object) } },
       }),
@@ -231,6 +235,7 @@ describe('the sheet', () => {
         name: 'নাম 1',
         honorific: 'মুফতি',
         mobile: sent,
+        updatedAt: 'v1',
       });
     }
   });
