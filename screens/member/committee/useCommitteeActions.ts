@@ -43,8 +43,16 @@ export function useCommitteeActions(): CommitteeActions {
   return useMemo(
     () => ({
       add: async (body) => entryOf(await send('', 'POST', body)),
-      update: async (id, { post, name, honorific, mobile }) =>
-        entryOf(await send(`/${id}`, 'PUT', { post, name, honorific, mobile })),
+      update: async (id, { post, name, honorific, mobile, updatedAt }) =>
+        entryOf(
+          await send(
+            `/${id}`,
+            'PUT',
+            updatedAt === undefined
+              ? { post, name, honorific, mobile }
+              : { post, name, honorific, mobile, updatedAt },
+          ),
+        ),
       remove: async (id) => {
         await send(`/${id}`, 'DELETE');
       },
