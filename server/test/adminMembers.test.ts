@@ -477,3 +477,37 @@ test('pending members are listed newest first, page by page', async (t) => {
   } while (cursor);
   assert.deepEqual(seen, [...ids].reverse());
 });
+
+test('a phone member who never had a PIN gets a temporary one; only a Google member has none', async (t) => {
+  const harness = await build(t);
+  const officer = await memberAs(harness, { role: 'officer' });
+  const now = new Date();
+  const [phone, google] = await harness.database.db
+    .insert(members)
+    .values([
+      {
+        authType: 'phone',
+        status: 'approved',
+        mobile: '01733333333',
+        createdAt: now,
+        updatedAt: now,
+      },
+      { authType: 'google', status: 'approved', googleSub: 'g-1', createdAt: now, updatedAt: now },
+    ])
+    .returning({ id: members.id });
+  const reset = (id: number) =>
+    call(harness.app, 'POST', `/v1/admin/members/${id}/reset-pin`, undefined, officer.token);
+
+  const issued = await reset(phone!.id);
+  assert.equal(issued.statusCode, 200, issued.body);
+  const login = await call(harness.app, 'POST', '/v1/auth/phone/login', {
+    mobile: '01733333333',
+    pin: issued.json().pin,
+  });
+  assert.deepEqual([login.statusCode, login.json().mustChangePin], [200, true]);
+  const refused = await reset(google!.id);
+  assert.deepEqual(
+    [refused.statusCode, refused.json().error.message],
+    [400, 'এই সদস্য গুগল দিয়ে প্রবেশ করেন; তাঁর কোনো পিন নেই।'],
+  );
+});
