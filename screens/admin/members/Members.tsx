@@ -10,6 +10,7 @@ import { useSettledText } from '../../common/useSettledText';
 import { NoteModal } from '../common/NoteModal';
 import { useRowActions } from '../common/useRowActions';
 import { MemberCard, type MemberBusy } from './MemberCard';
+import { MemberLine } from './MemberLine';
 import { NewPinDialog, PinResetDialog, type IssuedPin } from './PinDialogs';
 import { RoleSheet } from './RoleSheet';
 import { useMemberActions } from './useMemberActions';
@@ -171,6 +172,7 @@ export default function Members() {
       <NoteModal
         visible={suspendTarget !== null}
         title="সদস্যপদ স্থগিত করবেন?"
+        subject={suspendTarget ? <MemberLine member={suspendTarget} /> : null}
         label="কারণ (ঐচ্ছিক)"
         confirmLabel="স্থগিত করুন"
         danger

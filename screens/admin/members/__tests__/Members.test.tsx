@@ -292,3 +292,15 @@ it('lists the members who have not finished registering under “অসম্প
   expect(await screen.findByText('পিন রিসেট')).toBeTruthy();
   expect(screen.queryByText('স্থগিত করুন')).toBeNull();
 });
+
+it('names the member the suspension dialog is about, with the member number', async () => {
+  signIn('officer');
+  backend([person(2, { fullName: 'আব্দুর রহিম', memberNo: 42 }), person(3)]);
+  open();
+  await screen.findByText('আব্দুর রহিম');
+  fireEvent.press(card('আব্দুর রহিম').getByRole('button', { name: 'স্থগিত করুন' }));
+  expect(screen.getByText('সদস্যপদ স্থগিত করবেন?')).toBeTruthy();
+  // The card's name and number stand on the page twice now: on the card and in the dialog.
+  expect(screen.getAllByText('আব্দুর রহিম')).toHaveLength(2);
+  expect(screen.getAllByText('ভেলস-০০৪২')).toHaveLength(2);
+});
