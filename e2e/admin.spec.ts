@@ -136,7 +136,7 @@ test('an officer’s dashboard counts, tasks and events, with an event’s appli
   await expect(page.getByRole('heading', { name: 'ব্যবস্থাপনা' })).toBeVisible();
   await expect(page.getByText('আসসালামু আলাইকুম ওয়া রাহমাতুল্লাহ')).toBeVisible();
   await expect(page.getByRole('button', { name: /স্থগিত সদস্য/ })).toBeVisible();
-  await expect(page.getByText(/^আজ অ্যাপ খুলেছেন [০-৯]+ জন$/)).toBeVisible();
+  await expect(page.getByText(/^আজ অ্যাপ খুলেছেন [০-৯]+\sজন$/)).toBeVisible();
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['ড্যাশবোর্ড', 'অনুমোদন', 'স্ক্যান', 'সদস্য মোড']);
   await expect(page).toHaveTitle('ড্যাশবোর্ড · ভেলমার');

@@ -286,3 +286,25 @@ test("officers find an event's applications by part of the name or of a transact
     );
   }
 });
+
+test('a suspended officer who decides is told the membership is suspended, a pending one that it is not yet active', async (t) => {
+  const harness = await build(t);
+  const cases: [Parameters<typeof memberAs>[1], string][] = [
+    [{ role: 'officer', status: 'rejected' }, 'আপনার সদস্যপদ স্থগিত আছে, তাই এই কাজ করা যাবে না।'],
+    [{ role: 'officer', status: 'pending' }, 'আপনার সদস্যপদ এখনো সক্রিয় নয়।'],
+  ];
+  for (const [changes, message] of cases) {
+    const { token } = await memberAs(harness, changes);
+    const res = await call(
+      harness.app,
+      'POST',
+      '/v1/admin/applications/1/verify',
+      undefined,
+      token,
+    );
+    assert.deepEqual(
+      [res.statusCode, res.json().error.code, res.json().error.message],
+      [403, 'not_approved', message],
+    );
+  }
+});

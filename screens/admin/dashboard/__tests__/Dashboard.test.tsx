@@ -63,6 +63,15 @@ it('shows dashes before the first answer, then the counts in Bengali digits', as
   expect(screen.queryByText('—')).toBeNull();
 });
 
+it('keeps each count of the activity strip on one line with its word', async () => {
+  fakeBackend({ 'GET /v1/admin/dashboard': { body: record([]) } });
+  open();
+  // As drawn, not as a screen reader's text is compared: a plain space would let "জন" wrap alone.
+  const asDrawn = { normalizer: (text: string) => text };
+  expect(await screen.findByText('আজ অ্যাপ খুলেছেন ৫\u00a0জন', asDrawn)).toBeTruthy();
+  expect(screen.getByText('একবারও খোলেননি ১২\u00a0জন', asDrawn)).toBeTruthy();
+});
+
 it.each([
   { who: 'without a designation', designation: undefined, line: 'দায়িত্বশীল' },
   { who: 'with a designation', designation: 'সাধারণ সম্পাদক', line: 'সাধারণ সম্পাদক' },
