@@ -1,4 +1,4 @@
-import { and, eq, inArray, sql } from 'drizzle-orm';
+import { type SQL, and, eq, inArray, sql } from 'drizzle-orm';
 import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
 import { applications, checkins, events, members } from '../db/schema.ts';
@@ -335,11 +335,61 @@ export async function takeBackCoupons(
   return scanRecord(db, pass, 'ok');
 }
 
+/** Arrivals are counted in buckets of this many minutes. */
+export const ARRIVAL_MINUTES = 10;
+
+export interface EventSummary {
+  present: number;
+  expected: number;
+  /** People entered at each gate, the busiest first. */
+  byGate: { gate: string; present: number }[];
+  /** People entered in each ten minutes that saw an entry, the earliest first. */
+  arrivals: { at: string; present: number }[];
+  /** Meal coupons of the verified passes, and how many of them have been handed out. */
+  coupons: number;
+  couponsGiven: number;
+}
+
 /** People are holders and their guests: who has come in, and whose payment has been matched. */
-export async function eventSummary(
+export async function eventSummary(db: Db, eventId: number): Promise<EventSummary> {
+  const [counts, gates, arrivals] = await Promise.all([
+    headcount(db, eventId),
+    entriesBy(db, eventId, sql`${checkins.gate}`),
+    entriesBy(
+      db,
+      eventId,
+      // Seconds since the epoch at the bucket's start: one type on both engines' drivers.
+      sql`(floor(extract(epoch from ${checkins.at}) / ${ARRIVAL_MINUTES * 60}) * ${ARRIVAL_MINUTES * 60})::bigint`,
+    ),
+  ]);
+  return {
+    ...counts,
+    byGate: gates
+      .map((r) => ({ gate: String(r.key), present: r.present }))
+      .sort((a, b) => b.present - a.present || a.gate.localeCompare(b.gate)),
+    arrivals: arrivals
+      .map((r) => ({ at: new Date(Number(r.key) * 1000).toISOString(), present: r.present }))
+      .sort((a, b) => a.at.localeCompare(b.at)),
+  };
+}
+
+/** People entered, grouped by `key` (a gate, a stretch of time). */
+async function entriesBy(db: Db, eventId: number, key: SQL) {
+  return db
+    .select({
+      key: key.as('key'),
+      present: sql<number>`sum(1 + ${applications.guests})`.mapWith(Number),
+    })
+    .from(checkins)
+    .innerJoin(applications, eq(applications.id, checkins.applicationId))
+    .where(eq(checkins.eventId, eventId))
+    .groupBy(sql`1`);
+}
+
+async function headcount(
   db: Db,
   eventId: number,
-): Promise<{ present: number; expected: number }> {
+): Promise<{ present: number; expected: number; coupons: number; couponsGiven: number }> {
   const people = sql`1 + ${applications.guests}`;
   const [row] = await db
     .select({
@@ -351,9 +401,19 @@ export async function eventSummary(
         sql<number>`coalesce(sum(${people}) filter (where ${applications.status} = 'verified'), 0)`.mapWith(
           Number,
         ),
+      coupons:
+        sql<number>`coalesce(sum(${applications.coupons}) filter (where ${applications.status} = 'verified'), 0)`.mapWith(
+          Number,
+        ),
+      couponsGiven: sql<number>`coalesce(sum(${applications.couponsGiven}), 0)`.mapWith(Number),
     })
     .from(applications)
     .leftJoin(checkins, eq(checkins.applicationId, applications.id))
     .where(eq(applications.eventId, eventId));
-  return { present: row?.present ?? 0, expected: row?.expected ?? 0 };
+  return {
+    present: row?.present ?? 0,
+    expected: row?.expected ?? 0,
+    coupons: row?.coupons ?? 0,
+    couponsGiven: row?.couponsGiven ?? 0,
+  };
 }

@@ -65,7 +65,26 @@ export const summarySchema = {
     200: {
       type: 'object',
       required: ['present', 'expected'],
-      properties: { present: { type: 'integer' }, expected: { type: 'integer' } },
+      properties: {
+        present: { type: 'integer' },
+        expected: { type: 'integer' },
+        byGate: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: { gate: { type: 'string' }, present: { type: 'integer' } },
+          },
+        },
+        arrivals: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: { at: { type: 'string' }, present: { type: 'integer' } },
+          },
+        },
+        coupons: { type: 'integer' },
+        couponsGiven: { type: 'integer' },
+      },
     },
   },
 } as const;
