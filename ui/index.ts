@@ -20,6 +20,7 @@ export { Spinner, WAIT_LABEL } from './Spinner';
 export { busyDisabled } from './busyDisabled';
 export { TextLink, type TextLinkProps } from './TextLink';
 export { TextButton, type TextButtonProps } from './TextButton';
+export { PillButton, type PillButtonProps } from './PillButton';
 
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { useBackAction } from './useBackAction';

@@ -7,8 +7,18 @@ import { toBnDigits } from '../../../locale';
 import { buzz } from '../../../platform/haptics';
 import { useEvents } from '../../member/events/useEvents';
 import { type PassHit, canVerifyAtGate } from '../../../records';
-import { Field, ScreenHeader, SelectField, Spinner, Text, WaitingView, colors } from '../../../ui';
+import {
+  Field,
+  PillButton,
+  ScreenHeader,
+  SelectField,
+  Spinner,
+  Text,
+  WaitingView,
+  colors,
+} from '../../../ui';
 import { NoteModal } from '../common/NoteModal';
+import { COUNTS_TITLE, GateCountsSheet } from './GateCountsSheet';
 import { LazyCameraScanner } from './LazyCameraScanner';
 import { ManualEntry } from './ManualEntry';
 import { type Outcome, verdict } from './outcome';
@@ -67,6 +77,7 @@ function GateScanner() {
   const subtitle = chosen ? `${chosen.title.replace(/\s+/g, ' ')} · ${gate}` : gate;
 
   const [askingUndo, setAskingUndo] = useState(false);
+  const [countsShown, setCountsShown] = useState(false);
   const undo = async (reason: string) => {
     await flow.undoEntry(reason);
     setAskingUndo(false);
@@ -94,11 +105,14 @@ function GateScanner() {
           backHref={scanBackHref(member?.role)}
           trailing={
             summary ? (
-              <View style={styles.pill}>
-                <Text face="bodySemi" size={13} color={colors.gold}>
-                  {`উপস্থিত ${toBnDigits(summary.present)} / ${toBnDigits(summary.expected)}`}
-                </Text>
-              </View>
+              <PillButton
+                label={`উপস্থিত ${toBnDigits(summary.present)} / ${toBnDigits(summary.expected)}`}
+                accessibilityLabel={`উপস্থিত ${toBnDigits(summary.present)} / ${toBnDigits(summary.expected)}, ${COUNTS_TITLE}`}
+                onPress={() => {
+                  setCountsShown(true);
+                  void refresh();
+                }}
+              />
             ) : null
           }
         />
@@ -166,6 +180,11 @@ function GateScanner() {
           onNext={next}
         />
       ) : null}
+      <GateCountsSheet
+        summary={summary}
+        visible={countsShown}
+        onClose={() => setCountsShown(false)}
+      />
       <NoteModal
         visible={askingUndo && outcome?.kind === 'pass'}
         title="প্রবেশ বাতিল করবেন?"
@@ -189,13 +208,5 @@ const styles = StyleSheet.create({
   settings: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   event: { flex: 1, minWidth: 0 },
   gate: { width: 110 },
-  pill: {
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.goldLine,
-    backgroundColor: colors.onDarkTint,
-  },
   hint: { textAlign: 'center', marginTop: -4 },
 });

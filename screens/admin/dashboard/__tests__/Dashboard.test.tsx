@@ -122,7 +122,8 @@ it('lists the events newest first with their seat bar and figures', async () => 
   expect(unlimited.queryByRole('progressbar')).toBeNull();
   expect(unlimited.queryByText('উপস্থিত')).toBeNull();
   expect(unlimited.getByText('১,৫০০৳')).toBeTruthy();
-  expect(unlimited.getByText('৩ জন')).toBeTruthy();
+  // Applications counted as applications, people as people.
+  expect(unlimited.getByText('৩টি আবেদন')).toBeTruthy();
   expect(card('অনুষ্ঠান 6').getByText('খসড়া')).toBeTruthy();
 });
 

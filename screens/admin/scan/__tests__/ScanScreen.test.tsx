@@ -367,3 +367,30 @@ it('shows no coupon button for a pass without a meal', async () => {
   expect(sheet().getByText('প্রবেশ অনুমোদিত')).toBeTruthy();
   expect(sheet().queryByRole('button', { name: /কুপন/ })).toBeNull();
 });
+
+it('opens the event’s counts from the headcount: per gate, arrivals and coupons', async () => {
+  await ready('volunteer', {
+    'GET /v1/checkin/events/7/summary': {
+      body: {
+        present: 2,
+        expected: 9,
+        byGate: [
+          { gate: 'উত্তর', present: 5 },
+          { gate: 'গেট ১', present: 2 },
+        ],
+        arrivals: [{ at: '2027-01-01T03:10:00.000Z', present: 7 }],
+        coupons: 12,
+        couponsGiven: 4,
+      },
+    },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'উপস্থিত ২ / ৯, প্রবেশের হিসাব' }));
+  expect(await screen.findByRole('heading', { name: 'প্রবেশের হিসাব' })).toBeTruthy();
+  expect(screen.getByText('উপস্থিত ২ জন, প্রত্যাশিত ৯ জন')).toBeTruthy();
+  expect(screen.getByText('কুপন দেওয়া হয়েছে ৪টি, মোট ১২টি')).toBeTruthy();
+  expect(screen.getByText('উত্তর')).toBeTruthy();
+  expect(screen.getByText('৫\u00a0জন')).toBeTruthy();
+  expect(
+    screen.getByLabelText('সবচেয়ে বেশি প্রবেশ সকাল ৯টা ১০ মিনিট থেকে ১০ মিনিটে, ৭ জন'),
+  ).toBeTruthy();
+});
