@@ -154,7 +154,9 @@ test('an officer’s dashboard counts, tasks and events, with an event’s appli
   const download = page.waitForEvent('download');
   await meeting.getByRole('button', { name: 'CSV' }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^event-\d+-applications\.csv$/);
+  expect(file.suggestedFilename()).toMatch(
+    /^বার্ষিক সাধারণ সভা .+ [০-৯]{4}-[০-৯]{2}-[০-৯]{2}\.csv$/,
+  );
   const text = await readFile((await file.path())!, 'utf8');
   expect(text.charCodeAt(0)).toBe(0xfeff);
   expect(text).toContain('DEMO8K2L4M1P');

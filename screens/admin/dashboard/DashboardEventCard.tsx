@@ -74,7 +74,7 @@ export function DashboardEventCard({ event, csvBusy, csvError, onCsv }: Dashboar
       <View style={styles.actions}>
         <Pressable
           role="button"
-          aria-label="CSV"
+          aria-label={`${event.title.replace(/\s+/g, ' ')}: আবেদনের CSV`}
           aria-busy={csvBusy}
           aria-disabled={csvBusy}
           onPress={csvBusy ? undefined : onCsv}

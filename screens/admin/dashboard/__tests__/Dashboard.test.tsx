@@ -39,7 +39,7 @@ function open() {
 /** The card of the event titled `title`. */
 function card(title: string) {
   let node = screen.getByText(title).parent;
-  while (node && within(node).queryAllByRole('button', { name: 'CSV' }).length === 0) {
+  while (node && within(node).queryAllByRole('button', { name: /CSV$/ }).length === 0) {
     node = node.parent;
   }
   return within(node!);
@@ -134,12 +134,14 @@ it('hands over the applications of an event as a CSV file', async () => {
   });
   jest.mocked(exportTextFile).mockResolvedValue(true);
   open();
-  fireEvent.press(await screen.findByRole('button', { name: 'CSV' }));
+  // Named with its event, so that a screen reader can tell one card's button from another's.
+  fireEvent.press(await screen.findByRole('button', { name: 'অনুষ্ঠান 4: আবেদনের CSV' }));
 
   await waitFor(() => expect(exportTextFile).toHaveBeenCalledTimes(1));
   expect(exportTextFile).toHaveBeenCalledWith(
     expect.objectContaining({
-      fileName: 'event-4-applications.csv',
+      // After the event's title and its day in Dhaka.
+      fileName: 'অনুষ্ঠান 4 ২০২৬-০৩-০৬.csv',
       mimeType: 'text/csv',
       text: '\uFEFFনাম,পরিমাণ\r\nক,৫০০\r\n',
     }),
@@ -169,7 +171,7 @@ it.each([
   jest.mocked(exportTextFile).mockResolvedValue(handed);
   open();
   await screen.findByText('অনুষ্ঠান 4');
-  fireEvent.press(card('অনুষ্ঠান 4').getByRole('button', { name: 'CSV' }));
+  fireEvent.press(card('অনুষ্ঠান 4').getByRole('button', { name: /CSV$/ }));
 
   expect(await card('অনুষ্ঠান 4').findByText(message)).toBeTruthy();
   expect(card('অনুষ্ঠান 5').queryByText(message)).toBeNull();
