@@ -5,6 +5,7 @@ export * from './icons';
 export { fieldStyles } from './fieldStyles';
 export type { ChoiceOption } from './choices';
 export { Field, type FieldProps } from './Field';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { SelectField, type SelectFieldProps, type SelectOption } from './SelectField';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { RadioPair, type RadioPairProps } from './RadioPair';

@@ -5,7 +5,7 @@ import { ApiError } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import type { Application } from '../../../records';
 import {
-  Field,
+  SearchField,
   LiveMessage,
   ScreenHeader,
   Segmented,
@@ -169,13 +169,10 @@ export default function Approvals() {
               onChange={(value) => setSelected(Number(value))}
             />
             <Segmented options={VIEWS} value={view} onChange={setView} />
-            <Field
+            <SearchField
               value={typed}
               onChangeText={setTyped}
               placeholder="নাম বা ট্রানজেকশন আইডি"
-              autoCorrect={false}
-              autoCapitalize="none"
-              returnKeyType="search"
             />
             <LiveMessage message={error} style={styles.error} />
           </View>

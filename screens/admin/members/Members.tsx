@@ -5,7 +5,15 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import type { Member, Role } from '../../../records';
-import { Field, LiveMessage, ScreenHeader, Segmented, Spinner, Text, colors } from '../../../ui';
+import {
+  LiveMessage,
+  SearchField,
+  ScreenHeader,
+  Segmented,
+  Spinner,
+  Text,
+  colors,
+} from '../../../ui';
 import { useSettledText } from '../../common/useSettledText';
 import { NoteModal } from '../common/NoteModal';
 import { useRowActions } from '../common/useRowActions';
@@ -110,14 +118,7 @@ export default function Members() {
       <ScreenHeader title="সদস্য তালিকা" backHref="/(admin)/approvals" />
       <View style={styles.segments}>
         <Segmented options={SEGMENTS} value={segment} onChange={setSegment} />
-        <Field
-          value={typed}
-          onChangeText={setTyped}
-          placeholder="নাম, মোবাইল বা সদস্য নং"
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-        />
+        <SearchField value={typed} onChangeText={setTyped} placeholder="নাম, মোবাইল বা সদস্য নং" />
       </View>
       <FlatList
         data={items}
