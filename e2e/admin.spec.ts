@@ -254,10 +254,13 @@ test('a member suspended by an officer sees the notice on coming back to the app
   await shoot(page, 'admin-members');
   expect(await seriousViolations(page)).toEqual([]);
 
+  const search = page.getByRole('textbox', { name: 'নাম, মোবাইল বা সদস্য নং' });
+  await search.fill(who.fullName);
   const card = cardOf(page, who.fullName, 'স্থগিত করুন');
-  await scrollTo(page, card);
   await card.getByRole('button', { name: 'স্থগিত করুন' }).click();
   await expect(page.getByRole('heading', { name: 'সদস্যপদ স্থগিত করবেন?' })).toBeVisible();
+  // The dialog says whom it suspends.
+  await expect(page.getByRole('dialog').getByText(who.fullName, { exact: true })).toBeVisible();
   await page.getByLabel('কারণ (ঐচ্ছিক)').fill('পরীক্ষার জন্য স্থগিত');
   await shoot(page, 'admin-members-suspend');
   await page.getByRole('dialog').getByRole('button', { name: 'স্থগিত করুন' }).click();
@@ -268,6 +271,7 @@ test('a member suspended by an officer sees the notice on coming back to the app
   await expect(member.getByRole('heading', { name: 'সদস্যপদ স্থগিত' })).toBeVisible();
   await member.context().close();
 
+  await search.fill('');
   await page.getByRole('tab', { name: 'স্থগিত' }).click();
   const back = cardOf(page, who.fullName, 'পুনরায় চালু করুন');
   await scrollTo(page, back);
@@ -283,8 +287,9 @@ test('a PIN reset gives a temporary PIN once, and the member must change it', as
 }) => {
   const who = await plainMember(request, 'পিন পরীক্ষা');
   await signedIn(page, request, DEMO.superadmin, '/members');
+  await page.getByRole('textbox', { name: 'নাম, মোবাইল বা সদস্য নং' }).fill(who.fullName);
   const card = cardOf(page, who.fullName, 'পিন রিসেট');
-  await scrollTo(page, card);
+  await expect(card).toBeVisible();
   await card.getByRole('button', { name: 'পিন রিসেট' }).click();
   await page.getByRole('button', { name: 'রিসেট করুন' }).click();
 

@@ -110,7 +110,8 @@ test('a volunteer’s camera admits a pass once, counts it, and refuses it the s
     await expect(sheetTitle(page)).toHaveText('প্রবেশ অনুমোদিত');
     await expect(sheet(page).getByText(pass.holder.fullName)).toBeVisible();
     await expect(sheet(page).getByText('খাবার কুপন ০টি')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'কুপন দেওয়া শেষ' })).toBeDisabled();
+    // A pass without a meal has no coupon button at all.
+    await expect(sheet(page).getByRole('button', { name: /কুপন/ })).toHaveCount(0);
     await expect.poll(() => present(page)).toBe(before + 1);
     await shot(page, 'scan-admitted');
     expect(await axeFindings(page)).toEqual([]);
@@ -256,7 +257,7 @@ test('an officer takes back an entry made by mistake, with the reason, and the p
     await shot(page, 'scan-undo-reason');
     await page.getByRole('dialog').getByRole('button', { name: 'প্রবেশ বাতিল করুন' }).click();
     await expect(sheetTitle(page)).toHaveText('প্রবেশ বাতিল হয়েছে');
-    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect.poll(() => present(page)).toBe(before - 1);
     await shot(page, 'scan-undone');
     await next(page).click();
