@@ -3,7 +3,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { formatBnTime } from '../../../locale';
 import { Text, colors } from '../../../ui';
-import { type ArrivalBar, arrivalsSummary } from './gateCounts';
+import { ARRIVAL_BARS, type ArrivalBar, arrivalsSummary } from './gateCounts';
 
 const HEIGHT = 96;
 const BAR = 10;
@@ -19,7 +19,8 @@ export function ArrivalsChart({ bars }: { bars: ArrivalBar[] }) {
       </Text>
     );
   const most = Math.max(...bars.map((b) => b.present), 1);
-  const width = bars.length * (BAR + GAP) - GAP;
+  // Six hours of slots whatever came so far: one early bar stays a bar, not a wall.
+  const width = ARRIVAL_BARS * (BAR + GAP) - GAP;
   return (
     <View style={styles.chart}>
       <View role="img" aria-label={summary}>
