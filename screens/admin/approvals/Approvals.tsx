@@ -44,7 +44,7 @@ const EMPTY: Readonly<Record<PaymentsView, string>> = {
 };
 
 export default function Approvals() {
-  const { getToken } = useAuth();
+  const { getToken, member: me } = useAuth();
   const events = useAdminEvents();
   const choices = useMemo(() => eventChoices(events.items), [events.items]);
   const [selected, setSelected] = useState<number | null>(null);
@@ -146,6 +146,7 @@ export default function Approvals() {
             busy={rows.busy[item.id]}
             error={rows.errors[item.id]}
             stale={stale[item.id]}
+            own={me !== null && item.member?.id === me.id}
             onVerify={() => verify(item)}
             onShortPaid={() => setNoteTarget({ application: item, action: 'short' })}
             onReject={() => setNoteTarget({ application: item, action: 'reject' })}

@@ -21,6 +21,8 @@ export type PaymentCardProps = {
   error: string | undefined;
   /** Another officer decided first: what they decided, and the card offers nothing more. */
   stale?: string;
+  /** The signed-in officer's own application, which another officer decides. */
+  own: boolean;
   onVerify: () => void;
   onShortPaid: () => void;
   onReject: () => void;
@@ -59,6 +61,7 @@ export function PaymentCard({
   application,
   busy,
   error,
+  own,
   onVerify,
   onShortPaid,
   onReject,
@@ -143,7 +146,11 @@ export function PaymentCard({
 
         <LiveMessage message={stale ?? error} style={styles.error} />
 
-        {stale ? null : decided ? (
+        {stale ? null : own ? (
+          <Text size={13} color={colors.muted}>
+            আপনার নিজের পেমেন্ট অন্য দায়িত্বশীল যাচাই করবেন
+          </Text>
+        ) : decided ? (
           onReopen ? (
             <ActionButton
               label="সিদ্ধান্ত ফেরান"
@@ -186,7 +193,7 @@ export function PaymentCard({
           </View>
         )}
       </View>
-      {mismatch && !stale && !decided ? (
+      {mismatch && !stale && !decided && !own ? (
         <ActionButton
           label="তবুও যাচাই করুন"
           variant="link"

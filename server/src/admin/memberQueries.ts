@@ -4,7 +4,7 @@ import { type MemberStatus, members } from '../db/schema.ts';
 import { decodeCursor, page } from '../lists/cursor.ts';
 import { toEnDigits } from '../locale.ts';
 import { likeEscaped, nameHolds } from '../members/directory.ts';
-import { type MemberJson, memberJson } from '../members/memberJson.ts';
+import { type MemberJson, othersMemberJson } from '../members/memberJson.ts';
 
 /** The key of a member in the list: the member number (null: none yet, listed last) and the id. */
 type MemberKey = { no: number | null; id: number };
@@ -78,7 +78,10 @@ export async function memberPage(
       .orderBy(desc(members.id))
       .limit(options.size + 1);
     const { rows: shown, nextCursor } = page(rows, options.size, (r) => [r.id]);
-    return { items: shown.map(memberJson), ...(nextCursor === undefined ? {} : { nextCursor }) };
+    return {
+      items: shown.map(othersMemberJson),
+      ...(nextCursor === undefined ? {} : { nextCursor }),
+    };
   }
   const key = options.cursor === undefined ? undefined : decodeCursor(options.cursor, readKey);
   const rows = await db
@@ -90,7 +93,7 @@ export async function memberPage(
     .limit(options.size + 1);
   const { rows: shown, nextCursor } = page(rows, options.size, (r) => [r.memberNo ?? 0, r.id]);
   return {
-    items: shown.map(memberJson),
+    items: shown.map(othersMemberJson),
     ...(nextCursor === undefined ? {} : { nextCursor }),
   };
 }

@@ -10,13 +10,16 @@ import { type MemberRow, auditLog, members } from '../db/schema.ts';
  * Only its hash is kept: the PIN is answered this once, for whoever passes it on. Every session
  * of the member ends, and the number's wrong PINs are forgotten, so that the member can sign in
  * at once. A phone member who never had a PIN (laid down by an officer or an import) gets one
- * the same way. Undefined for a Google account, which signs in without a PIN.
+ * the same way. Undefined for a Google account, which signs in without a PIN, or when the member
+ * no longer has the role and status in `judged`, which an officer's permission was judged on: a
+ * member promoted to officer meanwhile is not given a PIN that the officer knows.
  */
 export async function issueTemporaryPin(
   db: Db,
   memberId: number,
   actor: { id: number | null; via?: string },
   now: Date,
+  judged?: Pick<MemberRow, 'role' | 'status'>,
 ): Promise<{ pin: string; member: MemberRow } | undefined> {
   const pin = randomPin();
   const pinHash = await hashSecret(pin);
@@ -24,7 +27,14 @@ export async function issueTemporaryPin(
     const [member] = await tx
       .update(members)
       .set({ pinHash, mustChangePin: true, updatedAt: now })
-      .where(and(eq(members.id, memberId), eq(members.authType, 'phone')))
+      .where(
+        and(
+          eq(members.id, memberId),
+          eq(members.authType, 'phone'),
+          judged && eq(members.role, judged.role),
+          judged && eq(members.status, judged.status),
+        ),
+      )
       .returning();
     if (!member) return undefined;
     await endSessions(tx, member.id);
