@@ -7,9 +7,19 @@ import { AppError, MESSAGES, badRequest } from '../errors.ts';
  * made from an older copy would silently put back what another officer changed since.
  */
 export function versionInput(sent: string | undefined): Date | undefined {
-  if (sent === undefined) return undefined;
+  return sent === undefined ? undefined : answeredInstant(sent);
+}
+
+const ANSWERED_RE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}\.[0-9]{3}Z$/;
+
+/**
+ * An instant exactly as this service answers one (`toISOString` of a stored time); anything else,
+ * a year the database cannot hold among them, is no version of ours.
+ */
+export function answeredInstant(sent: string): Date {
   const at = new Date(sent);
-  if (Number.isNaN(at.getTime())) throw badRequest('invalid_request', MESSAGES.invalidRequest);
+  if (!ANSWERED_RE.test(sent) || Number.isNaN(at.getTime()) || at.toISOString() !== sent)
+    throw badRequest('invalid_request', MESSAGES.invalidRequest);
   return at;
 }
 

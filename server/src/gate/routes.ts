@@ -3,7 +3,7 @@ import { and, eq, inArray } from 'drizzle-orm';
 import { ACCESS, guard, meets } from '../auth/guard.ts';
 import type { Db } from '../db/database.ts';
 import { events } from '../db/schema.ts';
-import { MESSAGES, badRequest, forbidden } from '../errors.ts';
+import { forbidden } from '../errors.ts';
 import { eventNotFound } from '../events/applications.ts';
 import type { IdParams } from '../params.ts';
 import { readQr } from '../tokens/qr.ts';
@@ -18,6 +18,7 @@ import {
 import { gateName } from './gateInput.ts';
 import { searchPasses } from './search.ts';
 import { REASON_MAX, multiLine, optionalText, requiredReason, tooLong } from '../admin/texts.ts';
+import { answeredInstant } from '../admin/versions.ts';
 import {
   type CouponBody,
   type CouponUndoBody,
@@ -33,13 +34,6 @@ import {
   summarySchema,
   verifyAndEnterSchema,
 } from './schemas.ts';
-
-/** The time of an entry as the app was answered it; anything else is no time. */
-function instant(text: string): Date {
-  const at = new Date(text);
-  if (Number.isNaN(at.getTime())) throw badRequest('invalid_request', MESSAGES.invalidRequest);
-  return at;
-}
 
 /** Drafts have no gate: only the events members can see are checked in. */
 async function gateEvent(db: Db, id: number): Promise<void> {
@@ -97,7 +91,7 @@ export default async function checkinRoutes(app: FastifyInstance) {
         reason: requiredReason(request.body.reason),
         byMemberId: request.member.id,
         at: app.now(),
-        seen: request.body.at === undefined ? undefined : instant(request.body.at),
+        seen: request.body.at === undefined ? undefined : answeredInstant(request.body.at),
       }),
   );
 
