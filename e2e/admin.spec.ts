@@ -9,10 +9,10 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { toEnDigits } from '../locale';
+import { toBnDigits, toEnDigits } from '../locale';
 import type { Application, Event } from '../records';
 import { seriousViolations } from './axe';
-import { DEMO, readQr, signInByApi, storeSession } from './helpers';
+import { DEMO, readQr, registerByApi, signInByApi, storeSession } from './helpers';
 import { approvedMemberByApi } from './members';
 
 const MEETING = /বার্ষিক সাধারণ সভা/;
@@ -136,7 +136,7 @@ test('an officer’s dashboard counts, tasks and events, with an event’s appli
   await expect(page.getByRole('heading', { name: 'ব্যবস্থাপনা' })).toBeVisible();
   await expect(page.getByText('আসসালামু আলাইকুম ওয়া রাহমাতুল্লাহ')).toBeVisible();
   await expect(page.getByRole('button', { name: /স্থগিত সদস্য/ })).toBeVisible();
-  await expect(page.getByText(/^আজ অ্যাপ খুলেছেন [০-৯]+ জন$/)).toBeVisible();
+  await expect(page.getByText(/^আজ অ্যাপ খুলেছেন [০-৯]+\sজন$/)).toBeVisible();
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['ড্যাশবোর্ড', 'অনুমোদন', 'স্ক্যান', 'সদস্য মোড']);
   await expect(page).toHaveTitle('ড্যাশবোর্ড · ভেলমার');
@@ -154,7 +154,9 @@ test('an officer’s dashboard counts, tasks and events, with an event’s appli
   const download = page.waitForEvent('download');
   await meeting.getByRole('button', { name: 'CSV' }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^event-\d+-applications\.csv$/);
+  expect(file.suggestedFilename()).toMatch(
+    /^বার্ষিক সাধারণ সভা .+ [০-৯]{4}-[০-৯]{2}-[০-৯]{2}\.csv$/,
+  );
   const text = await readFile((await file.path())!, 'utf8');
   expect(text.charCodeAt(0)).toBe(0xfeff);
   expect(text).toContain('DEMO8K2L4M1P');
@@ -252,10 +254,13 @@ test('a member suspended by an officer sees the notice on coming back to the app
   await shoot(page, 'admin-members');
   expect(await seriousViolations(page)).toEqual([]);
 
+  const search = page.getByRole('textbox', { name: 'নাম, মোবাইল বা সদস্য নং' });
+  await search.fill(who.fullName);
   const card = cardOf(page, who.fullName, 'স্থগিত করুন');
-  await scrollTo(page, card);
   await card.getByRole('button', { name: 'স্থগিত করুন' }).click();
   await expect(page.getByRole('heading', { name: 'সদস্যপদ স্থগিত করবেন?' })).toBeVisible();
+  // The dialog says whom it suspends.
+  await expect(page.getByRole('dialog').getByText(who.fullName, { exact: true })).toBeVisible();
   await page.getByLabel('কারণ (ঐচ্ছিক)').fill('পরীক্ষার জন্য স্থগিত');
   await shoot(page, 'admin-members-suspend');
   await page.getByRole('dialog').getByRole('button', { name: 'স্থগিত করুন' }).click();
@@ -266,6 +271,7 @@ test('a member suspended by an officer sees the notice on coming back to the app
   await expect(member.getByRole('heading', { name: 'সদস্যপদ স্থগিত' })).toBeVisible();
   await member.context().close();
 
+  await search.fill('');
   await page.getByRole('tab', { name: 'স্থগিত' }).click();
   const back = cardOf(page, who.fullName, 'পুনরায় চালু করুন');
   await scrollTo(page, back);
@@ -281,8 +287,9 @@ test('a PIN reset gives a temporary PIN once, and the member must change it', as
 }) => {
   const who = await plainMember(request, 'পিন পরীক্ষা');
   await signedIn(page, request, DEMO.superadmin, '/members');
+  await page.getByRole('textbox', { name: 'নাম, মোবাইল বা সদস্য নং' }).fill(who.fullName);
   const card = cardOf(page, who.fullName, 'পিন রিসেট');
-  await scrollTo(page, card);
+  await expect(card).toBeVisible();
   await card.getByRole('button', { name: 'পিন রিসেট' }).click();
   await page.getByRole('button', { name: 'রিসেট করুন' }).click();
 
@@ -325,4 +332,109 @@ test('a plain member who types an admin address lands on the member home', async
 }) => {
   await signedIn(page, request, DEMO.member, '/members');
   await expect(page).toHaveURL(/\/home$/);
+});
+
+/** A decision taken by another officer, through the service, while the page still shows the card. */
+async function decideElsewhere(request: APIRequestContext, id: number, action: string) {
+  const token = await signInByApi(request, DEMO.superadmin);
+  const res = await request.post(`/v1/admin/applications/${id}/${action}`, {
+    headers: auth(token),
+    data: {},
+  });
+  expect(res.status(), await res.text()).toBe(200);
+}
+
+test('an officer finds one member by a few digits of the mobile, and sees who never finished', async ({
+  page,
+  request,
+}) => {
+  const who = await plainMember(request, 'খোঁজ পরীক্ষা');
+  const unfinished = `অসম্পূর্ণ পরীক্ষা ${Math.random().toString(36).slice(2, 7)}`;
+  await registerByApi(request, unfinished);
+  await signedIn(page, request, DEMO.officer, '/members');
+  await expect(page.getByRole('button', { name: 'স্থগিত করুন' }).first()).toBeVisible();
+
+  const search = page.getByRole('textbox', { name: 'নাম, মোবাইল বা সদস্য নং' });
+  await search.fill(toBnDigits(who.mobile.slice(-6)));
+  await expect(page.getByText(who.fullName, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'স্থগিত করুন' })).toHaveCount(1);
+  await shoot(page, 'admin-members-search');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await shoot(page, 'admin-members-search-wide');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await search.fill('');
+  await page.getByRole('tab', { name: 'অসম্পূর্ণ' }).click();
+  // Newest first: the one who registered a moment ago heads the list.
+  await expect(page.getByText(/^অসম্পূর্ণ পরীক্ষা /).first()).toHaveText(unfinished);
+  await shoot(page, 'admin-members-unfinished');
+
+  // The committee sheet tells namesakes apart by father and district.
+  await page.goto('/committee');
+  await page.getByRole('button', { name: 'কমিটিতে যোগ করুন' }).click();
+  await page.getByRole('textbox', { name: 'নাম দিয়ে খুঁজুন' }).fill(who.fullName);
+  await expect(
+    page.getByRole('radio', { name: new RegExp(`^${who.fullName}, পিতা: আব্দুল কাদের · ঢাকা`) }),
+  ).toBeVisible();
+  await shoot(page, 'committee-sheet-search');
+});
+
+test('approvals: read again when shown, searched by transaction id, and a card decided elsewhere says so', async ({
+  page,
+  request,
+}) => {
+  const first = await applicant(request, 'আগের আবেদন');
+  await signedIn(page, request, DEMO.officer, '/approvals');
+  await chooseEvent(page, first.event.title);
+  await expect(page.getByRole('button', { name: 'বাতিল', exact: true }).first()).toBeVisible();
+
+  // Applied while the officer is on another screen: there on coming back, without a reload.
+  await page.getByRole('link', { name: 'সদস্য তালিকা' }).click();
+  await expect(page).toHaveURL(/\/members$/);
+  const late = await applicant(request, 'পরের আবেদন');
+  await page.getByRole('tab', { name: 'অনুমোদন' }).click();
+  const search = page.getByRole('textbox', { name: 'নাম বা ট্রানজেকশন আইডি' });
+  await search.fill(late.application.trxId!.slice(2, 8).toLowerCase());
+  const card = cardOf(page, late.fullName, 'টাকা পেয়েছি, যাচাই করুন');
+  await expect(card).toBeVisible();
+  await expect(page.getByRole('button', { name: 'বাতিল', exact: true })).toHaveCount(1);
+  await shoot(page, 'admin-approvals-search');
+
+  await decideElsewhere(request, late.application.id, 'verify');
+  await card.getByRole('button', { name: 'টাকা পেয়েছি, যাচাই করুন' }).click();
+  await expect(page.getByText('অন্য দায়িত্বশীল যাচাই করেছেন', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'টাকা পেয়েছি, যাচাই করুন' })).toHaveCount(0);
+  await shoot(page, 'admin-approvals-stale');
+});
+
+test('a rejection taken back with a reason puts the card back in the queue, and the member waits again', async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  const who = await applicant(request, 'ফেরানো আবেদন');
+  await decideElsewhere(request, who.application.id, 'reject');
+  await signedIn(page, request, DEMO.officer, '/approvals');
+  await chooseEvent(page, who.event.title);
+  await page.getByRole('tab', { name: 'সিদ্ধান্ত হয়েছে' }).click();
+  await page.getByRole('textbox', { name: 'নাম বা ট্রানজেকশন আইডি' }).fill(who.fullName);
+  const card = cardOf(page, who.fullName, 'সিদ্ধান্ত ফেরান');
+  await expect(card.getByText('বাতিল', { exact: true })).toBeVisible();
+  await card.getByRole('button', { name: 'সিদ্ধান্ত ফেরান' }).click();
+  await page.getByLabel('কারণ', { exact: true }).fill('নগদ টাকা পরে পৌঁছেছে');
+  await shoot(page, 'admin-approvals-reopen');
+  await page.getByRole('dialog').getByRole('button', { name: 'সিদ্ধান্ত ফেরান' }).click();
+  await expect(page.getByText(who.fullName, { exact: true })).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'যাচাইয়ের অপেক্ষায়' }).click();
+  await expect(cardOf(page, who.fullName, 'টাকা পেয়েছি, যাচাই করুন')).toBeVisible();
+
+  const member = await pageOf(browser, baseURL);
+  await storeSession(member, who.token);
+  await member.goto(`/event/${who.event.id}`);
+  await expect(
+    member.getByRole('heading', { name: 'আবেদন জমা হয়েছে, যাচাইয়ের অপেক্ষায়' }),
+  ).toBeVisible();
+  await member.context().close();
 });

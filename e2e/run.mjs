@@ -56,9 +56,8 @@ const env = {
 };
 delete env.SMTP_URL;
 
-// The officers' member list has no search: a road that looks for a member it has just registered
-// scrolls past every member before, so the demo here is a small association. The directory's
-// searches over the full demo are the service's own tests.
+// Some roads scroll the officers' list to a member registered just before, so the demo here is a
+// small association; the searches over the full demo are the service's own tests and benchmark.
 const DEMO_SIZE = ['--members', '60'];
 
 // The member whose PIN an officer resets; only the PIN-reset road signs in with it.

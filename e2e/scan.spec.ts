@@ -110,7 +110,8 @@ test('a volunteer’s camera admits a pass once, counts it, and refuses it the s
     await expect(sheetTitle(page)).toHaveText('প্রবেশ অনুমোদিত');
     await expect(sheet(page).getByText(pass.holder.fullName)).toBeVisible();
     await expect(sheet(page).getByText('খাবার কুপন ০টি')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'কুপন দেওয়া শেষ' })).toBeDisabled();
+    // A pass without a meal has no coupon button at all.
+    await expect(sheet(page).getByRole('button', { name: /কুপন/ })).toHaveCount(0);
     await expect.poll(() => present(page)).toBe(before + 1);
     await shot(page, 'scan-admitted');
     expect(await axeFindings(page)).toEqual([]);
@@ -218,6 +219,52 @@ test('a pass found by part of the holder’s name is admitted once, like a scann
     // Both outcomes stand in the gate's recent list, newest first.
     await expect(page.getByText(pass.holder.fullName)).toHaveCount(2);
     await shot(page, 'scan-recent');
+  } finally {
+    await browser.close();
+  }
+});
+
+test('an officer takes back an entry made by mistake, with the reason, and the pass admits again', async ({
+  request,
+}) => {
+  const mark = unique();
+  const pass = await verifiedPass(request, `ভুল প্রবেশ ${mark} মিয়া`);
+  const browser = await cameraBrowser(await blankFilm());
+  try {
+    const page = await gatePage(browser, await signInByApi(request, DEMO.officer));
+    await page.goto('/scan');
+    await chooseEvent(page, FREE_EVENT);
+    const find = async () => {
+      await page.getByRole('textbox', { name: 'নাম বা পাস নং দিয়ে খুঁজুন' }).fill(`প্রবেশ ${mark}`);
+      const row = page.getByRole('button', {
+        name: new RegExp(`^${pass.holder.fullName}, পাস নং`),
+      });
+      await expect(row).toHaveCount(1);
+      await row.click();
+    };
+    await page.getByRole('button', { name: 'নাম বা পাস নং দিয়ে খুঁজুন' }).click();
+    await find();
+    await expect(sheetTitle(page)).toHaveText('প্রবেশ অনুমোদিত');
+    // A pass without a meal has no coupon button at all.
+    await expect(sheet(page).getByRole('button', { name: /কুপন/ })).toHaveCount(0);
+    await next(page).click();
+    const before = await present(page);
+
+    await find();
+    await expect(sheetTitle(page)).toHaveText('এই পাস আগেই ব্যবহার হয়েছে');
+    await sheet(page).getByRole('button', { name: 'প্রবেশ বাতিল করুন' }).click();
+    await page.getByLabel('কারণ', { exact: true }).fill('ভুল জনের পাস খোঁজা হয়েছিল');
+    await shot(page, 'scan-undo-reason');
+    await page.getByRole('dialog').getByRole('button', { name: 'প্রবেশ বাতিল করুন' }).click();
+    await expect(sheetTitle(page)).toHaveText('প্রবেশ বাতিল হয়েছে');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => present(page)).toBe(before - 1);
+    await shot(page, 'scan-undone');
+    await next(page).click();
+    await expect(page.getByText('প্রবেশ বাতিল', { exact: true })).toBeVisible();
+
+    await find();
+    await expect(sheetTitle(page)).toHaveText('প্রবেশ অনুমোদিত');
   } finally {
     await browser.close();
   }

@@ -31,6 +31,13 @@ export interface ScanRecord {
 export interface CheckinSummary {
   present: number;
   expected: number;
+  /** People entered at each gate, the busiest first. */
+  byGate?: { gate: string; present: number }[];
+  /** People entered in each ten minutes that saw an entry (ISO start), the earliest first. */
+  arrivals?: { at: string; present: number }[];
+  /** Meal coupons of the verified passes, and how many have been handed out. */
+  coupons?: number;
+  couponsGiven?: number;
 }
 
 /** A verified pass found by the gate's search. */

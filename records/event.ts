@@ -62,6 +62,8 @@ export interface Event {
   /** Null or absent: no limit. */
   seatLimit?: number | null;
   seatsTaken: number;
+  /** The version an editor sends back with its save. */
+  updatedAt?: string;
   myApplication?: Application | null;
 }
 

@@ -13,6 +13,8 @@ export interface Notice {
   category: NoticeCategory | (string & Record<never, never>);
   pinned: boolean;
   createdAt: string;
+  /** The version an editor sends back with its save. */
+  updatedAt?: string;
   author: NoticeAuthor;
 }
 

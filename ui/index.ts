@@ -5,6 +5,7 @@ export * from './icons';
 export { fieldStyles } from './fieldStyles';
 export type { ChoiceOption } from './choices';
 export { Field, type FieldProps } from './Field';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { SelectField, type SelectFieldProps, type SelectOption } from './SelectField';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { RadioPair, type RadioPairProps } from './RadioPair';
@@ -20,6 +21,7 @@ export { Spinner, WAIT_LABEL } from './Spinner';
 export { busyDisabled } from './busyDisabled';
 export { TextLink, type TextLinkProps } from './TextLink';
 export { TextButton, type TextButtonProps } from './TextButton';
+export { PillButton, type PillButtonProps } from './PillButton';
 
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { useBackAction } from './useBackAction';

@@ -1,5 +1,6 @@
 // How the directory holds up as the association grows: 20,000 members, the server on a real port,
-// and the time of a directory page against the time of GET /v1/me on the same server.
+// and the time of a directory page, and of the officers' member search, against the time of
+// GET /v1/me on the same server.
 //
 //   npx tsx bench/directory.ts                          # embedded database, in memory
 //   DATABASE_URL=postgres://… npx tsx bench/directory.ts # an empty PostgreSQL database
@@ -13,10 +14,10 @@ import { openDatabase } from '../src/db/database.ts';
 import { members } from '../src/db/schema.ts';
 import { directoryMembers, insertDirectoryMembers } from '../src/demo/demoDirectory.ts';
 import { loadSettings } from '../src/settings.ts';
-import { min, sql } from 'drizzle-orm';
+import { eq, min, sql } from 'drizzle-orm';
 
-const MEMBERS = 20_000;
-const ROUNDS = 300;
+const MEMBERS = Number(process.env.BENCH_MEMBERS) || 20_000;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 300;
 const WARM_UP = 30;
 const LIMIT = 3;
 
@@ -32,6 +33,8 @@ let started = Date.now();
 await db.transaction((tx) => insertDirectoryMembers(tx, directoryMembers(0, MEMBERS), new Date()));
 await db.execute(sql`analyze members`);
 const [first] = await db.select({ id: min(members.id) }).from(members);
+// A superadmin, so that the officers' member search answers the same session.
+await db.update(members).set({ role: 'superadmin' }).where(eq(members.id, first!.id!));
 const { token } = await createSession(db, first!.id!, new Date());
 process.stdout.write(`${MEMBERS} members laid down in ${Date.now() - started} ms\n`);
 
@@ -61,6 +64,14 @@ const pages: [string, string][] = [
   ['one year', '/v1/members?limit=30&faragat=1430'],
   ['a name in one year', `/v1/members?limit=30&faragat=1430&q=${q('ইসলাম')}`],
   ['the year buckets', '/v1/members/years'],
+  ['admin: first page', '/v1/admin/members?status=approved&limit=20'],
+  ['admin: a common name', `/v1/admin/members?status=approved&q=${q('রহমান')}&limit=20`],
+  ['admin: a Latin name', `/v1/admin/members?status=approved&q=${q('rahman')}&limit=20`],
+  ['admin: whole mobile', `/v1/admin/members?status=approved&q=${q('০১৮১১-০১২৩৪৫')}&limit=20`],
+  ['admin: last digits', `/v1/admin/members?status=approved&q=${q('১২৩৪৫')}&limit=20`],
+  ['admin: member number', `/v1/admin/members?status=approved&q=${q('ভেলস-০০৪২')}&limit=20`],
+  ['admin: nobody', `/v1/admin/members?status=approved&q=${q('জালালুদ্দিন')}&limit=20`],
+  ['admin: pending', '/v1/admin/members?status=pending&limit=20'],
 ];
 
 // Each round asks for /v1/me and then every page, so that a busy machine slows both alike.
@@ -86,7 +97,7 @@ let within = true;
 for (const [i, [label, path]] of pages.entries()) {
   const ratio = median(times[i + 1]!) / me;
   // The year buckets are read once per visit of the directory, not per page.
-  if (path.startsWith('/v1/members?')) within &&= ratio <= LIMIT;
+  if (!path.startsWith('/v1/members/years')) within &&= ratio <= LIMIT;
   process.stdout.write(
     `${label.padEnd(24)}${fmt(median(times[i + 1]!))} ${fmt(p95(times[i + 1]!))} ${fmt(ratio)}  ${items[i + 1] ?? ''}\n`,
   );

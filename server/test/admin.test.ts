@@ -203,19 +203,25 @@ test('reset-pin prints a temporary PIN once, ends the sessions and lifts the loc
       pin: '111222',
     });
   const now = new Date();
-  await before.db.insert(members).values({
-    authType: 'google',
-    googleSub: 'google-sub-1',
-    mobile: '01812345678',
-    createdAt: now,
-    updatedAt: now,
-  });
+  await before.db.insert(members).values([
+    {
+      authType: 'google',
+      googleSub: 'google-sub-1',
+      mobile: '01812345678',
+      createdAt: now,
+      updatedAt: now,
+    },
+    // A phone member who never had a PIN, as the demo directory's members are.
+    { authType: 'phone', mobile: '01612345678', createdAt: now, updatedAt: now },
+  ]);
   await before.close();
 
   const reset = await runAdmin(t, ['reset-pin', '--mobile', '০১৭১২-৩৪৫৬৭৮'], env);
   assert.equal(reset.code, 0, reset.stderr);
   const pin = /^temporary PIN for 01712345678: (\d{6})\n$/.exec(reset.stdout)?.[1];
   assert.ok(pin && !isWeakPin(pin), reset.stdout);
+  const first = await runAdmin(t, ['reset-pin', '--mobile', '01612345678'], env);
+  assert.match(first.stdout, /^temporary PIN for 01612345678: \d{6}\n$/, first.stderr);
   const refusals = [
     {
       args: ['reset-pin', '--mobile', '01912345678'],

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { eq } from 'drizzle-orm';
-import { applications, auditLog, payments } from '../src/db/schema.ts';
+import { applications, auditLog, members, payments } from '../src/db/schema.ts';
 import { insertApplication, insertEvent, memberAs } from './fixtures.ts';
 import { type Harness, build, call } from './helpers.ts';
 
@@ -239,6 +239,74 @@ test("an event's applications page in the order they came, by status, with the s
   assert.deepEqual(await refused('/v1/admin/events/999999/applications'), [404, 'event_not_found']);
   assert.deepEqual(await refused(`${base}?status=paid`), [400, 'invalid_request']);
   assert.deepEqual(await refused(`${base}?cursor=WyJ4Il0`), [400, 'invalid_cursor']);
+});
+
+test("officers find an event's applications by part of the name or of a transaction id", async (t) => {
+  const harness = await build(t);
+  const { db } = harness.database;
+  const officer = await memberAs(harness, { role: 'officer' });
+  const eventId = await insertEvent(db, { lastDate: '2099-01-01', memberFee: 500 });
+  const people: [string, string][] = [
+    ['রফিকুল ইসলাম', 'AB12CD34EF'],
+    ['আমিনুল হক', 'ZX98YU76TR'],
+  ];
+  const ids: number[] = [];
+  for (const [fullName, trxId] of people) {
+    const m = await memberAs(harness);
+    await db.update(members).set({ fullName }).where(eq(members.id, m.id));
+    const id = await insertApplication(db, { eventId, memberId: m.id, status: 'submitted' });
+    await db.insert(payments).values({
+      applicationId: id,
+      payMethod: 'bkash',
+      amount: 500,
+      trxId,
+      senderNumber: '01712345678',
+      createdAt: new Date(),
+    });
+    ids.push(id);
+  }
+  const cases: [string, number[]][] = [
+    ['ইসলাম', [ids[0]!]],
+    ['yu76', [ids[1]!]],
+    ['AB12 CD', [ids[0]!]],
+    ['নেই', []],
+  ];
+  for (const [q, expected] of cases) {
+    const res = await call(
+      harness.app,
+      'GET',
+      `/v1/admin/events/${eventId}/applications?status=submitted&q=${encodeURIComponent(q)}`,
+      undefined,
+      officer.token,
+    );
+    assert.deepEqual(
+      res.json().items.map((a: { id: number }) => a.id),
+      expected,
+      q,
+    );
+  }
+});
+
+test('a suspended officer who decides is told the membership is suspended, a pending one that it is not yet active', async (t) => {
+  const harness = await build(t);
+  const cases: [Parameters<typeof memberAs>[1], string][] = [
+    [{ role: 'officer', status: 'rejected' }, 'আপনার সদস্যপদ স্থগিত আছে, তাই এই কাজ করা যাবে না।'],
+    [{ role: 'officer', status: 'pending' }, 'আপনার সদস্যপদ এখনো সক্রিয় নয়।'],
+  ];
+  for (const [changes, message] of cases) {
+    const { token } = await memberAs(harness, changes);
+    const res = await call(
+      harness.app,
+      'POST',
+      '/v1/admin/applications/1/verify',
+      undefined,
+      token,
+    );
+    assert.deepEqual(
+      [res.statusCode, res.json().error.code, res.json().error.message],
+      [403, 'not_approved', message],
+    );
+  }
 });
 
 test("an officer's own payment is decided by another officer, at the approvals and at the gate", async (t) => {

@@ -58,6 +58,7 @@ test('an officer creates, reads and edits an event; members never see it as a dr
     approver: { id: officer.id, fullName: 'আব্দুল্লাহ', designation: 'মহাসচিব' },
     seatLimit: 150,
     seatsTaken: 0,
+    updatedAt: event.updatedAt,
   });
   const list = await call(app, 'GET', '/v1/admin/events', undefined, officer.token);
   assert.deepEqual(list.json().items, [event]);
@@ -199,7 +200,14 @@ test('an edit keeps a start that has passed, but not a date the database cannot 
   const created = await call(harness.app, 'POST', '/v1/admin/events', INPUT, officer.token);
   const url = `/v1/admin/events/${created.json().event.id}`;
   const cases: [Record<string, unknown>, number, string?][] = [
-    [{ startsAt: new Date(Date.now() - 30 * DAY_MS).toISOString() }, 200],
+    // The last date moves with it: it may not come after the event's day.
+    [
+      {
+        startsAt: new Date(Date.now() - 30 * DAY_MS).toISOString(),
+        lastDate: new Date(Date.now() - 31 * DAY_MS).toISOString().slice(0, 10),
+      },
+      200,
+    ],
     [{ startsAt: '0000-01-01T00:00:00Z' }, 400, 'invalid_starts_at'],
     [{ lastDate: '10000-01-01' }, 400, 'invalid_last_date'],
   ];

@@ -5,7 +5,8 @@ import { eq } from 'drizzle-orm';
 import { buildApp } from '../src/app.ts';
 import type { Db } from '../src/db/database.ts';
 import { openDatabase } from '../src/db/database.ts';
-import { members, payments } from '../src/db/schema.ts';
+import { checkins, members, payments } from '../src/db/schema.ts';
+import { toBnDigits } from '../src/locale.ts';
 import { loadSettings } from '../src/settings.ts';
 import { insertApplication, insertEvent } from './fixtures.ts';
 import { call, freshDatabase, onPostgres, register, tempDir } from './helpers.ts';
@@ -41,6 +42,9 @@ function parseCsv(text: string): string[][] {
   return rows;
 }
 
+/** The entry of the first application: 5 March 2026, 16:10 in Dhaka. */
+const ENTRY = { at: '2026-03-05T10:10:00.000Z', gate: 'উত্তর গেট' };
+
 const FORMULA_NAME = '=HYPERLINK("http://example.com/x","টাকা ফেরত")';
 
 /** An event with applications of every kind a treasurer meets; answers the event id. */
@@ -71,6 +75,14 @@ async function seedEvent(db: Db, app: Parameters<typeof register>[0]) {
     coupons: 2,
     decidedBy: officer.member.id,
     decidedAt,
+    couponsGiven: 1,
+  });
+  await db.insert(checkins).values({
+    applicationId: topUp,
+    eventId,
+    gate: ENTRY.gate,
+    byMemberId: officer.member.id,
+    at: new Date(ENTRY.at),
   });
   const short = await insertApplication(db, {
     eventId,
@@ -138,6 +150,10 @@ const HEADER = [
   'কুপন',
   'সিদ্ধান্ত দিয়েছেন',
   'সিদ্ধান্তের সময় (ঢাকা)',
+  'প্রবেশের সময় (ঢাকা)',
+  'প্রবেশের গেট',
+  'কুপন দেওয়া হয়েছে',
+  'দায়িত্বশীলের বার্তা',
 ];
 
 const STATUS = {
@@ -155,6 +171,7 @@ interface Listed {
   amountStated: number;
   guests: number;
   coupons: number;
+  note?: string;
   member: { fullName: string; mobile: string; memberNo?: number };
   payments: { senderNumber?: string; trxId?: string; paidTo?: string }[];
   decidedBy?: { fullName: string };
@@ -162,16 +179,28 @@ interface Listed {
 }
 
 /** The row a listed application should have in the file, cells as a spreadsheet shows them. */
-function expectedRow(a: Listed): string[] {
+function expectedRow(a: Listed, entry?: { at: string; gate: string; given: number }): string[] {
   const inert = (text: string) => (/^[=+\-@]/.test(text) ? `'${text}` : text);
+  // Mobile numbers as the app writes them: the hyphen keeps the leading 0 in a spreadsheet.
+  const mobile = (m: string) => (/^01\d{9}$/.test(m) ? `${m.slice(0, 5)}-${m.slice(5)}` : m);
   const each = (key: 'senderNumber' | 'trxId' | 'paidTo') =>
-    inert([...new Set(a.payments.flatMap((p) => (p[key] ? [p[key]] : [])))].join('; '));
+    inert(
+      [
+        ...new Set(
+          a.payments.flatMap((p) =>
+            p[key] ? [key === 'senderNumber' ? mobile(p[key]) : p[key]] : [],
+          ),
+        ),
+      ].join('; '),
+    );
   const dhaka = (iso: string) =>
     new Date(Date.parse(iso) + 6 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
   return [
-    a.member.memberNo === undefined ? '' : String(a.member.memberNo),
+    a.member.memberNo === undefined
+      ? ''
+      : `ভেলস-${toBnDigits(String(a.member.memberNo).padStart(4, '0'))}`,
     inert(a.member.fullName),
-    a.member.mobile,
+    mobile(a.member.mobile),
     STATUS[a.status],
     METHOD[a.payMethod],
     each('senderNumber'),
@@ -183,6 +212,10 @@ function expectedRow(a: Listed): string[] {
     String(a.coupons),
     a.decidedBy?.fullName ?? '',
     a.decidedAt ? dhaka(a.decidedAt) : '',
+    entry ? dhaka(entry.at) : '',
+    entry?.gate ?? '',
+    String(entry?.given ?? 0),
+    a.note ?? '',
   ];
 }
 
@@ -215,12 +248,18 @@ test("an event's applications download as a CSV that reads back as the officers'
   );
   const items = listed.json().items as Listed[];
   assert.equal(items.length, 3);
-  assert.deepEqual(rows, [HEADER, ...items.map(expectedRow)]);
+  assert.deepEqual(rows, [
+    HEADER,
+    ...items.map((a, i) => expectedRow(a, i === 0 ? { ...ENTRY, given: 1 } : undefined)),
+  ]);
   // What a spreadsheet would have run is text; commas and quotes stay inside their cell.
   assert.equal(rows[2]![1], `'${FORMULA_NAME}`);
   assert.equal(rows[1]![1], 'আব্দুল্লাহ, "ছোট"');
-  assert.deepEqual(rows[1]!.slice(5, 7), ['01811000001', 'AAAA1111; BBBB2222']);
+  assert.deepEqual(rows[1]!.slice(0, 3), ['ভেলস-০০১২', 'আব্দুল্লাহ, "ছোট"', '01722-222222']);
+  assert.deepEqual(rows[1]!.slice(5, 7), ['01811-000001', 'AAAA1111; BBBB2222']);
   assert.equal(rows[1]![13], '2026-03-02 00:30');
+  assert.deepEqual(rows[1]!.slice(14), ['2026-03-05 16:10', 'উত্তর গেট', '1', '']);
+  assert.equal(rows[2]![17], 'বাকি ৩০০');
 
   const unknown = await call(
     app,

@@ -398,6 +398,120 @@ test('the member list pages by member number within a status, the unnumbered las
   assert.deepEqual([bad.statusCode, bad.json().error.code], [400, 'invalid_cursor']);
 });
 
+test('officers find a member by part of the name, digits of the mobile or the member number', async (t) => {
+  const harness = await build(t);
+  const officer = await memberAs(harness, { role: 'officer' });
+  const { db } = harness.database;
+  const now = new Date();
+  const rows = await db
+    .insert(members)
+    .values(
+      (
+        [
+          ['রফিকুল ইসলাম', '01711002233', 42],
+          ['Rafiqul Islam', '01822334455', 43],
+          ['আমিনুল হক', '01933445566', 44],
+        ] as const
+      ).map(([fullName, mobile, memberNo]) => ({
+        authType: 'phone' as const,
+        status: 'approved' as const,
+        fullName,
+        mobile,
+        memberNo,
+        createdAt: now,
+        updatedAt: now,
+      })),
+    )
+    .returning({ id: members.id });
+  const [rafiq, latin, amin] = rows.map((r) => r.id);
+  const cases: [string, number[]][] = [
+    ['ইসলাম', [rafiq!]],
+    ['  রফিকুল   ইসলাম ', [rafiq!]],
+    ['rafiq', [latin!]],
+    ['০০২২৩৩', [rafiq!]],
+    ['01822-334', [latin!]],
+    ['+৮৮০১৯৩৩৪৪৫৫৬৬', [amin!]],
+    ['৪২', [rafiq!]],
+    ['ভেলস-০০৪৪', [amin!]],
+    ['0043', [latin!]],
+    // Three digits are too few for a mobile and no member has that number.
+    ['০১৭', []],
+    ['জালালুদ্দিন', []],
+    ['%', []],
+  ];
+  for (const [q, expected] of cases) {
+    const res = await call(
+      harness.app,
+      'GET',
+      `/v1/admin/members?status=approved&q=${encodeURIComponent(q)}`,
+      undefined,
+      officer.token,
+    );
+    assert.equal(res.statusCode, 200, `${q}: ${res.body}`);
+    assert.deepEqual(
+      res.json().items.map((m: { id: number }) => m.id),
+      expected,
+      q,
+    );
+  }
+});
+
+test('pending members are listed newest first, page by page', async (t) => {
+  const harness = await build(t);
+  const officer = await memberAs(harness, { role: 'officer' });
+  const ids: number[] = [];
+  for (let i = 0; i < 5; i++) ids.push((await register(harness.app, `0161000000${i}`)).member.id);
+  const seen: number[] = [];
+  let cursor: string | undefined;
+  do {
+    const res = await call(
+      harness.app,
+      'GET',
+      `/v1/admin/members?status=pending&limit=2${cursor ? `&cursor=${cursor}` : ''}`,
+      undefined,
+      officer.token,
+    );
+    assert.equal(res.statusCode, 200, res.body);
+    seen.push(...res.json().items.map((m: { id: number }) => m.id));
+    cursor = res.json().nextCursor;
+  } while (cursor);
+  assert.deepEqual(seen, [...ids].reverse());
+});
+
+test('a phone member who never had a PIN gets a temporary one; only a Google member has none', async (t) => {
+  const harness = await build(t);
+  const officer = await memberAs(harness, { role: 'officer' });
+  const now = new Date();
+  const [phone, google] = await harness.database.db
+    .insert(members)
+    .values([
+      {
+        authType: 'phone',
+        status: 'approved',
+        mobile: '01733333333',
+        createdAt: now,
+        updatedAt: now,
+      },
+      { authType: 'google', status: 'approved', googleSub: 'g-1', createdAt: now, updatedAt: now },
+    ])
+    .returning({ id: members.id });
+  const reset = (id: number) =>
+    call(harness.app, 'POST', `/v1/admin/members/${id}/reset-pin`, undefined, officer.token);
+
+  const issued = await reset(phone!.id);
+  assert.equal(issued.statusCode, 200, issued.body);
+  const login = await call(harness.app, 'POST', '/v1/auth/phone/login', {
+    mobile: '01733333333',
+    pin: issued.json().pin,
+  });
+  assert.deepEqual([login.statusCode, login.json().mustChangePin], [200, true]);
+  const refused = await reset(google!.id);
+  assert.deepEqual(
+    [refused.statusCode, refused.json().error.message],
+    [400, 'এই সদস্য গুগল দিয়ে প্রবেশ করেন; তাঁর কোনো পিন নেই।'],
+  );
+});
+
 test('no recovery e-mail reaches an officer, in the list or in an answer; the member sees their own', async (t) => {
   const harness = await build(t);
   const { db } = harness.database;

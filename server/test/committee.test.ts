@@ -55,6 +55,7 @@ test('officers add, edit, photograph and remove office-bearers, and every change
       mobile: '01712345678',
       memberId: linked.id,
       photoPath: undefined,
+      updatedAt: first.updatedAt,
     },
   );
   // Until the entry has a photo of its own, the linked member's stands in.
@@ -69,7 +70,9 @@ test('officers add, edit, photograph and remove office-bearers, and every change
     honorific: '',
     mobile: null,
   });
-  assert.deepEqual(edited.json().entry, { id: second.id, post: 'কোষাধ্যক্ষ', name: 'জুনায়েদ হাবিব' });
+  const { updatedAt: version, ...entry } = edited.json().entry;
+  assert.deepEqual(entry, { id: second.id, post: 'কোষাধ্যক্ষ', name: 'জুনায়েদ হাবিব' });
+  assert.ok(version > String(second.updatedAt), 'every edit is a new version');
 
   const photo = await putPhoto(h, h.officer.token, second.id, Buffer.from(demoPortrait(9)));
   assert.equal(photo.statusCode, 200, photo.body);

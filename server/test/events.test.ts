@@ -105,6 +105,7 @@ test('a member sees open and closed events, newest start first, each with its st
     hasStay: false,
     seatLimit: null,
     seatsTaken: 1,
+    updatedAt: items[3]!.updatedAt,
     myApplication: {
       id: mine,
       eventId: closed,

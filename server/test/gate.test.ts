@@ -252,14 +252,32 @@ test('coupons go only to a holder who has entered, and never beyond the pass, ho
 
 test('the headcount counts people, holders with their guests: present entered, expected verified', async (t) => {
   const { harness, eventId, pass, scan, volunteer } = await gate(t);
-  const family = await pass({ guests: 2 });
-  await pass({ guests: 3 }); // verified, not yet come
+  const family = await pass({ guests: 2, coupons: 3, couponsGiven: 2 });
+  const single = await pass({ coupons: 1 });
+  await pass({ guests: 3, coupons: 4 }); // verified, not yet come
   await pass({ status: 'submitted', guests: 5 }); // not yet expected
   await pass({ status: 'rejected' });
-  await scan(family.token, 'গেট ১');
+  const first = (await scan(family.token, 'গেট ১')).json().checkin.at as string;
+  harness.advance(12 * 60 * 1000);
+  const second = (await scan(single.token, 'উত্তর')).json().checkin.at as string;
   const summary = (path: number) =>
     call(harness.app, 'GET', `/v1/checkin/events/${path}/summary`, undefined, volunteer.token);
-  assert.deepEqual((await summary(eventId)).json(), { present: 3, expected: 7 });
+  const tenMinutes = (at: string) =>
+    new Date(Math.floor(Date.parse(at) / 600_000) * 600_000).toISOString();
+  assert.deepEqual((await summary(eventId)).json(), {
+    present: 4,
+    expected: 8,
+    byGate: [
+      { gate: 'গেট ১', present: 3 },
+      { gate: 'উত্তর', present: 1 },
+    ],
+    arrivals: [
+      { at: tenMinutes(first), present: 3 },
+      { at: tenMinutes(second), present: 1 },
+    ],
+    coupons: 8,
+    couponsGiven: 2,
+  });
   assert.equal((await summary(eventId + 100)).statusCode, 404);
 });
 

@@ -72,6 +72,7 @@ test('notices filter by category, page at most 100, and carry their author', asy
     category: 'chanda',
     pinned: true,
     createdAt: new Date(base).toISOString(),
+    updatedAt: new Date(base).toISOString(),
     author: { fullName: 'আব্দুল্লাহ', designation: 'মহাসচিব' },
   });
 
@@ -199,7 +200,7 @@ test('an officer writes and edits a notice, both audited, and the author stays t
   assert.equal(created.statusCode, 200, created.body);
   const notice = created.json().notice;
   assert.deepEqual(
-    { ...notice, id: undefined, createdAt: undefined },
+    { ...notice, id: undefined, createdAt: undefined, updatedAt: undefined },
     {
       id: undefined,
       title: 'বার্ষিক সভা',
@@ -207,6 +208,7 @@ test('an officer writes and edits a notice, both audited, and the author stays t
       category: 'sommelon',
       pinned: true,
       createdAt: undefined,
+      updatedAt: undefined,
       author: { fullName: 'আব্দুল্লাহ', designation: 'মহাসচিব' },
     },
   );

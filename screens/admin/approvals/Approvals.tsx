@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { ApiError } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import type { Application } from '../../../records';
 import {
+  SearchField,
   LiveMessage,
   ScreenHeader,
+  Segmented,
   SelectField,
   Spinner,
   Text,
@@ -18,22 +21,40 @@ import { useAdminEvents } from '../common/useAdminEvents';
 import { useRowActions } from '../common/useRowActions';
 import { PaymentCard, type PaymentAction } from './PaymentCard';
 import { defaultEvent, eventChoices } from './defaultEvent';
-import { usePayments } from './usePayments';
+import { type PaymentsView, usePayments } from './usePayments';
+import { useRefocus } from '../../common/useRefocus';
+import { useSettledText } from '../../common/useSettledText';
 
-type NoteTarget = { application: Application; action: 'short' | 'reject' };
+type NoteTarget = { application: Application; action: 'short' | 'reject' | 'reopen' };
 
 const NOTE_LOOK = {
   short: { label: 'বার্তা (ঐচ্ছিক)', confirmLabel: 'বাকি টাকা চেয়ে বার্তা দিন', danger: false },
   reject: { label: 'কারণ (ঐচ্ছিক)', confirmLabel: 'প্রত্যাখ্যান করুন', danger: true },
+  reopen: { label: 'কারণ', confirmLabel: 'সিদ্ধান্ত ফেরান', danger: false },
 } as const;
+
+const VIEWS = [
+  { key: 'waiting', label: 'যাচাইয়ের অপেক্ষায়' },
+  { key: 'decided', label: 'সিদ্ধান্ত হয়েছে' },
+] as const;
+
+const EMPTY: Readonly<Record<PaymentsView, string>> = {
+  waiting: 'যাচাইয়ের অপেক্ষায় কোনো পেমেন্ট নেই',
+  decided: 'এই অনুষ্ঠানে এখনো কোনো সিদ্ধান্ত হয়নি',
+};
 
 export default function Approvals() {
   const { getToken, member: me } = useAuth();
   const events = useAdminEvents();
   const choices = useMemo(() => eventChoices(events.items), [events.items]);
   const [selected, setSelected] = useState<number | null>(null);
-  const payments = usePayments(selected);
+  const [view, setView] = useState<PaymentsView>('waiting');
+  const [typed, setTyped] = useState('');
+  const query = useSettledText(typed);
+  const payments = usePayments(selected, view, query);
   const rows = useRowActions<PaymentAction>();
+  // Cards another officer decided first, with what they decided.
+  const [stale, setStale] = useState<Readonly<Record<number, string>>>({});
   const [noteTarget, setNoteTarget] = useState<NoteTarget | null>(null);
   const [pulling, setPulling] = useState(false);
 
@@ -64,17 +85,38 @@ export default function Approvals() {
     }
   }, [events, payments]);
 
+  // New applications come while the officer is elsewhere: the queue is read again on return.
+  const { refresh: reloadPayments } = payments;
+  useRefocus(() => void reloadPayments());
+
+  /** A decision that came too late marks its card with what was decided instead. */
+  const deciding = async (id: number, call: () => Promise<void>) => {
+    try {
+      await call();
+    } catch (failure) {
+      if (failure instanceof ApiError && failure.code === 'already_decided')
+        setStale((held) => ({ ...held, [id]: failure.message }));
+      throw failure;
+    }
+  };
+
   const verify = (application: Application) =>
-    void rows.run(application.id, 'verify', () => payments.verify(application.id));
+    void rows.run(application.id, 'verify', () =>
+      deciding(application.id, () => payments.verify(application.id)),
+    );
 
   const confirmNote = async (text: string) => {
     const target = noteTarget;
     if (!target) return;
     const { application, action } = target;
     const outcome = await rows.run(application.id, action, () =>
-      action === 'short'
-        ? payments.shortPaid(application.id, text)
-        : payments.reject(application.id, text),
+      deciding(application.id, () =>
+        action === 'short'
+          ? payments.shortPaid(application.id, text)
+          : action === 'reject'
+            ? payments.reject(application.id, text)
+            : payments.reopen(application.id, text),
+      ),
     );
     if (outcome === 'busy') return;
     // The officer may have opened the dialog for another card meanwhile; that one stays open.
@@ -103,10 +145,12 @@ export default function Approvals() {
             application={item}
             busy={rows.busy[item.id]}
             error={rows.errors[item.id]}
+            stale={stale[item.id]}
             own={me !== null && item.member?.id === me.id}
             onVerify={() => verify(item)}
             onShortPaid={() => setNoteTarget({ application: item, action: 'short' })}
             onReject={() => setNoteTarget({ application: item, action: 'reject' })}
+            onReopen={() => setNoteTarget({ application: item, action: 'reopen' })}
           />
         )}
         refreshControl={
@@ -125,6 +169,12 @@ export default function Approvals() {
               options={choices.map((event) => ({ value: String(event.id), label: event.title }))}
               onChange={(value) => setSelected(Number(value))}
             />
+            <Segmented options={VIEWS} value={view} onChange={setView} />
+            <SearchField
+              value={typed}
+              onChangeText={setTyped}
+              placeholder="নাম বা ট্রানজেকশন আইডি"
+            />
             <LiveMessage message={error} style={styles.error} />
           </View>
         }
@@ -133,7 +183,7 @@ export default function Approvals() {
             <Spinner color={colors.emerald} size="large" style={styles.spinner} />
           ) : error ? null : (
             <Text size={15} color={colors.muted} style={styles.empty}>
-              যাচাইয়ের অপেক্ষায় কোনো পেমেন্ট নেই
+              {query === '' ? EMPTY[view] : 'এই খোঁজে কোনো আবেদন পাওয়া যায়নি'}
             </Text>
           )
         }

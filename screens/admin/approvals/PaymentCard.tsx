@@ -13,18 +13,25 @@ import {
   radius,
 } from '../../../ui';
 
-export type PaymentAction = 'verify' | 'short' | 'reject';
+export type PaymentAction = 'verify' | 'short' | 'reject' | 'reopen';
 
 export type PaymentCardProps = {
   application: Application;
   busy: PaymentAction | undefined;
   error: string | undefined;
+  /** Another officer decided first: what they decided, and the card offers nothing more. */
+  stale?: string;
   /** The signed-in officer's own application, which another officer decides. */
   own: boolean;
   onVerify: () => void;
   onShortPaid: () => void;
   onReject: () => void;
+  /** For a verified or rejected application: back to the queue, with a reason. */
+  onReopen?: () => void;
 };
+
+/** Decided already: the card shows the outcome and offers only to take it back. */
+const isDecided = (status: Application['status']) => status === 'verified' || status === 'rejected';
 
 const METHOD_BADGES = {
   bkash: { label: 'বিকাশ', bg: colors.creamDeep, fg: colors.ink },
@@ -58,13 +65,19 @@ export function PaymentCard({
   onVerify,
   onShortPaid,
   onReject,
+  stale,
+  onReopen,
 }: PaymentCardProps) {
   const member = application.member ?? { id: 0 };
+  const decided = isDecided(application.status);
   const mismatch = isMismatch(application);
   const method = application.payMethod;
   const badge = method ? METHOD_BADGES[method] : undefined;
   const origin = originLine(member);
-  const chip = application.status === 'short_paid' ? APPLICATION_CHIP.short_paid : undefined;
+  const chip =
+    application.status === 'short_paid' || decided
+      ? APPLICATION_CHIP[application.status]
+      : undefined;
   const locked = busy !== undefined;
 
   return (
@@ -131,12 +144,22 @@ export function PaymentCard({
           ) : null}
         </View>
 
-        <LiveMessage message={error} style={styles.error} />
+        <LiveMessage message={stale ?? error} style={styles.error} />
 
-        {own ? (
+        {stale ? null : own ? (
           <Text size={13} color={colors.muted}>
             আপনার নিজের পেমেন্ট অন্য দায়িত্বশীল যাচাই করবেন
           </Text>
+        ) : decided ? (
+          onReopen ? (
+            <ActionButton
+              label="সিদ্ধান্ত ফেরান"
+              variant="outline"
+              loading={busy === 'reopen'}
+              disabled={locked}
+              onPress={onReopen}
+            />
+          ) : null
         ) : (
           <View style={styles.buttons}>
             <ActionButton
@@ -170,7 +193,7 @@ export function PaymentCard({
           </View>
         )}
       </View>
-      {mismatch && !own ? (
+      {mismatch && !stale && !decided && !own ? (
         <ActionButton
           label="তবুও যাচাই করুন"
           variant="link"

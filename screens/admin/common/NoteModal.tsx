@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { ActionButton, Field, Text, colors, radius } from '../../../ui';
@@ -6,6 +6,8 @@ import { ActionButton, Field, Text, colors, radius } from '../../../ui';
 export type NoteModalProps = {
   visible: boolean;
   title?: string;
+  /** What the action is about, under the title: the member or the record it changes. */
+  subject?: ReactNode;
   label: string;
   confirmLabel: string;
   danger?: boolean;
@@ -19,6 +21,7 @@ export type NoteModalProps = {
 export function NoteModal({
   visible,
   title,
+  subject,
   label,
   confirmLabel,
   danger = false,
@@ -44,6 +47,7 @@ export function NoteModal({
               {title}
             </Text>
           ) : null}
+          {subject}
           <Field
             label={label}
             value={text}

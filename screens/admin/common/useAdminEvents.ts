@@ -18,6 +18,8 @@ export interface AdminEvents {
   create(body: EventInput): Promise<Event>;
   /** Replaces the event of that id with the saved one; a failure leaves the list as it was. */
   update(id: number, body: EventInput): Promise<Event>;
+  /** Deletes an event nobody applied to and takes it out of the list. */
+  remove(id: number): Promise<void>;
 }
 
 function savedEvent(answer: { event?: Event } | undefined): Event {
@@ -66,5 +68,13 @@ export function useAdminEvents(): AdminEvents {
     [getToken, setItems],
   );
 
-  return { items, error, loading, refreshing, refresh, create, update };
+  const remove = useCallback(
+    async (id: number) => {
+      await apiFetch(`/v1/admin/events/${id}`, { method: 'DELETE', token: await getToken() });
+      setItems((held) => held.filter((e) => e.id !== id));
+    },
+    [getToken, setItems],
+  );
+
+  return { items, error, loading, refreshing, refresh, create, update, remove };
 }

@@ -4,11 +4,14 @@ import type { Dashboard } from '../../../records';
 import { Text, colors, radius } from '../../../ui';
 import { countText } from './CountTiles';
 
+/** A count and its word never part at a line's end: a narrow column would leave "জন" alone. */
+const people = (value: number | undefined) => `${countText(value)}\u00a0জন`;
+
 export function ActivityStrip({ data }: { data: Dashboard | null }) {
   const columns = [
-    `আজ অ্যাপ খুলেছেন ${countText(data?.active?.today)} জন`,
-    `এই মাসে ${countText(data?.active?.month)} জন`,
-    `একবারও খোলেননি ${countText(data?.active?.never)} জন`,
+    `আজ অ্যাপ খুলেছেন ${people(data?.active?.today)}`,
+    `এই মাসে ${people(data?.active?.month)}`,
+    `একবারও খোলেননি ${people(data?.active?.never)}`,
   ];
   return (
     <View style={styles.strip}>

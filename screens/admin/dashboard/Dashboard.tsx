@@ -62,7 +62,7 @@ export default function Dashboard() {
                 event={event}
                 csvBusy={csv.busy[event.id] !== undefined}
                 csvError={csv.errors[event.id]}
-                onCsv={() => void csv.download(event.id)}
+                onCsv={() => void csv.download(event)}
               />
             ))
           )}

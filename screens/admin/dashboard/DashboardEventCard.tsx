@@ -63,7 +63,8 @@ export function DashboardEventCard({ event, csvBusy, csvError, onCsv }: Dashboar
         </View>
       )}
       <View style={styles.figures}>
-        <Figure label="যাচাই হয়েছে" value={`${toBnDigits(event.verified)} জন`} />
+        {/* Applications, not people: one application may bring guests, whom "উপস্থিত" counts. */}
+        <Figure label="যাচাই হয়েছে" value={`${toBnDigits(event.verified)}টি আবেদন`} />
         <Figure label="জমা ফি" value={`${taka(event.collected)}৳`} />
         {event.checkedIn > 0 ? (
           <Figure label="উপস্থিত" value={`${toBnDigits(event.checkedIn)} জন`} />
@@ -73,7 +74,7 @@ export function DashboardEventCard({ event, csvBusy, csvError, onCsv }: Dashboar
       <View style={styles.actions}>
         <Pressable
           role="button"
-          aria-label="CSV"
+          aria-label={`${event.title.replace(/\s+/g, ' ')}: আবেদনের CSV`}
           aria-busy={csvBusy}
           aria-disabled={csvBusy}
           onPress={csvBusy ? undefined : onCsv}

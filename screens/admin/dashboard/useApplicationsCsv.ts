@@ -4,6 +4,7 @@ import { apiText } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import { exportTextFile } from '../../../platform/textFile';
 import { useRowActions } from '../common/useRowActions';
+import { csvFileName } from './csvFileName';
 
 // Spreadsheet programs read a CSV without this mark in the local code page, and Bengali then
 // comes out as noise. (Built from its number: it is a mark for programs, never drawn text.)
@@ -15,14 +16,14 @@ export function useApplicationsCsv() {
   const { busy, errors, run } = useRowActions<'csv'>();
 
   const download = useCallback(
-    (eventId: number) =>
-      run(eventId, 'csv', async () => {
+    (event: { id: number; title: string; startsAt: string }) =>
+      run(event.id, 'csv', async () => {
         const text = await apiText(
-          `/v1/admin/events/${eventId}/applications.csv`,
+          `/v1/admin/events/${event.id}/applications.csv`,
           await getToken(),
         );
         const handed = await exportTextFile({
-          fileName: `event-${eventId}-applications.csv`,
+          fileName: csvFileName(event),
           mimeType: 'text/csv',
           uti: 'public.comma-separated-values-text',
           text: text.startsWith(BOM) ? text : BOM + text,

@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenHeader, Spinner, Text, colors } from '../../../ui';
+import { useAuth } from '../../../core/auth';
 import { editedId } from '../common/editedId';
+import { fetchEventStats } from '../common/fetchEventStats';
 import { useAdminEvents } from '../common/useAdminEvents';
 import { useFreshOnOpen } from '../common/useFreshOnOpen';
 import { EventForm } from './EventForm';
@@ -13,6 +15,7 @@ const NOT_FOUND = 'অনুষ্ঠান পাওয়া যায়ন�
 export default function EventEditor() {
   const id = editedId(useLocalSearchParams<{ id?: string }>().id);
   const events = useAdminEvents();
+  const { getToken } = useAuth();
   // Each opening reads the events again, so that an edit starts from what is stored now.
   const { opening, fresh } = useFreshOnOpen(events.refresh, id);
   // A saved new event leaves a fresh, empty form behind for the next one.
@@ -63,8 +66,18 @@ export default function EventEditor() {
       <EventForm
         key={`edit-${id}-${opening}`}
         event={event}
-        onSave={(input) => events.update(id, input)}
+        onSave={(input) =>
+          events.update(id, event.updatedAt ? { ...input, updatedAt: event.updatedAt } : input)
+        }
         onSaved={toDashboard}
+        countApplications={async () => {
+          const stats = await fetchEventStats(id, await getToken());
+          return ['pendingPayments', 'shortPaid', 'verified'].reduce(
+            (sum, key) => sum + (typeof stats[key] === 'number' ? stats[key] : 0),
+            0,
+          );
+        }}
+        onDelete={() => events.remove(id)}
       />
     </View>
   );

@@ -2,9 +2,12 @@ import { useMemo, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { errorMessage } from '../../../core/api';
+import { toBnDigits } from '../../../locale';
 import type { Event, EventApprover } from '../../../records';
 import {
+  ActionButton,
   Checkbox,
+  ConfirmDialog,
   Field,
   LiveMessage,
   PrimaryButton,
@@ -66,15 +69,28 @@ export interface EventFormProps {
   /** Sends the body; a failure is shown above the button. */
   onSave: (input: EventInput) => Promise<unknown>;
   onSaved: () => void;
+  /** How many applications the event holds now: a draft takes them off members' and gates' lists. */
+  countApplications?: () => Promise<number>;
+  /** Deletes the event edited (the service refuses one with applications). */
+  onDelete?: () => Promise<void>;
 }
 
-export function EventForm({ event, onSave, onSaved }: EventFormProps) {
+/** Asked before a save sets an event with applications back to a draft. */
+export function draftQuestion(applications: number): string {
+  return `${toBnDigits(applications)}টি আবেদন আছে — খসড়া করলে সদস্য ও প্রবেশপথ থেকে সরে যাবে`;
+}
+
+type Confirming = { kind: 'draft'; applications: number } | { kind: 'delete' };
+
+export function EventForm({ event, onSave, onSaved, countApplications, onDelete }: EventFormProps) {
   const [values, setValues] = useState<EventFormValues>(() =>
     event ? eventToForm(event) : EMPTY_EVENT_FORM,
   );
   const [errors, setErrors] = useState<EventFormErrors>({});
   const [error, setError] = useState<string | null>(null);
   const [saving, run] = useBusy();
+  const [confirming, setConfirming] = useState<Confirming | null>(null);
+  const [confirmError, setConfirmError] = useState<string | null>(null);
   const candidates = useApproverCandidates();
   const options = useMemo(
     () => approverOptions(candidates, event?.approver),
@@ -119,11 +135,36 @@ export function EventForm({ event, onSave, onSaved }: EventFormProps) {
         return;
       }
       try {
+        if (event && event.status !== 'draft' && values.status === 'draft' && countApplications) {
+          const applications = await countApplications();
+          if (applications > 0) {
+            setConfirmError(null);
+            setConfirming({ kind: 'draft', applications });
+            return;
+          }
+        }
         await onSave(formToInput(values));
       } catch (failure) {
         setError(errorMessage(failure));
         return;
       }
+      onSaved();
+    });
+
+  /** The question answered: the draft is saved, or the event deleted. */
+  const confirm = () =>
+    run(async () => {
+      const asked = confirming;
+      if (!asked) return;
+      setConfirmError(null);
+      try {
+        if (asked.kind === 'draft') await onSave(formToInput(values));
+        else await onDelete?.();
+      } catch (failure) {
+        setConfirmError(errorMessage(failure));
+        return;
+      }
+      setConfirming(null);
       onSaved();
     });
 
@@ -181,6 +222,13 @@ export function EventForm({ event, onSave, onSaved }: EventFormProps) {
         onChangeText={(typed) => set('memberFee', digitsOnly(typed))}
         keyboardType="number-pad"
         error={errors.memberFee}
+        onSubmitEditing={enter}
+      />
+      <Field
+        label="মেহমান ফি (জনপ্রতি, টাকা)"
+        value={values.guestFee}
+        onChangeText={(typed) => set('guestFee', digitsOnly(typed))}
+        keyboardType="number-pad"
         onSubmitEditing={enter}
       />
       <View>
@@ -243,7 +291,31 @@ export function EventForm({ event, onSave, onSaved }: EventFormProps) {
         onChange={(status) => set('status', status)}
       />
       <LiveMessage message={error} style={styles.error} />
-      <PrimaryButton label="সংরক্ষণ করুন" onPress={enter} loading={saving} />
+      <PrimaryButton label="সংরক্ষণ করুন" onPress={enter} loading={saving && confirming === null} />
+      {event && onDelete ? (
+        <ActionButton
+          label="ইভেন্ট মুছে ফেলুন"
+          variant="danger"
+          disabled={saving}
+          onPress={() => {
+            setConfirmError(null);
+            setConfirming({ kind: 'delete' });
+          }}
+        />
+      ) : null}
+      <ConfirmDialog
+        visible={confirming !== null}
+        question={
+          confirming?.kind === 'draft'
+            ? draftQuestion(confirming.applications)
+            : 'ইভেন্টটি মুছে ফেলবেন? যে ইভেন্টে কোনো আবেদন নেই শুধু সেটিই মোছা যায়।'
+        }
+        confirmLabel={confirming?.kind === 'draft' ? 'খসড়া করুন' : 'মুছে ফেলুন'}
+        busy={saving && confirming !== null}
+        error={confirmError}
+        onConfirm={() => void confirm()}
+        onCancel={() => setConfirming(null)}
+      />
     </ScrollView>
   );
 }

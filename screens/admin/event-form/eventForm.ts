@@ -12,7 +12,6 @@ export interface EventFormValues {
   time: string;
   place: string;
   memberFee: string;
-  /** Not shown; kept from the event. */
   guestFee: string;
   committeeFee: string;
   lastDate: string;
@@ -46,6 +45,7 @@ export type EventFormErrors = Partial<Record<keyof EventFormValues, string>>;
 
 export const REQUIRED = 'এই ঘরটি পূরণ করুন';
 export const BAD_DATE = 'সঠিক তারিখ লিখুন';
+export const LAST_DATE_AFTER_START = 'ফি জমার সর্বশেষ তারিখ অনুষ্ঠানের দিনের পরে হতে পারে না';
 
 export const EMPTY_EVENT_FORM: EventFormValues = {
   title: '',
@@ -139,6 +139,9 @@ export function validateEventForm(values: EventFormValues): EventFormErrors {
   else if (readTime(values.time) === null) errors.time = BAD_DATE;
   if (!values.lastDate.trim()) errors.lastDate = REQUIRED;
   else if (!isValidDay(values.lastDate)) errors.lastDate = BAD_DATE;
+  // Applications close on the last date; after the day itself nobody could come any more.
+  else if (isValidDay(values.date) && ascii(values.lastDate) > ascii(values.date))
+    errors.lastDate = LAST_DATE_AFTER_START;
   const memberFee = readNumber(values.memberFee);
   if (memberFee === null) errors.memberFee = REQUIRED;
   const committeeFee = readNumber(values.committeeFee);

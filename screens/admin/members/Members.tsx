@@ -5,10 +5,20 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import type { Member, Role } from '../../../records';
-import { LiveMessage, ScreenHeader, Segmented, Spinner, Text, colors } from '../../../ui';
+import {
+  LiveMessage,
+  SearchField,
+  ScreenHeader,
+  Segmented,
+  Spinner,
+  Text,
+  colors,
+} from '../../../ui';
+import { useSettledText } from '../../common/useSettledText';
 import { NoteModal } from '../common/NoteModal';
 import { useRowActions } from '../common/useRowActions';
 import { MemberCard, type MemberBusy } from './MemberCard';
+import { MemberLine } from './MemberLine';
 import { NewPinDialog, PinResetDialog, type IssuedPin } from './PinDialogs';
 import { RoleSheet } from './RoleSheet';
 import { useMemberActions } from './useMemberActions';
@@ -17,15 +27,20 @@ import { MEMBERS_PAGE_SIZE, useMembersList, type MemberSegment } from './useMemb
 const SEGMENTS = [
   { key: 'approved', label: 'সক্রিয়' },
   { key: 'rejected', label: 'স্থগিত' },
+  // Registered without finishing the profile: an officer can help them through it.
+  { key: 'pending', label: 'অসম্পূর্ণ' },
 ] as const;
+
+const segmentOf = (status: string | undefined): MemberSegment =>
+  status === 'rejected' || status === 'pending' ? status : 'approved';
 
 export default function Members() {
   const { member: me } = useAuth();
   const params = useLocalSearchParams<{ status?: string }>();
-  const [segment, setSegment] = useState<MemberSegment>(() =>
-    params.status === 'rejected' ? 'rejected' : 'approved',
-  );
-  const list = useMembersList(segment);
+  const [segment, setSegment] = useState<MemberSegment>(() => segmentOf(params.status));
+  const [typed, setTyped] = useState('');
+  const query = useSettledText(typed);
+  const list = useMembersList(segment, query);
   const actions = useMemberActions();
   const rows = useRowActions<MemberBusy>();
 
@@ -108,6 +123,7 @@ export default function Members() {
       <ScreenHeader title="সদস্য তালিকা" backHref="/(admin)/approvals" />
       <View style={styles.segments}>
         <Segmented options={SEGMENTS} value={segment} onChange={setSegment} />
+        <SearchField value={typed} onChangeText={setTyped} placeholder="নাম, মোবাইল বা সদস্য নং" />
       </View>
       <FlatList
         data={items}
@@ -146,7 +162,11 @@ export default function Members() {
         contentContainerStyle={styles.list}
         ListHeaderComponent={<LiveMessage message={error} style={styles.error} />}
         ListEmptyComponent={
-          loading ? <Spinner color={colors.emerald} size="large" style={styles.spinner} /> : null
+          loading ? (
+            <Spinner color={colors.emerald} size="large" style={styles.spinner} />
+          ) : query !== '' && error === null ? (
+            <LiveMessage message="এই খোঁজে কোনো সদস্য পাওয়া যায়নি" style={styles.none} />
+          ) : null
         }
         ListFooterComponent={
           items.length === 0 ? null : loading ? (
@@ -162,6 +182,7 @@ export default function Members() {
       <NoteModal
         visible={suspendTarget !== null}
         title="সদস্যপদ স্থগিত করবেন?"
+        subject={suspendTarget ? <MemberLine member={suspendTarget} /> : null}
         label="কারণ (ঐচ্ছিক)"
         confirmLabel="স্থগিত করুন"
         danger
@@ -193,10 +214,11 @@ export default function Members() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  segments: { paddingHorizontal: 20, paddingTop: 16 },
+  segments: { paddingHorizontal: 20, paddingTop: 16, gap: 12 },
   list: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 28, gap: 12 },
   error: { fontSize: 14, color: colors.danger },
   spinner: { marginTop: 32 },
   more: { marginVertical: 12 },
   end: { textAlign: 'center', marginVertical: 12 },
+  none: { textAlign: 'center', marginVertical: 24, fontSize: 14, color: colors.muted },
 });

@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { toBnDigits } from '../../../locale';
 import { memberDisplayName, type Member } from '../../../records';
 import { ActionButton, LiveMessage, Text, colors, radius } from '../../../ui';
+import { MemberLine } from './MemberLine';
 
 function Dialog({
   visible,
@@ -50,11 +51,7 @@ export function PinResetDialog({
       <Text face="bodySemi" size={17} style={styles.center}>
         {question}
       </Text>
-      {member ? (
-        <Text face="bodyBold" size={15} color={colors.emerald} style={styles.center}>
-          {memberDisplayName(member)}
-        </Text>
-      ) : null}
+      {member ? <MemberLine member={member} /> : null}
       <LiveMessage message={error} style={styles.error} />
       <View style={styles.buttons}>
         <ActionButton

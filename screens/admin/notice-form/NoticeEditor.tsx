@@ -38,7 +38,9 @@ export default function NoticeEditor() {
         key={`edit-${id}-${opening}`}
         title={title}
         notice={notice}
-        onSave={(body) => update(id, body)}
+        onSave={(body) =>
+          update(id, notice.updatedAt ? { ...body, updatedAt: notice.updatedAt } : body)
+        }
         onSaved={(saved) =>
           router.navigate({ pathname: '/(member)/notice/[id]', params: { id: String(saved.id) } })
         }

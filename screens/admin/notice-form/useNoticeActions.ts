@@ -10,6 +10,8 @@ export interface NoticeBody {
   body: string;
   category: NoticeCategory;
   pinned: boolean;
+  /** The version the editor was loaded from, on an update. */
+  updatedAt?: string;
 }
 
 export interface NoticeActions {

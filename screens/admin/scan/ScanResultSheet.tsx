@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { memberNoLabel } from '../../../locale';
+import { memberNoLabel, toBnDigits } from '../../../locale';
 import type { ScanRecord } from '../../../records';
 import { CheckIcon, ClockIcon, CrossIcon, type Icon, SheetButton, Text, colors } from '../../../ui';
 import { useAnnouncement } from '../../../ui/useAnnouncement';
@@ -17,6 +17,9 @@ export type ScanResultSheetProps = {
   actionError: string | null;
   onCoupon(): void;
   onVerifyAndEnter(): void;
+  /** Officers: asks for the reason, then takes the entry back. */
+  onUndoEntry(): void;
+  onTakeBackCoupons(): void;
   onNext(): void;
 };
 
@@ -83,8 +86,23 @@ function ActionError({ message }: { message: string | null }) {
 
 type Parts = { badge?: Tone; title: string; titleColor: string; body: ReactNode };
 
+/** An officer's way back from a stray press: the coupons on record are taken back. */
+function TakeBack({ record, props }: { record: ScanRecord; props: ScanResultSheetProps }) {
+  const { canVerify, busy, onTakeBackCoupons } = props;
+  if (!canVerify || record.couponsGiven === 0) return null;
+  return (
+    <SheetButton
+      label={`দেওয়া ${toBnDigits(record.couponsGiven)}টি কুপন ফেরত নিন`}
+      variant="outline"
+      disabled={busy !== null}
+      loading={busy === 'uncoupon'}
+      onPress={onTakeBackCoupons}
+    />
+  );
+}
+
 function passParts(record: ScanRecord, props: ScanResultSheetProps): Parts {
-  const { busy, canVerify, actionError, onCoupon, onNext, onVerifyAndEnter } = props;
+  const { busy, canVerify, actionError, onCoupon, onNext, onVerifyAndEnter, onUndoEntry } = props;
   const next = (variant: 'filled' | 'outline') => (
     <SheetButton label={NEXT} variant={variant} disabled={busy !== null} onPress={onNext} />
   );
@@ -99,22 +117,33 @@ function passParts(record: ScanRecord, props: ScanResultSheetProps): Parts {
           <Under>{passNoText(record.passNo)}</Under>
           <MemberRow member={record.member} extra={couponLine(record)} />
           <ActionError message={actionError} />
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              {left === 0 ? (
-                <SheetButton label="কুপন দেওয়া শেষ" variant="outline" disabled onPress={onCoupon} />
-              ) : (
-                <SheetButton
-                  label="কুপন দেওয়া হলো"
-                  variant="outline"
-                  disabled={busy !== null}
-                  loading={busy === 'coupon'}
-                  onPress={onCoupon}
-                />
-              )}
+          {/* A pass without a meal has no coupons: nothing to press, not a spent button. */}
+          {record.coupons === 0 ? (
+            next('filled')
+          ) : (
+            <View style={styles.pair}>
+              <View style={styles.half}>
+                {left === 0 ? (
+                  <SheetButton
+                    label="কুপন দেওয়া শেষ"
+                    variant="outline"
+                    disabled
+                    onPress={onCoupon}
+                  />
+                ) : (
+                  <SheetButton
+                    label="কুপন দেওয়া হলো"
+                    variant="outline"
+                    disabled={busy !== null}
+                    loading={busy === 'coupon'}
+                    onPress={onCoupon}
+                  />
+                )}
+              </View>
+              <View style={styles.half}>{next('filled')}</View>
             </View>
-            <View style={styles.half}>{next('filled')}</View>
-          </View>
+          )}
+          <TakeBack record={record} props={props} />
         </>
       ),
     };
@@ -128,7 +157,18 @@ function passParts(record: ScanRecord, props: ScanResultSheetProps): Parts {
         <>
           <Under>{passNoText(record.passNo)}</Under>
           <Box tone="danger">{earlierEntryText(record)}</Box>
+          <ActionError message={actionError} />
           {next('filled')}
+          {canVerify ? (
+            <SheetButton
+              label="প্রবেশ বাতিল করুন"
+              variant="outline"
+              disabled={busy !== null}
+              loading={busy === 'undo'}
+              onPress={onUndoEntry}
+            />
+          ) : null}
+          <TakeBack record={record} props={props} />
         </>
       ),
     };
@@ -186,6 +226,20 @@ function parts(props: ScanResultSheetProps): Parts {
     }
     case 'pass':
       return passParts(outcome.record, props);
+    case 'undone':
+      return {
+        badge: 'warn',
+        title: 'প্রবেশ বাতিল হয়েছে',
+        titleColor: colors.warn,
+        body: (
+          <>
+            <Under>{passNoText(outcome.record.passNo)}</Under>
+            <MemberRow member={outcome.record.member} />
+            <Box tone="warn">এই পাস দিয়ে আবার প্রবেশ করা যাবে।</Box>
+            {next}
+          </>
+        ),
+      };
   }
 }
 

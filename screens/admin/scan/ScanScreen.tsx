@@ -7,7 +7,18 @@ import { toBnDigits } from '../../../locale';
 import { buzz } from '../../../platform/haptics';
 import { useEvents } from '../../member/events/useEvents';
 import { type PassHit, canVerifyAtGate } from '../../../records';
-import { Field, ScreenHeader, SelectField, Spinner, Text, WaitingView, colors } from '../../../ui';
+import {
+  Field,
+  PillButton,
+  ScreenHeader,
+  SelectField,
+  Spinner,
+  Text,
+  WaitingView,
+  colors,
+} from '../../../ui';
+import { NoteModal } from '../common/NoteModal';
+import { COUNTS_TITLE, GateCountsSheet } from './GateCountsSheet';
 import { LazyCameraScanner } from './LazyCameraScanner';
 import { ManualEntry } from './ManualEntry';
 import { type Outcome, verdict } from './outcome';
@@ -65,6 +76,13 @@ function GateScanner() {
   const chosen = offered.find((e) => e.id === eventId);
   const subtitle = chosen ? `${chosen.title.replace(/\s+/g, ' ')} · ${gate}` : gate;
 
+  const [askingUndo, setAskingUndo] = useState(false);
+  const [countsShown, setCountsShown] = useState(false);
+  const undo = async (reason: string) => {
+    await flow.undoEntry(reason);
+    setAskingUndo(false);
+  };
+
   const next = () => {
     flow.next();
     setManualCode('');
@@ -87,11 +105,14 @@ function GateScanner() {
           backHref={scanBackHref(member?.role)}
           trailing={
             summary ? (
-              <View style={styles.pill}>
-                <Text face="bodySemi" size={13} color={colors.gold}>
-                  {`উপস্থিত ${toBnDigits(summary.present)} / ${toBnDigits(summary.expected)}`}
-                </Text>
-              </View>
+              <PillButton
+                label={`উপস্থিত ${toBnDigits(summary.present)} / ${toBnDigits(summary.expected)}`}
+                accessibilityLabel={`উপস্থিত ${toBnDigits(summary.present)} / ${toBnDigits(summary.expected)}, ${COUNTS_TITLE}`}
+                onPress={() => {
+                  setCountsShown(true);
+                  void refresh();
+                }}
+              />
             ) : null
           }
         />
@@ -154,9 +175,26 @@ function GateScanner() {
           actionError={flow.actionError}
           onCoupon={() => void flow.giveCoupons()}
           onVerifyAndEnter={() => void flow.verifyAndEnter()}
+          onUndoEntry={() => setAskingUndo(true)}
+          onTakeBackCoupons={() => void flow.takeBackCoupons()}
           onNext={next}
         />
       ) : null}
+      <GateCountsSheet
+        summary={summary}
+        visible={countsShown}
+        onClose={() => setCountsShown(false)}
+      />
+      <NoteModal
+        visible={askingUndo && outcome?.kind === 'pass'}
+        title="প্রবেশ বাতিল করবেন?"
+        label="কারণ"
+        confirmLabel="প্রবেশ বাতিল করুন"
+        danger
+        loading={flow.busy === 'undo'}
+        onCancel={() => setAskingUndo(false)}
+        onConfirm={(reason) => void undo(reason)}
+      />
     </View>
   );
 }
@@ -170,13 +208,5 @@ const styles = StyleSheet.create({
   settings: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   event: { flex: 1, minWidth: 0 },
   gate: { width: 110 },
-  pill: {
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.goldLine,
-    backgroundColor: colors.onDarkTint,
-  },
   hint: { textAlign: 'center', marginTop: -4 },
 });

@@ -28,6 +28,10 @@ export interface GateFlow {
   takeCode(text: string): Promise<void>;
   giveCoupons(): Promise<void>;
   verifyAndEnter(): Promise<void>;
+  /** Officers: the entry shown is taken back, with the reason. */
+  undoEntry(reason: string): Promise<void>;
+  /** Officers: the coupons on record for the pass shown are taken back. */
+  takeBackCoupons(): Promise<void>;
   /** "পরের জন": the only way the lock comes off. */
   next(): void;
 }
@@ -147,6 +151,34 @@ export function useGateFlow({
     });
   }, [act, actions, gate, onEntered, onOutcome]);
 
+  const undoEntry = useCallback(
+    async (reason: string) => {
+      const held = current.current;
+      if (held?.kind !== 'pass' || !held.record.checkin) return;
+      const { applicationId, checkin } = held.record;
+      await act('undo', async () => {
+        const next: Outcome = {
+          kind: 'undone',
+          record: await actions.undoEntry(applicationId, reason.trim(), checkin.at),
+        };
+        onEntered();
+        onOutcome(next);
+        return next;
+      });
+    },
+    [act, actions, onEntered, onOutcome],
+  );
+
+  const takeBackCoupons = useCallback(async () => {
+    const held = current.current;
+    if (held?.kind !== 'pass' || held.record.couponsGiven === 0) return;
+    const { applicationId, couponsGiven } = held.record;
+    await act('uncoupon', async () => ({
+      kind: 'pass',
+      record: await actions.takeBackCoupons(applicationId, couponsGiven, couponsGiven),
+    }));
+  }, [act, actions]);
+
   const next = useCallback(() => {
     if (acting.current) return;
     current.current = null;
@@ -155,5 +187,16 @@ export function useGateFlow({
     locked.current = false;
   }, []);
 
-  return { outcome, scanning, busy, actionError, takeCode, giveCoupons, verifyAndEnter, next };
+  return {
+    outcome,
+    scanning,
+    busy,
+    actionError,
+    takeCode,
+    giveCoupons,
+    verifyAndEnter,
+    undoEntry,
+    takeBackCoupons,
+    next,
+  };
 }

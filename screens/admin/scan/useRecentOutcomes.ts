@@ -10,7 +10,7 @@ export const RECENT_SHOWN = 20;
 const RECENT_KEPT = 100;
 
 export type RecentKind =
-  'admitted' | 'used' | 'unverified' | 'member' | 'not_member' | 'invalid' | 'error';
+  'admitted' | 'used' | 'unverified' | 'undone' | 'member' | 'not_member' | 'invalid' | 'error';
 
 export interface RecentEntry {
   gate: string;
@@ -24,6 +24,7 @@ export const RECENT_LABELS: Readonly<Record<RecentKind, string>> = {
   admitted: 'প্রবেশ অনুমোদিত',
   used: 'আগেই ব্যবহৃত',
   unverified: 'পরিশোধ যাচাই হয়নি',
+  undone: 'প্রবেশ বাতিল',
   member: 'যাচাইকৃত সদস্য',
   not_member: 'অনুমোদিত সদস্য নন',
   invalid: 'সঠিক কোড নয়',
@@ -38,6 +39,8 @@ function entryOf(outcome: Outcome, gate: string, at: Date): RecentEntry {
       const kind = result === 'ok' ? 'admitted' : result === 'already_used' ? 'used' : 'unverified';
       return { ...base, kind, name: member?.fullName ?? '' };
     }
+    case 'undone':
+      return { ...base, kind: 'undone', name: outcome.record.member?.fullName ?? '' };
     case 'member':
       return {
         ...base,

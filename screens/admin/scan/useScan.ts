@@ -9,6 +9,10 @@ export interface ScanActions {
   verifyMember(token: string): Promise<Member>;
   verifyAndEnter(applicationId: number, gate: string, eventId: number): Promise<ScanRecord>;
   coupon(applicationId: number, count?: number): Promise<ScanRecord>;
+  /** Officers: the entry shown (made at `at`) is taken back, and the pass admits again. */
+  undoEntry(applicationId: number, reason: string, at?: string): Promise<ScanRecord>;
+  /** Officers: `count` of the `given` coupons on record are taken back. */
+  takeBackCoupons(applicationId: number, count: number, given: number): Promise<ScanRecord>;
   summary(eventId: number): Promise<CheckinSummary>;
   search(eventId: number, query: string): Promise<PassHit[]>;
 }
@@ -45,6 +49,13 @@ export function useScan(): ScanActions {
           '/v1/checkin/coupon',
           count === undefined ? { applicationId } : { applicationId, count },
         ),
+      undoEntry: (applicationId, reason, at) =>
+        post<ScanRecord>(
+          `/v1/checkin/${applicationId}/undo`,
+          at === undefined ? { reason } : { reason, at },
+        ),
+      takeBackCoupons: (applicationId, count, given) =>
+        post<ScanRecord>(`/v1/checkin/${applicationId}/coupon/undo`, { count, given }),
       summary: (eventId) => get<CheckinSummary>(`/v1/checkin/events/${eventId}/summary`),
       search: async (eventId, query) =>
         (

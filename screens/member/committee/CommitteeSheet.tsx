@@ -101,6 +101,8 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
 
   // Once an entry was added in this opening, every further save updates it.
   const added = useRef<CommitteeEntry | null>(null);
+  // The version each save is made from: the one opened, then the one each save answered.
+  const version = useRef<unknown>(entry?.updatedAt);
   const shown = useRef(visible);
   useEffect(() => {
     shown.current = visible;
@@ -117,7 +119,9 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
       setSearching(true);
       try {
         const answer = await apiFetch<{ items?: Member[] }>(
-          `/v1/members?q=${encodeURIComponent(text)}&limit=8`,
+          // The officers' search: namesakes are told apart by father and district, which the
+          // directory does not carry.
+          `/v1/admin/members?status=approved&q=${encodeURIComponent(text)}&limit=8`,
           { token: await getToken() },
         );
         if (live) setResults(answer?.items ?? []);
@@ -199,7 +203,10 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
         const target = entry ?? added.current;
         let saved: CommitteeEntry;
         if (target) {
-          saved = await actions.update(target.id, body);
+          saved = await actions.update(
+            target.id,
+            typeof version.current === 'string' ? { ...body, updatedAt: version.current } : body,
+          );
         } else {
           saved = await actions.add(
             kind === 'member' && selected ? { ...body, memberId: selected.id } : body,
@@ -207,6 +214,7 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
           added.current = saved;
           setCreated(saved);
         }
+        version.current = saved.updatedAt;
         if (photo) await actions.uploadPhoto(saved.id, photo);
         onSaved();
       } catch (failure) {

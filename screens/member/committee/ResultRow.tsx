@@ -1,7 +1,19 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { memberNoLabel } from '../../../locale';
 import type { Member } from '../../../records';
 import { CheckIcon, MemberPhoto, Text, colors, radius } from '../../../ui';
+
+/** What tells namesakes apart: the father, the district and the member number. */
+export function resultDetails(member: Member): string {
+  return [
+    member.fatherName ? `পিতা: ${member.fatherName}` : null,
+    member.district,
+    member.memberNo != null ? memberNoLabel(member.memberNo) : null,
+  ]
+    .filter(Boolean)
+    .join(' · ');
+}
 
 export function ResultRow({
   member,
@@ -14,11 +26,12 @@ export function ResultRow({
   disabled: boolean;
   onPress: () => void;
 }) {
+  const details = resultDetails(member);
   return (
     <Pressable
       role="radio"
       aria-checked={selected}
-      aria-label={member.fullName}
+      aria-label={details ? `${member.fullName ?? ''}, ${details}` : member.fullName}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
@@ -33,9 +46,16 @@ export function ResultRow({
         }}
         width={36}
       />
-      <Text face="bodySemi" size={15} numberOfLines={1} style={styles.name}>
-        {member.fullName}
-      </Text>
+      <View style={styles.who}>
+        <Text face="bodySemi" size={15} numberOfLines={1}>
+          {member.fullName}
+        </Text>
+        {details ? (
+          <Text size={12} color={colors.muted} numberOfLines={1}>
+            {details}
+          </Text>
+        ) : null}
+      </View>
       {selected ? <CheckIcon color={colors.emerald} size={20} /> : null}
     </Pressable>
   );
@@ -55,5 +75,5 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: colors.emerald },
   pressed: { backgroundColor: colors.creamDeep },
-  name: { flex: 1 },
+  who: { flex: 1, gap: 2 },
 });

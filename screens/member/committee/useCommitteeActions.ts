@@ -12,6 +12,8 @@ export interface EntryBody {
   honorific: string | null;
   mobile: string | null;
   memberId?: number;
+  /** On an update: the version it is made from; a save from an older one is refused. */
+  updatedAt?: string;
 }
 
 export interface CommitteeActions {
@@ -41,8 +43,16 @@ export function useCommitteeActions(): CommitteeActions {
   return useMemo(
     () => ({
       add: async (body) => entryOf(await send('', 'POST', body)),
-      update: async (id, { post, name, honorific, mobile }) =>
-        entryOf(await send(`/${id}`, 'PUT', { post, name, honorific, mobile })),
+      update: async (id, { post, name, honorific, mobile, updatedAt }) =>
+        entryOf(
+          await send(
+            `/${id}`,
+            'PUT',
+            updatedAt === undefined
+              ? { post, name, honorific, mobile }
+              : { post, name, honorific, mobile, updatedAt },
+          ),
+        ),
       remove: async (id) => {
         await send(`/${id}`, 'DELETE');
       },

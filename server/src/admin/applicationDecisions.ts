@@ -1,18 +1,26 @@
 import type { FastifyInstance } from 'fastify';
-import { and, eq, inArray } from 'drizzle-orm';
+import { and, eq, inArray, notExists } from 'drizzle-orm';
 import { audit } from '../audit/log.ts';
 import { applications } from '../db/schema.ts';
 import { AppError, notFound } from '../errors.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { UNDECIDED, refuseOwnApplication } from './decisionRules.ts';
 import { findOfficerApplication, officerApplicationSchema } from './officerApplications.ts';
-import { multiLine, optionalText, tooLong } from './texts.ts';
+import { checkins } from '../db/schema.ts';
+import { multiLine, optionalText, requiredReason, tooLong } from './texts.ts';
 
 const DECISIONS = {
   verify: { status: 'verified', takesNote: false, action: 'application.verify' },
   'short-paid': { status: 'short_paid', takesNote: true, action: 'application.short_paid' },
   reject: { status: 'rejected', takesNote: true, action: 'application.reject' },
 } as const;
+
+/** What can be taken back to "submitted": a verification or a rejection. */
+const DECIDED = ['verified', 'rejected'] as const;
+
+interface ReasonBody {
+  reason: string;
+}
 
 /** The officer's message to the member; the dialog that writes it holds 200 characters. */
 export const NOTE_MAX = 200;
@@ -39,6 +47,16 @@ const decisionSchema = {
       properties: { application: officerApplicationSchema },
     },
   },
+} as const;
+
+const reopenSchema = {
+  params: idParams,
+  body: {
+    type: 'object',
+    required: ['reason'],
+    properties: { reason: { type: 'string', maxLength: 4000 } },
+  },
+  response: decisionSchema.response,
 } as const;
 
 export const applicationNotFound = () => notFound('application_not_found', 'আবেদনটি পাওয়া যায়নি');
@@ -96,14 +114,71 @@ export default async function applicationDecisionRoutes(app: FastifyInstance) {
         });
         const application = await findOfficerApplication(app.db, id);
         if (!application) throw applicationNotFound();
-        if (!decided)
-          throw new AppError(
-            409,
-            'already_decided',
-            'এই আবেদনের সিদ্ধান্ত আগেই নেওয়া হয়েছে। তালিকাটি আবার খুলুন।',
-          );
+        if (!decided) throw alreadyDecided(application.status);
         return { application };
       },
     );
   }
+
+  app.post<{ Params: IdParams; Body: ReasonBody }>(
+    '/:id/reopen',
+    { schema: reopenSchema },
+    async (request) => {
+      const { id } = request.params;
+      const reason = requiredReason(request.body.reason);
+      const at = app.now();
+      const reopened = await app.db.transaction(async (tx) => {
+        // A pass that has let someone in is past undoing by a decision: its entry is undone first.
+        const [row] = await tx
+          .update(applications)
+          .set({ status: 'submitted', note: null, decidedBy: null, decidedAt: null, updatedAt: at })
+          .where(
+            and(
+              eq(applications.id, id),
+              inArray(applications.status, DECIDED),
+              notExists(
+                tx.select().from(checkins).where(eq(checkins.applicationId, applications.id)),
+              ),
+            ),
+          )
+          .returning();
+        if (!row) return null;
+        await audit(
+          tx,
+          {
+            actorId: request.member.id,
+            action: 'application.reopen',
+            targetType: 'application',
+            targetId: row.id,
+            detail: { eventId: row.eventId, memberId: row.memberId, reason },
+          },
+          at,
+        );
+        return row;
+      });
+      const application = await findOfficerApplication(app.db, id);
+      if (!application) throw applicationNotFound();
+      if (!reopened) {
+        if (application.status === 'verified')
+          throw new AppError(
+            409,
+            'already_entered',
+            'এই পাসে প্রবেশ হয়ে গেছে। আগে প্রবেশটি বাতিল করুন, তারপর সিদ্ধান্ত ফেরান।',
+          );
+        throw new AppError(409, 'not_decided', 'এই আবেদনটি এখনো যাচাইয়ের অপেক্ষায় আছে।');
+      }
+      return { application };
+    },
+  );
+}
+
+/** Says what the other officer decided, so that nobody decides again on a stale card. */
+function alreadyDecided(status: string): AppError {
+  const message =
+    status === 'verified'
+      ? 'অন্য দায়িত্বশীল যাচাই করেছেন'
+      : status === 'rejected'
+        ? 'অন্য দায়িত্বশীল বাতিল করেছেন'
+        : 'এই আবেদনের সিদ্ধান্ত আগেই নেওয়া হয়েছে। তালিকাটি আবার খুলুন।';
+  return new AppError(409, 'already_decided', message);
 }

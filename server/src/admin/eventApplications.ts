@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { and, asc, eq, gt } from 'drizzle-orm';
+import { type SQL, and, asc, eq, gt, or, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
-import { APPLICATION_STATUSES, applications, events } from '../db/schema.ts';
+import { APPLICATION_STATUSES, applications, events, payments } from '../db/schema.ts';
+import { likeEscaped, nameHolds } from '../members/directory.ts';
+import { nameText } from '../text.ts';
 import { decodeCursor, page, pageSize } from '../lists/cursor.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { applicationsCsv } from './applicationsCsv.ts';
@@ -17,6 +19,7 @@ type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
 
 interface ListQuery {
   status?: ApplicationStatus;
+  q?: string;
   limit?: number;
   cursor?: string;
 }
@@ -27,6 +30,7 @@ const listSchema = {
     type: 'object',
     properties: {
       status: { type: 'string', enum: APPLICATION_STATUSES },
+      q: { type: 'string', maxLength: 200 },
       limit: { type: 'integer', minimum: 1 },
       cursor: { type: 'string', maxLength: 200 },
     },
@@ -49,11 +53,20 @@ function readKey([id, ...rest]: unknown[]): number | null {
     : null;
 }
 
+/** An applicant's name holds the text, or one of the stated payments' transaction ids does. */
+function applicationSearch(query: string): SQL {
+  const pattern = `%${likeEscaped(query.replace(/\s+/g, ''))}%`;
+  return or(
+    nameHolds(query),
+    sql`exists (select 1 from ${payments} where ${payments.applicationId} = ${applications.id} and ${payments.trxId} ilike ${pattern})`,
+  )!;
+}
+
 /** One page of an event's applications, in the order they came (the order of the queue). */
 async function applicationPage(
   db: Db,
   eventId: number,
-  options: { status?: ApplicationStatus; size: number; cursor?: string },
+  options: { status?: ApplicationStatus; query?: string; size: number; cursor?: string },
 ): Promise<{ items: OfficerApplicationJson[]; nextCursor?: string }> {
   const after = options.cursor === undefined ? undefined : decodeCursor(options.cursor, readKey);
   const rows = await selectOfficerApplications(
@@ -61,6 +74,7 @@ async function applicationPage(
     and(
       eq(applications.eventId, eventId),
       options.status === undefined ? undefined : eq(applications.status, options.status),
+      options.query === undefined ? undefined : applicationSearch(options.query),
       after === undefined ? undefined : gt(applications.id, after),
     ),
   )
@@ -85,9 +99,15 @@ export default async function eventApplicationRoutes(app: FastifyInstance) {
     { schema: listSchema },
     async (request) => {
       const { id } = request.params;
-      const { status, limit, cursor } = request.query;
+      const { status, q, limit, cursor } = request.query;
       await assertEvent(app.db, id);
-      return applicationPage(app.db, id, { status, size: pageSize(limit), cursor });
+      const query = q === undefined ? '' : nameText(q);
+      return applicationPage(app.db, id, {
+        status,
+        query: query === '' ? undefined : query,
+        size: pageSize(limit),
+        cursor,
+      });
     },
   );
 

@@ -1,9 +1,10 @@
 import { EVENT_STATUSES, type events } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
-import { normalizeBdMobile, toEnDigits } from '../locale.ts';
+import { dhakaDay, normalizeBdMobile, toEnDigits } from '../locale.ts';
 import type { Refusal } from './permissions.ts';
 import { textLength } from '../text.ts';
 import { multiLine, optionalText, singleLine, tooLong } from './texts.ts';
+import { versionSchema } from './versions.ts';
 
 /** POST and PUT "/v1/admin/events…" as the event editor sends it: the whole event each time. */
 export interface EventBody {
@@ -21,6 +22,8 @@ export interface EventBody {
   receiveNumber?: string;
   status?: string;
   approverId?: number | null;
+  /** The version the editor was loaded from; an update made from another is refused. */
+  updatedAt?: string;
 }
 
 /** What an event save writes. */
@@ -66,6 +69,7 @@ export const eventBodySchema = {
     receiveNumber: text,
     status: text,
     approverId: { type: ['integer', 'null'], minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+    updatedAt: versionSchema,
   },
 } as const;
 
@@ -149,6 +153,10 @@ export function eventInput(body: EventBody, newAt?: Date): EventValues {
   if (!texts.lastDate) throw fail(['last_date_required', 'ফি জমার সর্বশেষ তারিখ লিখুন']);
   if (!isDay(texts.lastDate))
     throw fail(['invalid_last_date', 'ফি জমার সর্বশেষ তারিখ সঠিক নয় (যেমন: ২০২৭-০১-১৫)']);
+
+  // Applications close on the last date: after the day itself nobody could come any more.
+  if (texts.lastDate > dhakaDay(startsAt))
+    throw fail(['last_date_after_start', 'ফি জমার সর্বশেষ তারিখ অনুষ্ঠানের দিনের পরে হতে পারে না']);
 
   const memberFee = fee(body.memberFee, ['member_fee_required', 'সদস্য ফি লিখুন'])!;
   const guestFee = fee(body.guestFee, null) ?? 0;

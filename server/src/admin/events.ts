@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { and, eq, inArray } from 'drizzle-orm';
+import { and, eq, inArray, notExists } from 'drizzle-orm';
 import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
-import { events, members } from '../db/schema.ts';
-import { badRequest, notFound } from '../errors.ts';
+import { applications, events, members } from '../db/schema.ts';
+import { AppError, badRequest, notFound } from '../errors.ts';
 import { type EventRow, eventSchema } from '../events/eventJson.ts';
 import { dhakaDay } from '../locale.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { type EventBody, type EventValues, eventBodySchema, eventInput } from './eventInput.ts';
 import { adminEvent, adminEvents, eventsWithFigures } from './eventQueries.ts';
+import { eventChanged, isStale, nextVersion, versionInput } from './versions.ts';
 
 export const eventNotFound = () => notFound('event_not_found', 'অনুষ্ঠান পাওয়া যায়নি');
 
@@ -129,17 +130,20 @@ export default async function adminEventRoutes(app: FastifyInstance) {
     async (request) => {
       const { id } = request.params;
       const values = eventInput(request.body);
+      const loaded = versionInput(request.body.updatedAt);
       const at = app.now();
       const saved = await app.db.transaction(async (tx) => {
-        // Locked, so that the changes written to the log are exactly those of this edit.
+        // Locked, so that the changes written to the log are exactly those of this edit, and
+        // the version compared is the one overwritten.
         const [before] = await tx.select().from(events).where(eq(events.id, id)).for('update');
         if (!before) return false;
+        if (isStale(before.updatedAt, loaded)) throw eventChanged();
         await checkApprover(tx, values.approverId, before.approverId);
         const changed = changes(before, values);
         if (Object.keys(changed).length === 0) return true;
         await tx
           .update(events)
-          .set({ ...values, updatedAt: at })
+          .set({ ...values, updatedAt: nextVersion(events.updatedAt, at) })
           .where(eq(events.id, id));
         await audit(
           tx,
@@ -156,6 +160,53 @@ export default async function adminEventRoutes(app: FastifyInstance) {
       });
       if (!saved) throw eventNotFound();
       return { event: await adminEvent(app.db, request.member.id, today(), id) };
+    },
+  );
+
+  // Only an event nobody applied to goes: applications carry money and passes.
+  app.delete<{ Params: IdParams }>(
+    '/:id',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const { id } = request.params;
+      const at = app.now();
+      const deleted = await app.db.transaction(async (tx) => {
+        const [row] = await tx
+          .delete(events)
+          .where(
+            and(
+              eq(events.id, id),
+              notExists(tx.select().from(applications).where(eq(applications.eventId, id))),
+            ),
+          )
+          .returning();
+        if (!row) return false;
+        await audit(
+          tx,
+          {
+            actorId: request.member.id,
+            action: 'event.delete',
+            targetType: 'event',
+            targetId: id,
+            detail: { title: row.title, status: row.status, startsAt: row.startsAt },
+          },
+          at,
+        );
+        return true;
+      });
+      if (!deleted) {
+        const [exists] = await app.db
+          .select({ id: events.id })
+          .from(events)
+          .where(eq(events.id, id));
+        if (!exists) throw eventNotFound();
+        throw new AppError(
+          409,
+          'event_has_applications',
+          'এই ইভেন্টে আবেদন আছে, তাই মোছা যাবে না। খসড়া বা বন্ধ করে রাখুন।',
+        );
+      }
+      return reply.status(204).send();
     },
   );
 

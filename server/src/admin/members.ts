@@ -16,15 +16,16 @@ import { memberSchema, othersMemberJson } from '../members/memberJson.ts';
 import { approvedValues, findMember } from '../members/queries.ts';
 import { issueTemporaryPin } from '../members/temporaryPin.ts';
 import { type IdParams, idParams } from '../params.ts';
+import { nameText } from '../text.ts';
 import { memberPage } from './memberQueries.ts';
 import { type MemberAction, assertMayAct } from './permissions.ts';
-import { multiLine, optionalText, tooLong } from './texts.ts';
+import { REASON_MAX, multiLine, optionalText, tooLong } from './texts.ts';
 
 export const DESIGNATION_MAX = 40;
-export const REASON_MAX = 200;
 
 interface ListQuery {
   status?: MemberStatus;
+  q?: string;
   limit?: number;
   cursor?: string;
 }
@@ -51,6 +52,7 @@ const listSchema = {
     type: 'object',
     properties: {
       status: { type: 'string', enum: MEMBER_STATUSES },
+      q: { type: 'string', maxLength: 200 },
       limit: { type: 'integer', minimum: 1 },
       cursor: { type: 'string', maxLength: 200 },
     },
@@ -166,8 +168,15 @@ export default async function adminMemberRoutes(app: FastifyInstance) {
   }
 
   app.get<{ Querystring: ListQuery }>('/', { schema: listSchema }, async (request) => {
-    const { status, limit, cursor } = request.query;
-    return memberPage(app.db, { status, size: pageSize(limit), cursor });
+    const { status, q, limit, cursor } = request.query;
+    // A search of nothing but spaces is no search.
+    const query = q === undefined ? '' : nameText(q);
+    return memberPage(app.db, {
+      status,
+      query: query === '' ? undefined : query,
+      size: pageSize(limit),
+      cursor,
+    });
   });
 
   app.post<{ Params: IdParams; Body: ReasonBody | null | undefined }>(

@@ -35,3 +35,17 @@ export function optionalText(
   if (textLength(text) > max) throw badRequest(refusal[0], refusal[1]);
   return text === '' ? null : text;
 }
+
+/** Undoing what is on record needs its why: the audit log is all that remains of it. */
+export const REASON_MAX = 200;
+
+export function requiredReason(value: string | null | undefined): string {
+  const reason = optionalText(
+    value,
+    REASON_MAX,
+    tooLong('reason_too_long', 'কারণ', REASON_MAX),
+    multiLine,
+  );
+  if (reason === null) throw badRequest('reason_required', 'কারণ লিখুন');
+  return reason;
+}

@@ -72,8 +72,12 @@ export function guard(app: FastifyInstance, access: Access): void {
 
 /** Refuses the signed-in member unless `access` admits them. */
 export function admit(request: FastifyRequest, access: Access): void {
+  // A suspended officer is told so; "not yet active" would send them to finish a registration.
   if (access.approved && request.member.status !== 'approved')
-    throw forbidden('not_approved', MESSAGES.notApproved);
+    throw forbidden(
+      'not_approved',
+      request.member.status === 'rejected' ? MESSAGES.suspended : MESSAGES.notApproved,
+    );
   if (!access.roles.includes(request.member.role)) throw forbidden();
   if (access.ownPin && request.member.mustChangePin)
     throw forbidden('pin_change_required', 'আগে অস্থায়ী পিনের বদলে নিজের একটি নতুন পিন দিন');

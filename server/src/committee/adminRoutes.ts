@@ -3,6 +3,7 @@ import { and, eq } from 'drizzle-orm';
 import { audit } from '../audit/log.ts';
 import { committeeEntries, members, photos } from '../db/schema.ts';
 import { AppError, notFound } from '../errors.ts';
+import { entryChanged, nextVersion, versionInput } from '../admin/versions.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { countPhotoChange, photoSubject } from '../photos/limits.ts';
 import { acceptJpegBodies, photoUploadOptions, uploadedJpeg } from '../photos/upload.ts';
@@ -122,12 +123,18 @@ export default async function adminCommitteeRoutes(app: FastifyInstance) {
     { schema: { params: idParams, body: entryBodySchema, response: entryAnswer } },
     async (request) => {
       const values = entryInput(request.body);
+      const loaded = versionInput(request.body.updatedAt);
       const at = app.now();
       const updated = await app.db.transaction(async (tx) => {
         const [row] = await tx
           .update(committeeEntries)
-          .set({ ...values, updatedAt: at })
-          .where(eq(committeeEntries.id, request.params.id))
+          .set({ ...values, updatedAt: nextVersion(committeeEntries.updatedAt, at) })
+          .where(
+            and(
+              eq(committeeEntries.id, request.params.id),
+              loaded === undefined ? undefined : eq(committeeEntries.updatedAt, loaded),
+            ),
+          )
           .returning();
         if (!row) return false;
         await audit(
@@ -143,8 +150,10 @@ export default async function adminCommitteeRoutes(app: FastifyInstance) {
         );
         return true;
       });
-      if (!updated) throw entryNotFound();
-      return { entry: await findEntry(app.db, request.params.id) };
+      const entry = await findEntry(app.db, request.params.id);
+      if (!entry) throw entryNotFound();
+      if (!updated) throw entryChanged();
+      return { entry };
     },
   );
 

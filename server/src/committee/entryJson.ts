@@ -18,6 +18,8 @@ export interface CommitteeEntryJson {
   photoPath?: string;
   khedmat?: string;
   faragatHijri?: number;
+  /** The version the sheet sends back with its save. */
+  updatedAt: string;
 }
 
 /**
@@ -42,7 +44,7 @@ export function entryJson(
   linked: LinkedRow | null,
   photoVersion: string | null = null,
 ): CommitteeEntryJson {
-  const json: CommitteeEntryJson = { id: entry.id, post: entry.post, name: entry.name };
+  const json = { id: entry.id, post: entry.post, name: entry.name } as CommitteeEntryJson;
   if (entry.honorific !== null) json.honorific = entry.honorific;
   if (entry.mobile !== null) json.mobile = entry.mobile;
   if (entry.memberId !== null) json.memberId = entry.memberId;
@@ -52,6 +54,7 @@ export function entryJson(
   if (khedmat !== null) json.khedmat = khedmat;
   const year = entry.faragatHijri ?? linked?.faragatHijri ?? null;
   if (year !== null) json.faragatHijri = year;
+  json.updatedAt = entry.updatedAt.toISOString();
   return json;
 }
 
@@ -67,6 +70,7 @@ export const entrySchema = {
     photoPath: { type: 'string' },
     khedmat: { type: 'string' },
     faragatHijri: { type: 'integer' },
+    updatedAt: { type: 'string' },
   },
 } as const;
 

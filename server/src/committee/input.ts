@@ -9,6 +9,8 @@ export interface EntryBody {
   honorific?: string | null;
   mobile?: string | null;
   memberId?: number;
+  /** The version the sheet was opened on; an update made from another is refused. */
+  updatedAt?: string;
 }
 
 export interface EntryValues {
@@ -34,6 +36,7 @@ export const entryBodySchema = {
     honorific: nullableText,
     mobile: nullableText,
     memberId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+    updatedAt: { type: 'string', maxLength: 40 },
   },
 } as const;
 

@@ -97,6 +97,10 @@ export const members = pgTable(
     index('members_name_key_idx')
       .using('gin', t.nameKey.op('gin_trgm_ops'))
       .with({ fastupdate: false }),
+    // Officers find a member by any four or more digits of the mobile number.
+    index('members_mobile_trgm_idx')
+      .using('gin', t.mobile.op('gin_trgm_ops'))
+      .with({ fastupdate: false }),
     index('members_directory_year_idx')
       .on(t.faragatHijri, t.memberNo)
       .where(sql`${t.status} = 'approved'`),

@@ -23,6 +23,8 @@ export interface EventJson {
   approver?: { id: number; fullName: string; designation?: string };
   seatLimit: number | null;
   seatsTaken: number;
+  /** The version an editor sends back with its save. */
+  updatedAt: string;
   myApplication?: ApplicationJson;
 }
 
@@ -76,6 +78,7 @@ export function eventJson(row: EventRow, facts: EventFacts): EventJson {
     };
   json.seatLimit = row.seatLimit;
   json.seatsTaken = facts.seatsTaken;
+  json.updatedAt = row.updatedAt.toISOString();
   if (facts.myApplication) json.myApplication = facts.myApplication;
   return json as unknown as EventJson;
 }
@@ -108,6 +111,7 @@ export const eventSchema = {
     },
     seatLimit: { type: ['integer', 'null'] },
     seatsTaken: { type: 'integer' },
+    updatedAt: { type: 'string' },
     myApplication: applicationSchema,
   },
 } as const;

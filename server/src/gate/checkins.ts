@@ -1,4 +1,4 @@
-import { and, eq, inArray, sql } from 'drizzle-orm';
+import { type SQL, and, eq, inArray, sql } from 'drizzle-orm';
 import { UNDECIDED, refuseOwnApplication } from '../admin/decisionRules.ts';
 import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
@@ -224,11 +224,173 @@ export async function giveCoupons(
   return scanRecord(db, pass, 'ok');
 }
 
+/**
+ * Takes back an entry recorded by mistake, so that the pass admits again. One conditional delete
+ * of the entry that was shown: a repeat of the request, or an undo of an entry since replaced by
+ * a new one, finds nothing and is refused. Coupons handed out stay on record.
+ */
+export async function undoEntry(
+  db: Db,
+  request: { applicationId: number; reason: string; byMemberId: number; at: Date; seen?: Date },
+): Promise<ScanRecordJson> {
+  const { applicationId, reason, byMemberId, at, seen } = request;
+  const undone = await db.transaction(async (tx) => {
+    const [entry] = await tx
+      .delete(checkins)
+      .where(
+        and(
+          eq(checkins.applicationId, applicationId),
+          seen === undefined ? undefined : eq(checkins.at, seen),
+        ),
+      )
+      .returning();
+    if (!entry) return false;
+    await audit(
+      tx,
+      {
+        actorId: byMemberId,
+        action: 'checkin.undo',
+        targetType: 'application',
+        targetId: applicationId,
+        detail: {
+          eventId: entry.eventId,
+          gate: entry.gate,
+          enteredAt: entry.at.toISOString(),
+          enteredBy: entry.byMemberId,
+          reason,
+        },
+      },
+      at,
+    );
+    return true;
+  });
+  const pass = await findPass(db, applicationId);
+  if (!pass) throw passNotFound();
+  if (!undone)
+    throw conflict(
+      'entry_changed',
+      pass.checkin
+        ? 'এই প্রবেশ এইমাত্র বদলেছে। পাসটি আবার স্ক্যান করে দেখুন।'
+        : 'এই পাসে কোনো প্রবেশ নথিভুক্ত নেই; হয়তো অন্য কেউ আগেই বাতিল করেছেন।',
+    );
+  return scanRecord(db, pass, 'ok');
+}
+
+/**
+ * Takes back coupons recorded by a stray press. Conditional on the count the operator saw, so
+ * that a repeated request takes nothing back twice.
+ */
+export async function takeBackCoupons(
+  db: Db,
+  request: {
+    applicationId: number;
+    count: number;
+    given?: number;
+    reason: string | null;
+    byMemberId: number;
+    at: Date;
+  },
+): Promise<ScanRecordJson> {
+  const { applicationId, count, given, reason, byMemberId, at } = request;
+  const taken = await db.transaction(async (tx) => {
+    const [row] = await tx
+      .update(applications)
+      .set({ couponsGiven: sql`${applications.couponsGiven} - ${count}`, updatedAt: at })
+      .where(
+        and(
+          eq(applications.id, applicationId),
+          sql`${applications.couponsGiven} >= ${count}`,
+          given === undefined ? undefined : eq(applications.couponsGiven, given),
+        ),
+      )
+      .returning({
+        id: applications.id,
+        eventId: applications.eventId,
+        left: applications.couponsGiven,
+      });
+    if (!row) return false;
+    await audit(
+      tx,
+      {
+        actorId: byMemberId,
+        action: 'coupon.undo',
+        targetType: 'application',
+        targetId: row.id,
+        detail: { eventId: row.eventId, count, couponsGiven: row.left, reason },
+      },
+      at,
+    );
+    return true;
+  });
+  const pass = await findPass(db, applicationId);
+  if (!pass) throw passNotFound();
+  if (!taken) {
+    const now = pass.application.couponsGiven;
+    throw conflict(
+      'coupons_changed',
+      now < count
+        ? `এই পাসে ${toBnDigits(now)}টি কুপন দেওয়া আছে; এর বেশি ফেরানো যায় না।`
+        : 'কুপনের হিসাব এইমাত্র বদলেছে। পাসটি আবার দেখে নিন।',
+    );
+  }
+  return scanRecord(db, pass, 'ok');
+}
+
+/** Arrivals are counted in buckets of this many minutes. */
+export const ARRIVAL_MINUTES = 10;
+
+export interface EventSummary {
+  present: number;
+  expected: number;
+  /** People entered at each gate, the busiest first. */
+  byGate: { gate: string; present: number }[];
+  /** People entered in each ten minutes that saw an entry, the earliest first. */
+  arrivals: { at: string; present: number }[];
+  /** Meal coupons of the verified passes, and how many of them have been handed out. */
+  coupons: number;
+  couponsGiven: number;
+}
+
 /** People are holders and their guests: who has come in, and whose payment has been matched. */
-export async function eventSummary(
+export async function eventSummary(db: Db, eventId: number): Promise<EventSummary> {
+  const [counts, gates, arrivals] = await Promise.all([
+    headcount(db, eventId),
+    entriesBy(db, eventId, sql`${checkins.gate}`),
+    entriesBy(
+      db,
+      eventId,
+      // Seconds since the epoch at the bucket's start: one type on both engines' drivers.
+      sql`(floor(extract(epoch from ${checkins.at}) / ${ARRIVAL_MINUTES * 60}) * ${ARRIVAL_MINUTES * 60})::bigint`,
+    ),
+  ]);
+  return {
+    ...counts,
+    byGate: gates
+      .map((r) => ({ gate: String(r.key), present: r.present }))
+      .sort((a, b) => b.present - a.present || a.gate.localeCompare(b.gate)),
+    arrivals: arrivals
+      .map((r) => ({ at: new Date(Number(r.key) * 1000).toISOString(), present: r.present }))
+      .sort((a, b) => a.at.localeCompare(b.at)),
+  };
+}
+
+/** People entered, grouped by `key` (a gate, a stretch of time). */
+async function entriesBy(db: Db, eventId: number, key: SQL) {
+  return db
+    .select({
+      key: key.as('key'),
+      present: sql<number>`sum(1 + ${applications.guests})`.mapWith(Number),
+    })
+    .from(checkins)
+    .innerJoin(applications, eq(applications.id, checkins.applicationId))
+    .where(eq(checkins.eventId, eventId))
+    .groupBy(sql`1`);
+}
+
+async function headcount(
   db: Db,
   eventId: number,
-): Promise<{ present: number; expected: number }> {
+): Promise<{ present: number; expected: number; coupons: number; couponsGiven: number }> {
   const people = sql`1 + ${applications.guests}`;
   const [row] = await db
     .select({
@@ -240,9 +402,19 @@ export async function eventSummary(
         sql<number>`coalesce(sum(${people}) filter (where ${applications.status} = 'verified'), 0)`.mapWith(
           Number,
         ),
+      coupons:
+        sql<number>`coalesce(sum(${applications.coupons}) filter (where ${applications.status} = 'verified'), 0)`.mapWith(
+          Number,
+        ),
+      couponsGiven: sql<number>`coalesce(sum(${applications.couponsGiven}), 0)`.mapWith(Number),
     })
     .from(applications)
     .leftJoin(checkins, eq(checkins.applicationId, applications.id))
     .where(eq(applications.eventId, eventId));
-  return { present: row?.present ?? 0, expected: row?.expected ?? 0 };
+  return {
+    present: row?.present ?? 0,
+    expected: row?.expected ?? 0,
+    coupons: row?.coupons ?? 0,
+    couponsGiven: row?.couponsGiven ?? 0,
+  };
 }

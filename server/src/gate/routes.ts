@@ -7,11 +7,24 @@ import { forbidden } from '../errors.ts';
 import { eventNotFound } from '../events/applications.ts';
 import type { IdParams } from '../params.ts';
 import { readQr } from '../tokens/qr.ts';
-import { eventSummary, giveCoupons, scanPass, verifyAndEnter } from './checkins.ts';
+import {
+  eventSummary,
+  giveCoupons,
+  scanPass,
+  takeBackCoupons,
+  undoEntry,
+  verifyAndEnter,
+} from './checkins.ts';
 import { gateName } from './gateInput.ts';
 import { searchPasses } from './search.ts';
+import { REASON_MAX, multiLine, optionalText, requiredReason, tooLong } from '../admin/texts.ts';
+import { answeredInstant } from '../admin/versions.ts';
 import {
   type CouponBody,
+  type CouponUndoBody,
+  type UndoEntryBody,
+  couponUndoSchema,
+  undoEntrySchema,
   type ScanBody,
   type SearchQuery,
   type VerifyAndEnterBody,
@@ -66,6 +79,39 @@ export default async function checkinRoutes(app: FastifyInstance) {
 
   app.post<{ Body: CouponBody }>('/coupon', { schema: couponSchema }, async (request) =>
     giveCoupons(app.db, request.body.applicationId, request.body.count ?? 1, app.now()),
+  );
+
+  // Taking back what the gate recorded is an officer's act, with its reason in the audit log.
+  app.post<{ Params: IdParams; Body: UndoEntryBody }>(
+    '/:id/undo',
+    { schema: undoEntrySchema, preHandler: officersOnly },
+    async (request) =>
+      undoEntry(app.db, {
+        applicationId: request.params.id,
+        reason: requiredReason(request.body.reason),
+        byMemberId: request.member.id,
+        at: app.now(),
+        seen: request.body.at === undefined ? undefined : answeredInstant(request.body.at),
+      }),
+  );
+
+  app.post<{ Params: IdParams; Body: CouponUndoBody | null }>(
+    '/:id/coupon/undo',
+    { schema: couponUndoSchema, preHandler: officersOnly },
+    async (request) =>
+      takeBackCoupons(app.db, {
+        applicationId: request.params.id,
+        count: request.body?.count ?? 1,
+        given: request.body?.given,
+        reason: optionalText(
+          request.body?.reason,
+          REASON_MAX,
+          tooLong('reason_too_long', 'কারণ', REASON_MAX),
+          multiLine,
+        ),
+        byMemberId: request.member.id,
+        at: app.now(),
+      }),
   );
 
   app.get<{ Params: IdParams }>(

@@ -65,7 +65,26 @@ export const summarySchema = {
     200: {
       type: 'object',
       required: ['present', 'expected'],
-      properties: { present: { type: 'integer' }, expected: { type: 'integer' } },
+      properties: {
+        present: { type: 'integer' },
+        expected: { type: 'integer' },
+        byGate: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: { gate: { type: 'string' }, present: { type: 'integer' } },
+          },
+        },
+        arrivals: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: { at: { type: 'string' }, present: { type: 'integer' } },
+          },
+        },
+        coupons: { type: 'integer' },
+        couponsGiven: { type: 'integer' },
+      },
     },
   },
 } as const;
@@ -95,4 +114,43 @@ export const qrVerifySchema = {
   response: {
     200: { type: 'object', required: ['member'], properties: { member: gateMemberSchema } },
   },
+} as const;
+
+export interface UndoEntryBody {
+  reason: string;
+  /** When the entry shown was made: an entry made since is not the one meant. */
+  at?: string;
+}
+
+export const undoEntrySchema = {
+  params: idParams,
+  body: {
+    type: 'object',
+    required: ['reason'],
+    properties: {
+      reason: { type: 'string', maxLength: 4000 },
+      at: { type: 'string', maxLength: 40 },
+    },
+  },
+  response: scanAnswer,
+} as const;
+
+export interface CouponUndoBody {
+  count?: number;
+  /** The coupons given as the operator saw them: a repeated request takes back nothing more. */
+  given?: number;
+  reason?: string | null;
+}
+
+export const couponUndoSchema = {
+  params: idParams,
+  body: {
+    type: ['object', 'null'],
+    properties: {
+      count: { type: 'integer', minimum: 1, maximum: COUPONS_MAX },
+      given: { type: 'integer', minimum: 0, maximum: 2147483647 },
+      reason: { type: ['string', 'null'], maxLength: 4000 },
+    },
+  },
+  response: scanAnswer,
 } as const;

@@ -73,7 +73,7 @@ function readKey([no, ...rest]: unknown[]): number | null {
   return no as number;
 }
 
-const likeEscaped = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+export const likeEscaped = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /** The members of the directory: approved, numbered, in the order of their numbers. */
 const listed = and(eq(members.status, 'approved'), isNotNull(members.memberNo));
@@ -82,14 +82,15 @@ const listed = and(eq(members.status, 'approved'), isNotNull(members.memberNo));
  * Names holding `name` (already cleaned, not empty); a letter with a nukta matches however it was
  * typed, and Latin letters in either case.
  */
-function nameHolds(name: string) {
+export function nameHolds(name: string) {
   const text = name.normalize('NFC');
   // The trigram index answers the first condition and the second decides. The second is written
   // so that the planner takes it to keep a third of the rows (a LIKE on an expression it would
   // take for 0.5 %): a common name then walks the member numbers and stops at the page's end,
   // instead of fetching and sorting thousands of matches.
   return and(
-    sql`${members.nameKey} like ${nameKey(sql`cast(${`%${likeEscaped(text)}%`} as text)`)}`,
+    // ilike: the key keeps Latin letters as typed, and the trigram index folds case anyway.
+    sql`${members.nameKey} ilike ${nameKey(sql`cast(${`%${likeEscaped(text)}%`} as text)`)}`,
     sql`strpos(lower(normalize(${members.fullName}, NFC)), lower(${text})) > 0`,
   );
 }

@@ -1,4 +1,4 @@
-import { and, eq, isNotNull } from 'drizzle-orm';
+import { and, eq } from 'drizzle-orm';
 import { forgetPinFailures } from '../auth/limits.ts';
 import { hashSecret, randomPin } from '../auth/pins.ts';
 import { endSessions } from '../auth/sessions.ts';
@@ -9,9 +9,10 @@ import { type MemberRow, auditLog, members } from '../db/schema.ts';
  * Gives a member who signs in by PIN a random temporary one, to be replaced at the next sign-in.
  * Only its hash is kept: the PIN is answered this once, for whoever passes it on. Every session
  * of the member ends, and the number's wrong PINs are forgotten, so that the member can sign in
- * at once. Undefined when the member has no PIN (a Google account), or no longer has the role
- * and status in `judged`, which an officer's permission was judged on: a member promoted to
- * officer meanwhile is not given a PIN that the officer knows.
+ * at once. A phone member who never had a PIN (laid down by an officer or an import) gets one
+ * the same way. Undefined for a Google account, which signs in without a PIN, or when the member
+ * no longer has the role and status in `judged`, which an officer's permission was judged on: a
+ * member promoted to officer meanwhile is not given a PIN that the officer knows.
  */
 export async function issueTemporaryPin(
   db: Db,
@@ -29,7 +30,7 @@ export async function issueTemporaryPin(
       .where(
         and(
           eq(members.id, memberId),
-          isNotNull(members.pinHash),
+          eq(members.authType, 'phone'),
           judged && eq(members.role, judged.role),
           judged && eq(members.status, judged.status),
         ),

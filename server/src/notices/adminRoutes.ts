@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { eq } from 'drizzle-orm';
+import { and, eq } from 'drizzle-orm';
 import { audit } from '../audit/log.ts';
 import { notices } from '../db/schema.ts';
+import { nextVersion, noticeChanged, versionInput } from '../admin/versions.ts';
 import type { IdParams } from '../params.ts';
 import { noticeInput } from './noticeInput.ts';
 import type { NoticeRow } from './noticeJson.ts';
@@ -52,12 +53,18 @@ export default async function adminNoticeRoutes(app: FastifyInstance) {
     { schema: updateNoticeSchema },
     async (request) => {
       const values = noticeInput(request.body);
+      const loaded = versionInput(request.body.updatedAt);
       const at = app.now();
       const updated = await app.db.transaction(async (tx) => {
         const [row] = await tx
           .update(notices)
-          .set({ ...values, updatedAt: at })
-          .where(eq(notices.id, request.params.id))
+          .set({ ...values, updatedAt: nextVersion(notices.updatedAt, at) })
+          .where(
+            and(
+              eq(notices.id, request.params.id),
+              loaded === undefined ? undefined : eq(notices.updatedAt, loaded),
+            ),
+          )
           .returning();
         if (!row) return false;
         await audit(
@@ -73,8 +80,10 @@ export default async function adminNoticeRoutes(app: FastifyInstance) {
         );
         return true;
       });
-      if (!updated) throw noticeNotFound();
-      return { notice: await findNotice(app.db, request.params.id) };
+      const notice = await findNotice(app.db, request.params.id);
+      if (!notice) throw noticeNotFound();
+      if (!updated) throw noticeChanged();
+      return { notice };
     },
   );
 

@@ -9,6 +9,8 @@ export interface NoticeJson {
   category: string;
   pinned: boolean;
   createdAt: string;
+  /** The version the editor sends back with its save. */
+  updatedAt: string;
   author: { fullName: string; designation?: string };
 }
 
@@ -24,6 +26,7 @@ export function noticeJson(row: NoticeRow, author: AuthorRow | null): NoticeJson
     category: row.category,
     pinned: row.pinned,
     createdAt: row.createdAt.toISOString(),
+    updatedAt: row.updatedAt.toISOString(),
     author: {
       fullName: author?.fullName ?? '',
       ...(author?.designation ? { designation: author.designation } : {}),
@@ -40,6 +43,7 @@ export const noticeSchema = {
     category: { type: 'string' },
     pinned: { type: 'boolean' },
     createdAt: { type: 'string' },
+    updatedAt: { type: 'string' },
     author: {
       type: 'object',
       properties: { fullName: { type: 'string' }, designation: { type: 'string' } },

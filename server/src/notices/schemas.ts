@@ -41,6 +41,8 @@ export interface NoticeBody {
   body: string;
   category: NoticeCategory;
   pinned?: boolean;
+  /** The version the editor was loaded from; an update made from another is refused. */
+  updatedAt?: string;
 }
 
 export const noticeBodySchema = {
@@ -51,6 +53,7 @@ export const noticeBodySchema = {
     body: { type: 'string', maxLength: 20000 },
     category: { type: 'string', enum: NOTICE_CATEGORIES },
     pinned: { type: 'boolean' },
+    updatedAt: { type: 'string', maxLength: 40 },
   },
 } as const;
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Modal } from 'react-native';
 
@@ -229,4 +230,88 @@ it('shows nothing of the event left while the next one loads', async () => {
   await waitFor(() => expect(screen.queryByText('সদস্য 11')).toBeNull());
   await act(async () => second.resolve({ body: { items: [application(21, { eventId: 2 })] } }));
   expect(screen.getByText('সদস্য 21')).toBeTruthy();
+});
+
+it('reads the queue again each time the screen is shown again', async () => {
+  const api = backend([event(1, 'open')], [application(11)]);
+  renderRouter(
+    { '(admin)/approvals': Approvals, '(admin)/members': () => null },
+    { initialUrl: '/approvals' },
+  );
+  expect(await screen.findByText('সদস্য 11')).toBeTruthy();
+  api.route({
+    [listPath(1, 'submitted')]: { body: { items: [application(11), application(13)] } },
+  });
+  act(() => router.navigate('/members'));
+  act(() => router.navigate('/approvals'));
+  expect(await screen.findByText('সদস্য 13')).toBeTruthy();
+  expect(api.sent(listPath(1, 'submitted'))).toHaveLength(2);
+});
+
+it.each([{ decided: 'অন্য দায়িত্বশীল যাচাই করেছেন' }, { decided: 'অন্য দায়িত্বশীল বাতিল করেছেন' }])(
+  'says “$decided” on a card decided meanwhile, and offers it nothing more',
+  async ({ decided }) => {
+    const api = backend([event(1, 'open')], [application(11)]);
+    api.route({
+      'POST /v1/admin/applications/11/verify': {
+        status: 409,
+        body: { error: { code: 'already_decided', message: decided } },
+      },
+    });
+    open();
+    await screen.findByText('সদস্য 11');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'টাকা পেয়েছি, যাচাই করুন' })),
+    );
+    expect(screen.getByText(decided)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'টাকা পেয়েছি, যাচাই করুন' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'বাতিল' })).toBeNull();
+  },
+);
+
+it('finds cards by name or transaction id on the service, once the typing settles', async () => {
+  jest.useFakeTimers();
+  try {
+    const api = backend([event(1, 'open')], [application(11), application(12)]);
+    const searched = (status: string) =>
+      `GET /v1/admin/events/1/applications?status=${status}&q=AB12&limit=50`;
+    api.route({
+      [searched('submitted')]: { body: { items: [application(12)] } },
+      [searched('short_paid')]: { body: { items: [] } },
+    });
+    open();
+    await screen.findByText('সদস্য 11');
+    fireEvent.changeText(screen.getByLabelText('নাম বা ট্রানজেকশন আইডি'), 'AB12');
+    await act(async () => jest.advanceTimersByTime(350));
+    await waitFor(() => expect(screen.queryByText('সদস্য 11')).toBeNull());
+    expect(screen.getByText('সদস্য 12')).toBeTruthy();
+    expect(api.sent(searched('submitted'))).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('takes a decision back with a reason, from the decided applications', async () => {
+  const api = backend([event(1, 'open')], []);
+  api.route({
+    [listPath(1, 'verified')]: { body: { items: [] } },
+    [listPath(1, 'rejected')]: {
+      body: { items: [application(14, { status: 'rejected', note: 'টাকা আসেনি' })] },
+    },
+    'POST /v1/admin/applications/14/reopen': {
+      body: { application: application(14) },
+    },
+  });
+  open();
+  fireEvent.press(await screen.findByRole('tab', { name: 'সিদ্ধান্ত হয়েছে' }));
+  expect(await screen.findByText('টাকা আসেনি')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'সিদ্ধান্ত ফেরান' }));
+  fireEvent.changeText(screen.getByLabelText('কারণ'), ' নগদ টাকা পাওয়া গেছে ');
+  await act(async () =>
+    fireEvent.press(screen.getAllByRole('button', { name: 'সিদ্ধান্ত ফেরান' }).at(-1)!),
+  );
+  expect(api.sent('POST /v1/admin/applications/14/reopen').map((r) => r.body)).toEqual([
+    { reason: 'নগদ টাকা পাওয়া গেছে' },
+  ]);
+  expect(screen.queryByText('সদস্য 14')).toBeNull();
 });

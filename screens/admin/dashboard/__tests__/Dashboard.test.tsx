@@ -39,7 +39,7 @@ function open() {
 /** The card of the event titled `title`. */
 function card(title: string) {
   let node = screen.getByText(title).parent;
-  while (node && within(node).queryAllByRole('button', { name: 'CSV' }).length === 0) {
+  while (node && within(node).queryAllByRole('button', { name: /CSV$/ }).length === 0) {
     node = node.parent;
   }
   return within(node!);
@@ -61,6 +61,15 @@ it('shows dashes before the first answer, then the counts in Bengali digits', as
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.queryByText('—')).toBeNull();
+});
+
+it('keeps each count of the activity strip on one line with its word', async () => {
+  fakeBackend({ 'GET /v1/admin/dashboard': { body: record([]) } });
+  open();
+  // As drawn, not as a screen reader's text is compared: a plain space would let "জন" wrap alone.
+  const asDrawn = { normalizer: (text: string) => text };
+  expect(await screen.findByText('আজ অ্যাপ খুলেছেন ৫\u00a0জন', asDrawn)).toBeTruthy();
+  expect(screen.getByText('একবারও খোলেননি ১২\u00a0জন', asDrawn)).toBeTruthy();
 });
 
 it.each([
@@ -113,7 +122,8 @@ it('lists the events newest first with their seat bar and figures', async () => 
   expect(unlimited.queryByRole('progressbar')).toBeNull();
   expect(unlimited.queryByText('উপস্থিত')).toBeNull();
   expect(unlimited.getByText('১,৫০০৳')).toBeTruthy();
-  expect(unlimited.getByText('৩ জন')).toBeTruthy();
+  // Applications counted as applications, people as people.
+  expect(unlimited.getByText('৩টি আবেদন')).toBeTruthy();
   expect(card('অনুষ্ঠান 6').getByText('খসড়া')).toBeTruthy();
 });
 
@@ -124,12 +134,14 @@ it('hands over the applications of an event as a CSV file', async () => {
   });
   jest.mocked(exportTextFile).mockResolvedValue(true);
   open();
-  fireEvent.press(await screen.findByRole('button', { name: 'CSV' }));
+  // Named with its event, so that a screen reader can tell one card's button from another's.
+  fireEvent.press(await screen.findByRole('button', { name: 'অনুষ্ঠান 4: আবেদনের CSV' }));
 
   await waitFor(() => expect(exportTextFile).toHaveBeenCalledTimes(1));
   expect(exportTextFile).toHaveBeenCalledWith(
     expect.objectContaining({
-      fileName: 'event-4-applications.csv',
+      // After the event's title and its day in Dhaka.
+      fileName: 'অনুষ্ঠান 4 ২০২৬-০৩-০৬.csv',
       mimeType: 'text/csv',
       text: '\uFEFFনাম,পরিমাণ\r\nক,৫০০\r\n',
     }),
@@ -159,7 +171,7 @@ it.each([
   jest.mocked(exportTextFile).mockResolvedValue(handed);
   open();
   await screen.findByText('অনুষ্ঠান 4');
-  fireEvent.press(card('অনুষ্ঠান 4').getByRole('button', { name: 'CSV' }));
+  fireEvent.press(card('অনুষ্ঠান 4').getByRole('button', { name: /CSV$/ }));
 
   expect(await card('অনুষ্ঠান 4').findByText(message)).toBeTruthy();
   expect(card('অনুষ্ঠান 5').queryByText(message)).toBeNull();

@@ -174,3 +174,80 @@ it('offers as approvers the officers of at most four pages, and the event’s ow
   expect(screen.queryByLabelText('কর্মকর্তা 201')).toBeNull();
   expect(backend.sent(`${MEMBERS}&cursor=c4`)).toHaveLength(0);
 });
+
+describe('an edit', () => {
+  const version = '2027-01-01T10:00:00.123Z';
+
+  it('sends back the version it was loaded from and the guest fee typed', async () => {
+    const backend = open('/event-form?id=5', {
+      'GET /v1/admin/events': { body: { items: [stored({ updatedAt: version, guestFee: 200 })] } },
+      'PUT /v1/admin/events/5': {
+        status: 409,
+        body: {
+          error: { code: 'event_changed', message: 'ইভেন্টটি অন্য কেউ বদলেছেন — আবার খুলে দেখুন' },
+        },
+      },
+    });
+    expect(await screen.findByDisplayValue('২০০')).toBeTruthy();
+    fill({ 'মেহমান ফি (জনপ্রতি, টাকা)': '৩৫০' });
+    fireEvent.press(screen.getByLabelText('সংরক্ষণ করুন'));
+    expect(await screen.findByText('ইভেন্টটি অন্য কেউ বদলেছেন — আবার খুলে দেখুন')).toBeTruthy();
+    expect(backend.sent('PUT /v1/admin/events/5')[0]!.body).toMatchObject({
+      guestFee: 350,
+      updatedAt: version,
+    });
+  });
+
+  it('refuses a last date after the event’s day, under its field', async () => {
+    const backend = open('/event-form?id=5', {
+      'GET /v1/admin/events': { body: { items: [stored()] } },
+    });
+    await screen.findByDisplayValue('৫০০');
+    fill({ 'ফি জমার সর্বশেষ তারিখ': '২০২৭-০১-১৬' });
+    fireEvent.press(screen.getByLabelText('সংরক্ষণ করুন'));
+    expect(
+      await screen.findByText('ফি জমার সর্বশেষ তারিখ অনুষ্ঠানের দিনের পরে হতে পারে না'),
+    ).toBeTruthy();
+    expect(backend.sent('PUT /v1/admin/events/5')).toHaveLength(0);
+  });
+
+  it('asks before an event with applications goes back to a draft', async () => {
+    const backend = open('/event-form?id=5', {
+      'GET /v1/admin/events': { body: { items: [stored()] } },
+      'GET /v1/admin/events/5/stats': {
+        body: { pendingPayments: 2, shortPaid: 1, verified: 4 },
+      },
+      'PUT /v1/admin/events/5': ({ body }) => ({
+        body: { event: { ...stored(), ...(body as object) } },
+      }),
+    });
+    await screen.findByDisplayValue('৫০০');
+    fireEvent.press(screen.getByRole('radio', { name: 'খসড়া' }));
+    fireEvent.press(screen.getByLabelText('সংরক্ষণ করুন'));
+    expect(
+      await screen.findByText('৭টি আবেদন আছে — খসড়া করলে সদস্য ও প্রবেশপথ থেকে সরে যাবে'),
+    ).toBeTruthy();
+    expect(backend.sent('PUT /v1/admin/events/5')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'খসড়া করুন' }));
+    await waitFor(() => expect(screen).toHavePathname('/dashboard'));
+    expect(backend.sent('PUT /v1/admin/events/5')[0]!.body).toMatchObject({ status: 'draft' });
+  });
+
+  it('deletes an event after asking, and says why when the service refuses', async () => {
+    const backend = open('/event-form?id=5', {
+      'GET /v1/admin/events': { body: { items: [stored()] } },
+      'DELETE /v1/admin/events/5': {
+        status: 409,
+        body: { error: { code: 'event_has_applications', message: 'এই ইভেন্টে আবেদন আছে' } },
+      },
+    });
+    await screen.findByDisplayValue('৫০০');
+    fireEvent.press(screen.getByRole('button', { name: 'ইভেন্ট মুছে ফেলুন' }));
+    fireEvent.press(screen.getByRole('button', { name: 'মুছে ফেলুন' }));
+    expect(await screen.findByText('এই ইভেন্টে আবেদন আছে')).toBeTruthy();
+    backend.route({ 'DELETE /v1/admin/events/5': { status: 204 } });
+    fireEvent.press(screen.getByRole('button', { name: 'মুছে ফেলুন' }));
+    await waitFor(() => expect(screen).toHavePathname('/dashboard'));
+    expect(backend.sent('DELETE /v1/admin/events/5')).toHaveLength(2);
+  });
+});

@@ -246,3 +246,77 @@ describe('a PIN reset', () => {
     expect(card('সদস্য 3').getByRole('button', { name: 'পিন রিসেট' })).toBeEnabled();
   });
 });
+
+describe('finding a member', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('asks once the typing has settled, and a late answer of an earlier text is dropped', async () => {
+    signIn('officer');
+    const late = deferred<BackendReply>();
+    const api = backend([person(2)]);
+    api.route({
+      'GET /v1/admin/members?status=approved&q=%E0%A7%AA&limit=20': () => late.promise,
+      'GET /v1/admin/members?status=approved&q=%E0%A7%AA%E0%A7%A8&limit=20': {
+        body: { items: [person(42, { fullName: 'রফিকুল ইসলাম' })] },
+      },
+    });
+    open();
+    expect(await screen.findByText('সদস্য 2')).toBeTruthy();
+    const field = screen.getByLabelText('নাম, মোবাইল বা সদস্য নং');
+
+    fireEvent.changeText(field, '৪');
+    act(() => jest.advanceTimersByTime(350));
+    fireEvent.changeText(field, '৪২');
+    act(() => jest.advanceTimersByTime(349));
+    expect(
+      api.sent('GET /v1/admin/members?status=approved&q=%E0%A7%AA%E0%A7%A8&limit=20'),
+    ).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(await screen.findByText('রফিকুল ইসলাম')).toBeTruthy();
+    expect(screen.queryByText('সদস্য 2')).toBeNull();
+
+    await act(async () => late.resolve({ body: { items: [person(4, { fullName: 'পুরোনো' })] } }));
+    expect(screen.queryByText('পুরোনো')).toBeNull();
+    expect(screen.getByText('রফিকুল ইসলাম')).toBeTruthy();
+  });
+
+  it('says so when a search finds nobody', async () => {
+    signIn('officer');
+    const api = backend([person(2)]);
+    api.route({ 'GET /v1/admin/members?status=approved&q=xyz&limit=20': { body: { items: [] } } });
+    open();
+    fireEvent.changeText(await screen.findByLabelText('নাম, মোবাইল বা সদস্য নং'), 'xyz');
+    act(() => jest.advanceTimersByTime(350));
+    expect(await screen.findByText('এই খোঁজে কোনো সদস্য পাওয়া যায়নি')).toBeTruthy();
+  });
+});
+
+it('lists the members who have not finished registering under “অসম্পূর্ণ”', async () => {
+  signIn('officer');
+  const api = backend([person(2)]);
+  api.route({
+    [listPath('pending')]: {
+      body: {
+        items: [person(7, { status: 'pending', fullName: undefined, mobile: '01710000007' })],
+      },
+    },
+  });
+  open();
+  fireEvent.press(await screen.findByRole('tab', { name: 'অসম্পূর্ণ' }));
+  await waitFor(() => expect(api.sent(listPath('pending'))).toHaveLength(1));
+  expect(await screen.findByText('পিন রিসেট')).toBeTruthy();
+  expect(screen.queryByText('স্থগিত করুন')).toBeNull();
+});
+
+it('names the member the suspension dialog is about, with the member number', async () => {
+  signIn('officer');
+  backend([person(2, { fullName: 'আব্দুর রহিম', memberNo: 42 }), person(3)]);
+  open();
+  await screen.findByText('আব্দুর রহিম');
+  fireEvent.press(card('আব্দুর রহিম').getByRole('button', { name: 'স্থগিত করুন' }));
+  expect(screen.getByText('সদস্যপদ স্থগিত করবেন?')).toBeTruthy();
+  // The card's name and number stand on the page twice now: on the card and in the dialog.
+  expect(screen.getAllByText('আব্দুর রহিম')).toHaveLength(2);
+  expect(screen.getAllByText('ভেলস-০০৪২')).toHaveLength(2);
+});

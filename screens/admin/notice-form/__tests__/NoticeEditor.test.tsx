@@ -82,8 +82,9 @@ it('publishes a new notice trimmed, opens the board and leaves an empty form', a
 
 it('opens an edit from the notice as stored now, and saving opens the notice', async () => {
   let title = 'সভার নোটিশ';
+  let updatedAt = '2027-01-01T10:00:00.000Z';
   const backend = open('/notice-form?id=7', {
-    'GET /v1/notices/7': () => ({ body: { notice: stored({ title }) } }),
+    'GET /v1/notices/7': () => ({ body: { notice: stored({ title, updatedAt }) } }),
     'PUT /v1/admin/notices/7': ({ body }) => ({
       body: { notice: stored(body as Partial<Notice>) },
     }),
@@ -92,7 +93,9 @@ it('opens an edit from the notice as stored now, and saving opens the notice', a
   act(() => router.navigate('/notices'));
   await waitFor(() => expect(screen).toHavePathname('/notices'));
 
-  title = 'সভার নোটিশ (সংশোধিত)'; // changed by another officer meanwhile
+  // changed by another officer meanwhile
+  title = 'সভার নোটিশ (সংশোধিত)';
+  updatedAt = '2027-01-01T11:00:00.000Z';
   act(() => router.navigate('/notice-form?id=7'));
   expect(await screen.findByDisplayValue('সভার নোটিশ (সংশোধিত)')).toBeTruthy();
   expect(backend.sent('GET /v1/notices/7')).toHaveLength(2);
@@ -104,6 +107,8 @@ it('opens an edit from the notice as stored now, and saving opens the notice', a
     body: 'প্রথম লাইন',
     category: 'general',
     pinned: false,
+    // The version it was loaded from: a save from an older copy is refused by the service.
+    updatedAt: '2027-01-01T11:00:00.000Z',
   });
 });
 

@@ -308,3 +308,89 @@ it('checks in a pass found by name through the same scan', async () => {
     jest.useRealTimers();
   }
 });
+
+describe('taking back', () => {
+  const used = record({
+    result: 'already_used',
+    checkin: { at: '2027-01-01T04:05:00.000Z', gate: 'উত্তর' },
+  });
+
+  it('an entry: an officer gives the reason, the pass admits again, the gate’s list says so', async () => {
+    const backend = await ready('officer', {
+      'POST /v1/checkin/scan': { body: used },
+      'POST /v1/checkin/42/undo': { body: record({ checkin: null }) },
+    });
+    await read('p.MQ.sig');
+    fireEvent.press(sheet().getByRole('button', { name: 'প্রবেশ বাতিল করুন' }));
+    expect(screen.getByText('প্রবেশ বাতিল করবেন?')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('কারণ'), ' ভুল পাস স্ক্যান ');
+    // The dialog's confirm is the last of the two buttons of that name.
+    await act(async () =>
+      fireEvent.press(screen.getAllByRole('button', { name: 'প্রবেশ বাতিল করুন' }).at(-1)!),
+    );
+    expect(backend.sent('POST /v1/checkin/42/undo').map((r) => r.body)).toEqual([
+      { reason: 'ভুল পাস স্ক্যান', at: '2027-01-01T04:05:00.000Z' },
+    ]);
+    expect(sheet().getByText('প্রবেশ বাতিল হয়েছে')).toBeTruthy();
+    expect(screen.getByText('প্রবেশ বাতিল')).toBeTruthy();
+    expect(backend.sent('GET /v1/checkin/events/7/summary')).toHaveLength(3);
+  });
+
+  it('is an officer’s: a volunteer is offered neither the entry nor the coupons back', async () => {
+    await ready('volunteer', {
+      'POST /v1/checkin/scan': { body: { ...used, couponsGiven: 1 } },
+    });
+    await read('p.MQ.sig');
+    expect(sheet().queryByRole('button', { name: 'প্রবেশ বাতিল করুন' })).toBeNull();
+    expect(sheet().queryByRole('button', { name: 'দেওয়া ১টি কুপন ফেরত নিন' })).toBeNull();
+  });
+
+  it('coupons pressed by mistake: all on record, as the operator saw them', async () => {
+    const backend = await ready('officer', {
+      'POST /v1/checkin/scan': { body: record({ coupons: 3, couponsGiven: 3 }) },
+      'POST /v1/checkin/42/coupon/undo': { body: record({ coupons: 3, couponsGiven: 0 }) },
+    });
+    await read('p.MQ.sig');
+    await act(async () =>
+      fireEvent.press(sheet().getByRole('button', { name: 'দেওয়া ৩টি কুপন ফেরত নিন' })),
+    );
+    expect(backend.sent('POST /v1/checkin/42/coupon/undo').map((r) => r.body)).toEqual([
+      { count: 3, given: 3 },
+    ]);
+    expect(sheet().getByRole('button', { name: 'কুপন দেওয়া হলো' })).toBeEnabled();
+  });
+});
+
+it('shows no coupon button for a pass without a meal', async () => {
+  await ready('volunteer', { 'POST /v1/checkin/scan': { body: record({ coupons: 0 }) } });
+  await read('p.MQ.sig');
+  expect(sheet().getByText('প্রবেশ অনুমোদিত')).toBeTruthy();
+  expect(sheet().queryByRole('button', { name: /কুপন/ })).toBeNull();
+});
+
+it('opens the event’s counts from the headcount: per gate, arrivals and coupons', async () => {
+  await ready('volunteer', {
+    'GET /v1/checkin/events/7/summary': {
+      body: {
+        present: 2,
+        expected: 9,
+        byGate: [
+          { gate: 'উত্তর', present: 5 },
+          { gate: 'গেট ১', present: 2 },
+        ],
+        arrivals: [{ at: '2027-01-01T03:10:00.000Z', present: 7 }],
+        coupons: 12,
+        couponsGiven: 4,
+      },
+    },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'উপস্থিত ২ / ৯, প্রবেশের হিসাব' }));
+  expect(await screen.findByRole('heading', { name: 'প্রবেশের হিসাব' })).toBeTruthy();
+  expect(screen.getByText('উপস্থিত ২ জন, প্রত্যাশিত ৯ জন')).toBeTruthy();
+  expect(screen.getByText('কুপন দেওয়া হয়েছে ৪টি, মোট ১২টি')).toBeTruthy();
+  expect(screen.getByText('উত্তর')).toBeTruthy();
+  expect(screen.getByText('৫\u00a0জন')).toBeTruthy();
+  expect(
+    screen.getByLabelText('সবচেয়ে বেশি প্রবেশ সকাল ৯টা ১০ মিনিট থেকে ১০ মিনিটে, ৭ জন'),
+  ).toBeTruthy();
+});

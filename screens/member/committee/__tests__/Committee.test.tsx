@@ -100,11 +100,24 @@ describe('the sheet', () => {
     let uploads = 0;
     const backend = open('officer', {
       'GET /v1/committee': () => list(held),
-      [`GET /v1/members?q=${encodeURIComponent('করিম')}&limit=8`]: {
-        body: { items: [{ id: 40, fullName: 'আব্দুল করিম', honorific: 'মাওলানা' }] },
+      // Namesakes, told apart by father and district.
+      [`GET /v1/admin/members?status=approved&q=${encodeURIComponent('করিম')}&limit=8`]: {
+        body: {
+          items: [
+            { id: 41, fullName: 'আব্দুল করিম', fatherName: 'হাবিবুর রহমান', district: 'সিলেট' },
+            {
+              id: 40,
+              fullName: 'আব্দুল করিম',
+              honorific: 'মাওলানা',
+              fatherName: 'আব্দুর রহমান',
+              district: 'ঢাকা',
+              memberNo: 42,
+            },
+          ],
+        },
       },
       'POST /v1/admin/committee': ({ body }) => {
-        held = [...held, entry(9, body as Partial<CommitteeEntry>)];
+        held = [...held, entry(9, { ...(body as Partial<CommitteeEntry>), updatedAt: 'v9' })];
         return { body: { entry: held.at(-1) } };
       },
       'PUT /v1/admin/committee/9': ({ body }) => ({
@@ -124,7 +137,11 @@ describe('the sheet', () => {
     expect(await screen.findByText('একজন সদস্য বেছে নিন')).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('নাম দিয়ে খুঁজুন'), 'করিম');
-    fireEvent.press(await screen.findByRole('radio', { name: 'আব্দুল করিম' }));
+    fireEvent.press(
+      await screen.findByRole('radio', {
+        name: 'আব্দুল করিম, পিতা: আব্দুর রহমান · ঢাকা · ভেলস-০০৪২',
+      }),
+    );
     expect(screen.getByLabelText('নাম').props.value).toBe('আব্দুল করিম');
     fireEvent.press(screen.getByLabelText('হাফেজ'));
     expect(screen.getByLabelText('উপাধি (ঐচ্ছিক)').props.value).toBe('মাওলানা হাফেজ');
@@ -150,6 +167,8 @@ describe('the sheet', () => {
     await waitFor(() => expect(backend.sent('GET /v1/committee')).toHaveLength(2));
     expect(backend.sent('POST /v1/admin/committee')).toHaveLength(1);
     expect(backend.sent('PUT /v1/admin/committee/9')).toHaveLength(1);
+    // The retry updates the entry from the version its add answered.
+    expect(backend.sent('PUT /v1/admin/committee/9')[0]!.body).toMatchObject({ updatedAt: 'v9' });
     expect(backend.sent('PUT /v1/admin/committee/9/photo')).toHaveLength(2);
     expect(backend.sent('PUT /v1/admin/committee/9/photo')[1]!.body).toBe(photo.data);
     expect(await screen.findAllByText('আব্দুল করিম')).toHaveLength(1);
@@ -193,7 +212,9 @@ describe('the sheet', () => {
     },
   ])('edits with $name', async ({ typed, message, sent }) => {
     const backend = open('officer', {
-      'GET /v1/committee': list([entry(1, { honorific: 'মুফতি', mobile: '01712345678' })]),
+      'GET /v1/committee': list([
+        entry(1, { honorific: 'মুফতি', mobile: '01712345678', updatedAt: 'v1' }),
+      ]),
       'PUT /v1/admin/committee/1': ({ body }) => ({
         body: { entry: { id: 1, ...(body as object) } },
       }),
@@ -214,6 +235,7 @@ describe('the sheet', () => {
         name: 'নাম 1',
         honorific: 'মুফতি',
         mobile: sent,
+        updatedAt: 'v1',
       });
     }
   });

@@ -1,0 +1,1 @@
+CREATE INDEX "members_mobile_trgm_idx" ON "members" USING gin ("mobile" gin_trgm_ops) WITH (fastupdate=false);
