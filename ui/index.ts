@@ -47,3 +47,4 @@ export { cardLabel } from './cardLabel';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { hidden } from './hidden';
 export { rovingKeys, spaceKey } from './keys';
+export { inert } from './inert';

@@ -1,0 +1,184 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import type { Application, Event, Notice } from '../records';
+import { DEMO, signInByApi, storeSession } from './helpers';
+import { approvedMemberByApi } from './members';
+
+const PAID_EVENT = 'সীরাত আলোচনা ও পুরস্কার বিতরণী';
+const FREE_EVENT = 'ইসলাহি মাহফিল ও দোয়া';
+
+const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+async function get<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const res = await request.get(path, { headers: auth(token) });
+  if (!res.ok()) throw new Error(`${path}: ${res.status()}`);
+  return (await res.json()) as T;
+}
+
+async function eventNamed(request: APIRequestContext, token: string, title: string) {
+  const { items } = await get<{ items: Event[] }>(request, token, '/v1/events');
+  return items.find((e) => e.title === title)!;
+}
+
+/** A member with a verified pass to the free event and an application waiting on the paid one. */
+async function memberWithApplications(request: APIRequestContext) {
+  const { token } = await approvedMemberByApi(request, 'পথের সদস্য');
+  const free = await eventNamed(request, token, FREE_EVENT);
+  const paid = await eventNamed(request, token, PAID_EVENT);
+  const apply = async (event: Event, data: object) => {
+    const res = await request.post(`/v1/events/${event.id}/apply`, { headers: auth(token), data });
+    expect(res.status(), await res.text()).toBe(200);
+    return ((await res.json()) as { application: Application }).application;
+  };
+  const pass = await apply(free, { guests: 0, meal: false, stay: false });
+  await apply(paid, {
+    guests: 0,
+    meal: false,
+    stay: false,
+    payMethod: 'bkash',
+    senderNumber: '01711111111',
+    trxId: 'RD' + Math.random().toString(36).slice(2, 10).toUpperCase().padEnd(8, 'X'),
+    amountStated: 400,
+  });
+  return { token, free, paid, pass };
+}
+
+test('Back returns from every screen a tab opens to that tab, in the browser and the header', async ({
+  page,
+  request,
+}) => {
+  const { token, free, paid, pass } = await memberWithApplications(request);
+  const { items: notices } = await get<{ items: Notice[] }>(request, token, '/v1/notices?limit=5');
+  await storeSession(page, token);
+
+  await page.goto('/notices');
+  await page.getByRole('button', { name: notices[0]!.title }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/notice/${notices[0]!.id}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(/\/notices$/);
+  await expect(page.getByRole('heading', { name: 'নোটিশ বোর্ড' })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'ইভেন্ট', exact: true }).click();
+  await page.getByRole('button', { name: PAID_EVENT }).click();
+  await expect(page).toHaveURL(new RegExp(`/event/${paid.id}$`));
+  await page.getByRole('button', { name: 'পেছনে' }).click();
+  await expect(page).toHaveURL(/\/events$/);
+  await page.getByRole('button', { name: FREE_EVENT }).click();
+  await page.getByRole('button', { name: 'ইভেন্ট পাস দেখুন' }).click();
+  await expect(page).toHaveURL(new RegExp(`/pass/${pass.id}\\?`));
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/event/${free.id}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(/\/events$/);
+
+  await page.getByRole('tab', { name: 'ইভেন্ট কার্ড' }).click();
+  await page.getByRole('button', { name: 'আবেদন দেখুন' }).click();
+  await expect(page).toHaveURL(new RegExp(`/event/${paid.id}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(/\/passes$/);
+  await expect(page.getByRole('button', { name: 'আবেদন দেখুন' })).toBeVisible();
+});
+
+test('a screen opened by its address goes back to where its header says', async ({
+  page,
+  request,
+}) => {
+  const { token, free, pass } = await memberWithApplications(request);
+  const { items: notices } = await get<{ items: Notice[] }>(request, token, '/v1/notices?limit=1');
+  await storeSession(page, token);
+  const rows = [
+    { open: `/notice/${notices[0]!.id}`, lands: /\/notices$/, tab: 'নোটিশ' },
+    { open: `/event/${free.id}`, lands: /\/events$/, tab: 'ইভেন্ট' },
+    { open: `/pass/${pass.id}?eventId=${free.id}`, lands: new RegExp(`/event/${free.id}$`) },
+    {
+      open: `/pass/${pass.id}?eventId=${free.id}&from=passes`,
+      lands: /\/passes$/,
+      tab: 'ইভেন্ট কার্ড',
+    },
+    { open: '/directory', lands: /\/home$/, tab: 'হোম' },
+  ];
+  for (const { open, lands, tab } of rows) {
+    await page.goto(open);
+    await page.getByRole('button', { name: 'পেছনে' }).click();
+    await expect(page, open).toHaveURL(lands);
+    if (tab) {
+      const chosen = page.getByRole('tab', { name: tab, exact: true }).last();
+      await expect(chosen, open).toHaveAttribute('aria-selected', 'true');
+    }
+  }
+});
+
+test('an officer’s editor goes back to the dashboard it was opened from', async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, await signInByApi(request, DEMO.officer));
+  await page.goto('/dashboard');
+  await page.getByRole('button', { name: 'সদস্য তালিকা' }).first().click();
+  await expect(page).toHaveURL(/\/members/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+/** Where the keyboard's focus stands after each of `count` presses of Tab. */
+async function tabWalk(page: Page, count: number) {
+  const stops: { name: string; hidden: boolean }[] = [];
+  for (let n = 0; n < count; n++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return {
+          name: el?.getAttribute('aria-label') ?? el?.textContent?.slice(0, 40) ?? '',
+          hidden:
+            !el ||
+            !!el.closest('[aria-hidden="true"], [inert]') ||
+            (typeof el.checkVisibility === 'function' && !el.checkVisibility()),
+        };
+      }),
+    );
+  }
+  return stops;
+}
+
+test('the screens of tabs left behind take no focus and no press', async ({ page, request }) => {
+  await storeSession(page, await signInByApi(request, DEMO.member));
+  await page.goto('/home');
+  await expect(page.getByText('আসন্ন অনুষ্ঠান')).toBeVisible();
+  await page.getByRole('tab', { name: 'নোটিশ', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'নোটিশ বোর্ড' })).toBeVisible();
+  await page.getByRole('tab', { name: 'ইভেন্ট', exact: true }).click();
+  await expect(page.getByRole('button', { name: PAID_EVENT })).toBeVisible();
+
+  const stops = await tabWalk(page, 40);
+  expect(stops.filter((stop) => stop.hidden)).toEqual([]);
+  // Home's shortcut under the events list is not pressed by a click through.
+  await expect(page.getByRole('button', { name: 'আমার কার্ড' })).toHaveCount(0);
+});
+
+test('the tab bar is one Tab stop: arrows walk it, Enter and Space open a tab', async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, await signInByApi(request, DEMO.member));
+  await page.goto('/home');
+  const bar = page.getByRole('tablist').last();
+  await expect(bar.getByRole('tab', { name: 'হোম' })).toHaveAttribute('aria-selected', 'true');
+  await expect(bar.locator('[tabindex="0"]')).toHaveCount(1);
+
+  await bar.getByRole('tab', { name: 'হোম' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(bar.getByRole('tab', { name: 'ইভেন্ট', exact: true })).toBeFocused();
+  // Stepping past a tab does not open it.
+  await expect(page).toHaveURL(/\/home$/);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/passes$/);
+  await expect(bar.getByRole('tab', { name: 'ইভেন্ট কার্ড' })).toHaveAttribute('tabindex', '0');
+
+  await bar.getByRole('tab', { name: 'ইভেন্ট কার্ড' }).focus();
+  await page.keyboard.press('End');
+  await expect(bar.getByRole('tab', { name: 'প্রোফাইল' })).toBeFocused();
+  await page.keyboard.press(' ');
+  await expect(page).toHaveURL(/\/profile$/);
+});
