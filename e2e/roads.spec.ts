@@ -108,16 +108,19 @@ test('a screen opened by its address goes back to where its header says', async 
   }
 });
 
-test('an officer’s editor goes back to the dashboard it was opened from', async ({
+test('an officer’s member list goes back to the dashboard, and the dashboard to the tab before', async ({
   page,
   request,
 }) => {
   await storeSession(page, await signInByApi(request, DEMO.officer));
-  await page.goto('/dashboard');
+  await page.goto('/approvals');
+  await page.getByRole('tab', { name: 'ড্যাশবোর্ড' }).click();
   await page.getByRole('button', { name: 'সদস্য তালিকা' }).first().click();
   await expect(page).toHaveURL(/\/members/);
   await page.goBack();
   await expect(page).toHaveURL(/\/dashboard$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/approvals$/);
 });
 
 /** Where the keyboard's focus stands after each of `count` presses of Tab. */

@@ -88,15 +88,13 @@ export function TabBar({ state, descriptors, navigation, insets, hide, links }: 
           onLongPress: () => navigation.emit({ type: 'tabLongPress', target: route.key }),
         };
       }),
-    ...(links ?? []).map(
-      (link): Item => ({
-        key: link.key,
-        label: link.label,
-        icon: link.icon,
-        selected: false,
-        onPress: () => router.navigate(link.href),
-      }),
-    ),
+    ...(links ?? []).map((link): Item => ({
+      key: link.key,
+      label: link.label,
+      icon: link.icon,
+      selected: false,
+      onPress: () => router.navigate(link.href),
+    })),
   ];
   const choose = (index: number) => items[index]?.onPress();
   const { stop } = rovingChoice(items, focusedKey, () => undefined);

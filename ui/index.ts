@@ -48,3 +48,5 @@ export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { hidden } from './hidden';
 export { rovingKeys, spaceKey } from './keys';
 export { inert } from './inert';
+export { RefreshButton, type RefreshButtonProps } from './RefreshButton';
+export { LoadError, RETRY_LABEL, type LoadErrorProps } from './LoadError';

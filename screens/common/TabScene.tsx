@@ -14,10 +14,15 @@ type Navigation = {
  * the one shown; without this their controls stay in the Tab order and under a screen reader's
  * finger, so a press could act on a screen nobody sees.
  */
-export function TabScene({ navigation, children }: { navigation: Navigation; children: ReactNode }) {
+export function TabScene({
+  navigation,
+  children,
+}: {
+  navigation: Navigation;
+  children: ReactNode;
+}) {
   const [shown, setShown] = useState(() => navigation.isFocused());
   useEffect(() => {
-    setShown(navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => setShown(true));
     const offBlur = navigation.addListener('blur', () => setShown(false));
     return () => {

@@ -59,7 +59,11 @@ export function usePayments(eventId: number | null): PaymentsLoader {
     ]);
     return { items: [...submitted, ...shortPaid] };
   }, [eventId, getToken]);
-  const list = usePagedList({ fetchPage, emptyOnNewQuery: true });
+  const list = usePagedList({
+    key: String(eventId),
+    fetchPage,
+    emptyOnNewQuery: true,
+  });
   const { setItems } = list;
 
   const decide = useCallback(

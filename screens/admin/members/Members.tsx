@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import type { Member, Role } from '../../../records';
-import { LiveMessage, ScreenHeader, Segmented, Spinner, Text, colors } from '../../../ui';
+import { LoadError, ScreenHeader, Segmented, Spinner, Text, colors } from '../../../ui';
 import { NoteModal } from '../common/NoteModal';
 import { useRowActions } from '../common/useRowActions';
 import { MemberCard, type MemberBusy } from './MemberCard';
@@ -135,7 +135,7 @@ export default function Members() {
         // end of what came, not of what has been drawn so far.
         initialNumToRender={MEMBERS_PAGE_SIZE}
         contentContainerStyle={styles.list}
-        ListHeaderComponent={<LiveMessage message={error} style={styles.error} />}
+        ListHeaderComponent={<LoadError message={error} onRetry={list.retry} />}
         ListEmptyComponent={
           loading ? <Spinner color={colors.emerald} size="large" style={styles.spinner} /> : null
         }
@@ -186,7 +186,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
   segments: { paddingHorizontal: 20, paddingTop: 16 },
   list: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 28, gap: 12 },
-  error: { fontSize: 14, color: colors.danger },
   spinner: { marginTop: 32 },
   more: { marginVertical: 12 },
   end: { textAlign: 'center', marginVertical: 12 },

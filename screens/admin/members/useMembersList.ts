@@ -30,7 +30,7 @@ export function useMembersList(status: MemberSegment): MembersList {
     },
     [status, getToken],
   );
-  const { setItems, ...list } = usePagedList({ fetchPage });
+  const { setItems, ...list } = usePagedList({ key: status, fetchPage });
   const removeItem = useCallback(
     (id: number) => setItems((held) => held.filter((m) => m.id !== id)),
     [setItems],

@@ -7,7 +7,7 @@ import { useAuth } from '../../../core/auth';
 import { canWriteNotices } from '../../../records';
 import {
   ConfirmDialog,
-  LiveMessage,
+  LoadError,
   OutlineButton,
   ScreenHeader,
   Spinner,
@@ -15,7 +15,6 @@ import {
   colors,
 } from '../../../ui';
 import { useNoticeActions } from '../../admin/notice-form/useNoticeActions';
-import { useRefocus } from '../../common/useRefocus';
 import { CategoryChip, knownCategory } from '../notices/CategoryChip';
 import { noticeByline } from '../notices/noticeByline';
 import { NOTICE_NOT_FOUND, useNotice } from './useNotice';
@@ -28,7 +27,6 @@ export default function NoticeScreen() {
   const { id } = useLocalSearchParams<{ id?: string }>();
   const { member } = useAuth();
   const { notice, error, loading, refresh } = useNotice(noticeId(id));
-  useRefocus(refresh);
   const { remove } = useNoticeActions();
   const [asking, setAsking] = useState(false);
   const [deleting, setDeleting] = useState(false);
@@ -94,7 +92,7 @@ export default function NoticeScreen() {
         </ScrollView>
       ) : (
         <View style={styles.failure}>
-          <LiveMessage message={error ?? NOTICE_NOT_FOUND} style={styles.failureText} />
+          <LoadError message={error ?? NOTICE_NOT_FOUND} onRetry={refresh} />
         </View>
       )}
       <ConfirmDialog
@@ -119,5 +117,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
   action: { flex: 1 },
   failure: { padding: 20 },
-  failureText: { fontSize: 15, color: colors.danger, textAlign: 'center' },
 });

@@ -31,7 +31,9 @@ function open(initialUrl = '/home') {
       index: stub('entry'),
       '(member)/_layout': { default: MemberLayout, unstable_settings },
       '(member)/(tabs)/_layout': MemberTabs,
-      ...Object.fromEntries(TABS.map((name) => [`(member)/(tabs)/${name}`, stub(`${name} screen`)])),
+      ...Object.fromEntries(
+        TABS.map((name) => [`(member)/(tabs)/${name}`, stub(`${name} screen`)]),
+      ),
       ...Object.fromEntries(SCREENS.map((name) => [`(member)/${name}`, stub(`${name} screen`)])),
     },
     { initialUrl },

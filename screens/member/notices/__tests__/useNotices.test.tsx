@@ -59,7 +59,8 @@ it('never shows the page of a filter left while it was on its way', async () => 
 
   rerender({ category: 'chanda' });
   expect(result.current.loading).toBe(true);
-  expect(ids(result.current.items)).toEqual([1]); // the old list stays until the new page
+  // Under the new chip the old category's notices would pass for its own.
+  expect(ids(result.current.items)).toEqual([]);
   rerender({ category: null });
   await waitFor(() => expect(result.current.loading).toBe(false));
   await act(async () => chanda.resolve(page([notice(2)])));
