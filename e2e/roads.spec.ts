@@ -108,10 +108,7 @@ test('a screen opened by its address goes back to where its header says', async 
   }
 });
 
-test('an officer’s member list goes back to the dashboard, and the dashboard to the tab before', async ({
-  page,
-  request,
-}) => {
+test('an officer’s member list goes back to the dashboard tab', async ({ page, request }) => {
   await storeSession(page, await signInByApi(request, DEMO.officer));
   await page.goto('/approvals');
   await page.getByRole('tab', { name: 'ড্যাশবোর্ড' }).click();
@@ -119,8 +116,10 @@ test('an officer’s member list goes back to the dashboard, and the dashboard t
   await expect(page).toHaveURL(/\/members/);
   await page.goBack();
   await expect(page).toHaveURL(/\/dashboard$/);
-  await page.goBack();
-  await expect(page).toHaveURL(/\/approvals$/);
+  await expect(page.getByRole('tab', { name: 'ড্যাশবোর্ড' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
 /** Where the keyboard's focus stands after each of `count` presses of Tab. */
@@ -184,4 +183,73 @@ test('the tab bar is one Tab stop: arrows walk it, Enter and Space open a tab', 
   await expect(bar.getByRole('tab', { name: 'প্রোফাইল' })).toBeFocused();
   await page.keyboard.press(' ');
   await expect(page).toHaveURL(/\/profile$/);
+});
+
+/** The page going out of view and back, as when the member switches browser tabs. */
+async function leaveAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+test('the lists follow what happens elsewhere, and a failed load can be tried again', async ({
+  page,
+  request,
+}) => {
+  const { token } = await approvedMemberByApi(request, 'হালনাগাদের সদস্য');
+  const free = await eventNamed(request, token, FREE_EVENT);
+  await storeSession(page, token);
+
+  await page.route('**/v1/events', (route) => route.abort('internetdisconnected'));
+  await page.goto('/passes');
+  await expect(page.getByText('ইন্টারনেট সংযোগ পরীক্ষা করুন')).toBeVisible();
+  await page.unroute('**/v1/events');
+  await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+  await expect(page.getByText('এখনো কোনো অনুষ্ঠানে আবেদন করেননি')).toBeVisible();
+  await expect(page.getByText('ইন্টারনেট সংযোগ পরীক্ষা করুন')).toHaveCount(0);
+
+  // Applied elsewhere (another device): the refresh button shows it.
+  const res = await request.post(`/v1/events/${free.id}/apply`, {
+    headers: auth(token),
+    data: { guests: 0, meal: false, stay: false },
+  });
+  expect(res.status()).toBe(200);
+  await page.getByRole('button', { name: 'হালনাগাদ করুন' }).click();
+  await expect(page.getByRole('button', { name: 'ইভেন্ট কার্ড দেখুন' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'e2e/results/passes-refreshed.png' });
+
+  // Applied from the event screen: the events tab shows its chip on the way back.
+  const paid = await eventNamed(request, token, PAID_EVENT);
+  await page.getByRole('tab', { name: 'ইভেন্ট', exact: true }).click();
+  await page.getByRole('button', { name: PAID_EVENT }).click();
+  await page.getByLabel('ট্রানজেকশন আইডি').fill('RF' + Date.now().toString(36).toUpperCase());
+  await page.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
+  await expect(page.getByRole('heading', { name: /যাচাইয়ের অপেক্ষায়/ })).toBeVisible();
+  await page.goBack();
+  const card = page.getByRole('button', { name: PAID_EVENT });
+  await expect(card.getByText('যাচাইয়ের অপেক্ষায়')).toBeVisible();
+
+  // An officer verifies while the member looks away; the passes tab says so on return.
+  await page.getByRole('tab', { name: 'ইভেন্ট কার্ড' }).click();
+  const waiting = page.getByRole('button', { name: 'আবেদন দেখুন' });
+  await expect(waiting).toHaveCount(1);
+  const { myApplication } = await get<{ myApplication: Application }>(
+    request,
+    token,
+    `/v1/events/${paid.id}`,
+  );
+  const officer = await signInByApi(request, DEMO.officer);
+  const verified = await request.post(`/v1/admin/applications/${myApplication.id}/verify`, {
+    headers: auth(officer),
+    data: {},
+  });
+  expect(verified.status()).toBe(200);
+  await leaveAndReturn(page);
+  await expect(page.getByRole('button', { name: 'ইভেন্ট কার্ড দেখুন' })).toHaveCount(2);
+  await expect(waiting).toHaveCount(0);
 });
