@@ -50,3 +50,4 @@ export { rovingKeys, spaceKey } from './keys';
 export { inert } from './inert';
 export { RefreshButton, type RefreshButtonProps } from './RefreshButton';
 export { LoadError, RETRY_LABEL, type LoadErrorProps } from './LoadError';
+export { ToastHost, showToast } from './Toast';
