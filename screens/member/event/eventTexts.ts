@@ -1,5 +1,6 @@
 import { faragatLabel, formatBnDate, formatBnTime, memberNoLabel } from '../../../locale';
 import { isFreeEvent, taka, type Application, type Event, type Member } from '../../../records';
+import { closedReason, seatsLeftText } from '../events/availability';
 
 export function whenText(event: Pick<Event, 'startsAt'>): string {
   return `${formatBnDate(event.startsAt, { weekday: true })} · ${formatBnTime(event.startsAt)} থেকে`;
@@ -15,8 +16,15 @@ export function approverText(approver: NonNullable<Event['approver']>): string {
   return approver.designation ? `${approver.fullName}, ${approver.designation}` : approver.fullName;
 }
 
-export function openText(event: Pick<Event, 'isOpen' | 'lastDate'>): string {
-  return event.isOpen ? `আবেদন চলছে · সর্বশেষ সময় ${formatBnDate(event.lastDate)}` : 'আবেদন বন্ধ';
+export function openText(
+  event: Pick<Event, 'isOpen' | 'lastDate' | 'seatLimit' | 'seatsTaken'>,
+  now: Date = new Date(),
+): string {
+  const closed = closedReason(event, now);
+  if (closed !== null) return closed === 'বন্ধ' ? 'আবেদন বন্ধ' : `আবেদন বন্ধ · ${closed}`;
+  const seats = seatsLeftText(event);
+  const open = `আবেদন চলছে · সর্বশেষ সময় ${formatBnDate(event.lastDate)}`;
+  return seats ? `${open} · ${seats}` : open;
 }
 
 /** How the member says the money was paid; nothing for a payment without a transaction id. */
