@@ -117,7 +117,9 @@ it('starts every new filter from its own first page, even after a failed reload'
 
   // a reload that fails leaves no cursor of the previous filter behind
   rerender({ category: 'chanda' });
-  await waitFor(() => expect(result.current.error).toBe('HTTP 503'));
+  await waitFor(() =>
+    expect(result.current.error).toBe('সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন'),
+  );
   await act(() => result.current.loadMore());
   expect(backend.requests.filter((r) => r.path.includes('cursor'))).toEqual([]);
   expect(result.current.done).toBe(false);
