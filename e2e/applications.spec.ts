@@ -83,10 +83,14 @@ test('a member pays by bKash, tops up a short payment and holds a live pass', as
   await expect(page.getByLabel('ট্রানজেকশন আইডি')).toHaveValue(trx);
   // Less than is due: the officer will ask for the rest.
   await page.getByLabel('যত টাকা পাঠিয়েছেন').fill('৩০০');
-  await page.getByRole('button', { name: 'আবেদন জমা দিন' }).dblclick();
+  await expect(page.getByText('মোট দেয় ৪০০ টাকা · আপনি লিখেছেন ৩০০ টাকা')).toBeVisible();
+  await page.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
+  await shoot(page, 'apply-short-confirm');
+  await page.getByRole('button', { name: 'হ্যাঁ, জমা দিন' }).dblclick();
 
   await expect(page.getByRole('heading', { name: SUBMITTED })).toBeVisible();
   await expect(page.getByText(`ট্রানজেকশন আইডি: ${trx}`)).toBeVisible();
+  await expect(page.getByText('মোট দেয় ৪০০ টাকা · জানানো হয়েছে ৩০০ টাকা')).toBeVisible();
   expect(applies).toHaveLength(1);
   await shoot(page, 'status-submitted', page.getByText('আবেদনকারী'));
 

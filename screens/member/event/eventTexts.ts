@@ -27,6 +27,17 @@ export function openText(
   return seats ? `${open} · ${seats}` : open;
 }
 
+/** "মোট দেয় ৪০০ টাকা · আপনি লিখেছেন ৩০০ টাকা": a stated amount under what is due. */
+export function shortStatedText(due: number, stated: number): string {
+  return `মোট দেয় ${taka(due)} টাকা · আপনি লিখেছেন ${taka(stated)} টাকা`;
+}
+
+/** What was stated against what is due, for an application that owes money. */
+export function statedText(application: Pick<Application, 'amountDue' | 'amountStated'>) {
+  if (application.amountDue <= 0) return null;
+  return `মোট দেয় ${taka(application.amountDue)} টাকা · জানানো হয়েছে ${taka(application.amountStated)} টাকা`;
+}
+
 /** How the member says the money was paid; nothing for a payment without a transaction id. */
 export function paymentLine(application: Pick<Application, 'payMethod' | 'trxId' | 'paidTo'>) {
   if (application.payMethod === 'cash') return `ক্যাশ · ${application.paidTo ?? ''}`;
