@@ -158,6 +158,11 @@ test('a free event’s application holds its pass at once, found again among the
   // The event serves no lunch, so the pass carries no meal coupon.
   await expect(page.getByText('০টি')).toBeVisible();
 
+  // The pass stands above the event, which stands above the tabs.
+  await page.getByRole('button', { name: 'পেছনে' }).click();
+  await expect(page).toHaveURL(new RegExp(`/event/${event.id}$`));
+  await page.getByRole('button', { name: 'পেছনে' }).click();
+  await expect(page).toHaveURL(/\/events$/);
   await page.getByRole('tab', { name: 'ইভেন্ট কার্ড' }).click();
   await expect(page).toHaveURL(/\/passes$/);
   const row = page.getByText(FREE_EVENT).locator('xpath=ancestor::div[.//*[@role="button"]][1]');

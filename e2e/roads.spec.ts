@@ -253,3 +253,20 @@ test('the lists follow what happens elsewhere, and a failed load can be tried ag
   await expect(page.getByRole('button', { name: 'ইভেন্ট কার্ড দেখুন' })).toHaveCount(2);
   await expect(waiting).toHaveCount(0);
 });
+
+test('at 360 px a chosen graduation year is shown whole', async ({ page, request }) => {
+  const { token } = await approvedMemberByApi(request, 'সরু পর্দার সদস্য');
+  await storeSession(page, token);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto('/register');
+  const year = page.getByRole('button', { name: /ফারেগ হওয়ার সন/ });
+  await expect(year).toContainText('১৪৪০ হি. (২০১৯)');
+  const cut = await year.evaluate((button) =>
+    Array.from(button.querySelectorAll('div')).some(
+      (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    ),
+  );
+  expect(cut).toBe(false);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'e2e/results/register-360.png' });
+});
