@@ -270,3 +270,36 @@ test('at 360 px a chosen graduation year is shown whole', async ({ page, request
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'e2e/results/register-360.png' });
 });
+
+test('a new notice filter opens at the top of its own list, never under the old one', async ({
+  page,
+  request,
+}) => {
+  const token = await signInByApi(request, DEMO.member);
+  const { items: chanda } = await get<{ items: Notice[] }>(
+    request,
+    token,
+    '/v1/notices?limit=20&category=chanda',
+  );
+  const { items: every } = await get<{ items: Notice[] }>(request, token, '/v1/notices?limit=20');
+  const other = every.find((n) => n.category !== 'chanda')!;
+  await storeSession(page, token);
+  await page.goto('/notices');
+  await expect(page.getByRole('button', { name: other.title })).toBeVisible();
+  for (let n = 0; n < 4; n++) {
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+  }
+  let first = true;
+  await page.route('**/v1/notices?limit=20&category=chanda', async (route) => {
+    // The first page of the new filter is slow: nothing of the old list may stand in for it.
+    if (first) await new Promise((r) => setTimeout(r, 800));
+    first = false;
+    await route.continue();
+  });
+  await page.getByRole('tab', { name: 'চাঁদা' }).click();
+  await expect(page.getByLabel('অপেক্ষা করুন').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: other.title })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: chanda[0]!.title })).toBeInViewport();
+});
