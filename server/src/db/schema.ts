@@ -87,9 +87,7 @@ export const members = pgTable(
     // for every member it passes.
     nameKey: text('name_key').generatedAlwaysAs(nameKey(sql`${sql.identifier('full_name')}`)),
     // The name's consonant skeleton, for a search typed in Latin letters.
-    nameLatin: text('name_latin').generatedAlwaysAs(
-      latinKey(sql`${sql.identifier('full_name')}`),
-    ),
+    nameLatin: text('name_latin').generatedAlwaysAs(latinKey(sql`${sql.identifier('full_name')}`)),
   },
   (t) => [
     uniqueIndex('members_mobile_key').on(t.mobile),
