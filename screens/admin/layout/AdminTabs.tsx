@@ -1,6 +1,3 @@
-import { Tabs } from 'expo-router/tabs';
-import type { ReactNode } from 'react';
-
 import { useAuth } from '../../../core/auth';
 import { canUseAdmin } from '../../../records';
 import {
@@ -8,16 +5,12 @@ import {
   DashboardIcon,
   ProfileIcon,
   ScanIcon,
-  TabBar,
   colors,
-  type Icon,
   type TabLink,
 } from '../../../ui';
-import { TabScene } from '../../common/TabScene';
+import { AreaTabs, type AreaTab } from '../../common/AreaTabs';
 
-type Tab = { name: string; title: string; icon: Icon };
-
-const TABS: readonly Tab[] = [
+const TABS: readonly AreaTab[] = [
   { name: 'dashboard', title: 'ড্যাশবোর্ড', icon: DashboardIcon },
   { name: 'approvals', title: 'অনুমোদন', icon: ApprovalsIcon },
   { name: 'scan', title: 'স্ক্যান', icon: ScanIcon },
@@ -38,24 +31,5 @@ const LINKS: readonly TabLink[] = [
 export default function AdminTabs() {
   const { member } = useAuth();
   const hide = canUseAdmin(member?.role) ? undefined : HIDDEN_FOR_VOLUNTEERS;
-  return (
-    <Tabs
-      screenOptions={{ headerShown: false }}
-      screenLayout={({ navigation, children }) => (
-        <TabScene navigation={navigation}>{children}</TabScene>
-      )}
-      tabBar={(props) => <TabBar {...props} hide={hide} links={LINKS} />}
-    >
-      {TABS.map(({ name, title, icon: TabIcon }) => (
-        <Tabs.Screen
-          key={name}
-          name={name}
-          options={{
-            title,
-            tabBarIcon: ({ color }): ReactNode => <TabIcon color={color} size={24} />,
-          }}
-        />
-      ))}
-    </Tabs>
-  );
+  return <AreaTabs tabs={TABS} hide={hide} links={LINKS} />;
 }

@@ -1,21 +1,15 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadError, RefreshButton, Spinner, Text, colors } from '../../../ui';
+import { LoadError, Spinner, Text, colors } from '../../../ui';
+import { TabHeading } from '../../common/TabHeading';
 import { EventCard } from './EventCard';
 import { useEvents } from './useEvents';
 
 export default function EventsScreen() {
-  const insets = useSafeAreaInsets();
   const { items, error, loading, refreshing, refresh, retry } = useEvents();
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <Text role="heading" face="heading" size={22} color={colors.emerald} style={styles.title}>
-          ইভেন্ট
-        </Text>
-        <RefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />
-      </View>
+      <TabHeading title="ইভেন্ট" refreshing={refreshing} onRefresh={() => void refresh()} />
       {loading ? (
         <Spinner color={colors.emerald} size="large" style={styles.spinner} />
       ) : (
@@ -42,14 +36,6 @@ export default function EventsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingBottom: 12,
-  },
-  title: { flex: 1, lineHeight: 36 },
   spinner: { marginTop: 48 },
   list: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
   empty: { textAlign: 'center', marginTop: 32 },

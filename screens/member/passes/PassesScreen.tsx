@@ -1,14 +1,13 @@
 import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadError, RefreshButton, PrimaryButton, Spinner, Text, colors } from '../../../ui';
+import { LoadError, PrimaryButton, Spinner, Text, colors } from '../../../ui';
+import { TabHeading } from '../../common/TabHeading';
 import { useEvents } from '../events/useEvents';
 import { PassRow } from './PassRow';
 
 export default function PassesScreen() {
-  const insets = useSafeAreaInsets();
   const { items, error, loading, refreshing, refresh, retry } = useEvents();
   const applied = useMemo(
     () =>
@@ -19,12 +18,7 @@ export default function PassesScreen() {
   );
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <Text role="heading" face="heading" size={22} color={colors.emerald} style={styles.title}>
-          ইভেন্ট কার্ড
-        </Text>
-        <RefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />
-      </View>
+      <TabHeading title="ইভেন্ট কার্ড" refreshing={refreshing} onRefresh={() => void refresh()} />
       {loading ? (
         <Spinner color={colors.emerald} size="large" style={styles.spinner} />
       ) : (
@@ -57,14 +51,6 @@ export default function PassesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingBottom: 12,
-  },
-  title: { flex: 1, lineHeight: 36 },
   spinner: { marginTop: 48 },
   list: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
   empty: { marginTop: 32, gap: 16 },
