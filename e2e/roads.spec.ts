@@ -303,3 +303,27 @@ test('a new notice filter opens at the top of its own list, never under the old 
   await expect(page.getByRole('button', { name: other.title })).toHaveCount(0);
   await expect(page.getByRole('button', { name: chanda[0]!.title })).toBeInViewport();
 });
+
+test('a profile edit opened from an event’s form returns to it, with the payment typed kept', async ({
+  page,
+  request,
+}) => {
+  const { token } = await approvedMemberByApi(request, 'ফর্মের সদস্য');
+  const paid = await eventNamed(request, token, PAID_EVENT);
+  await storeSession(page, token);
+  await page.goto('/events');
+  await page.getByRole('button', { name: PAID_EVENT }).click();
+  await page.getByLabel('ট্রানজেকশন আইডি').fill('KEPT12345');
+  await page.getByRole('link', { name: 'তথ্য বদলান' }).click();
+  await expect(page).toHaveURL(/\/register$/);
+  await page.getByLabel('বর্তমান খেদমত বা পেশা').fill('শিক্ষক');
+  await page.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
+
+  await expect(page).toHaveURL(new RegExp(`/event/${paid.id}$`));
+  await expect(page.getByText('তথ্য সংরক্ষিত হয়েছে')).toBeVisible();
+  await expect(page.getByLabel('ট্রানজেকশন আইডি')).toHaveValue('KEPT12345');
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'e2e/results/profile-saved-back.png' });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/events$/);
+});

@@ -104,51 +104,54 @@ export default function Members() {
       <View style={styles.segments}>
         <Segmented options={SEGMENTS} value={segment} onChange={setSegment} />
       </View>
-      <FlatList
-        data={items}
-        keyExtractor={(m) => String(m.id)}
-        renderItem={({ item }) => (
-          <MemberCard
-            member={item}
-            me={me}
-            busy={rows.busy[item.id]}
-            error={rows.errors[item.id]}
-            resetting={resetRunning !== null}
-            onRole={() => {
-              setRoleError(null);
-              setRoleTarget(item);
-            }}
-            onResetPin={() => {
-              setResetError(null);
-              setResetTarget(item);
-            }}
-            onSuspend={() => {
-              rows.clearError(item.id);
-              setSuspendTarget(item);
-            }}
-            onReinstate={() => reinstate(item)}
-          />
-        )}
-        onEndReached={() => void list.loadMore()}
-        onEndReachedThreshold={0.4}
-        // A whole page at once: the end of the list, which asks for the next one, is then the
-        // end of what came, not of what has been drawn so far.
-        initialNumToRender={MEMBERS_PAGE_SIZE}
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={<LoadError message={error} onRetry={list.retry} />}
-        ListEmptyComponent={
-          loading ? <Spinner color={colors.emerald} size="large" style={styles.spinner} /> : null
-        }
-        ListFooterComponent={
-          items.length === 0 ? null : loading ? (
-            <Spinner color={colors.emerald} style={styles.more} />
-          ) : done ? (
-            <Text size={13} color={colors.muted} style={styles.end}>
-              আরো সদস্য নেই
-            </Text>
-          ) : null
-        }
-      />
+      {/* The list waits for its first page: the end of an empty list would ask for a page
+          after it before there is a cursor, and the list would not ask again. */}
+      {loading && items.length === 0 ? (
+        <Spinner color={colors.emerald} size="large" style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(m) => String(m.id)}
+          renderItem={({ item }) => (
+            <MemberCard
+              member={item}
+              me={me}
+              busy={rows.busy[item.id]}
+              error={rows.errors[item.id]}
+              resetting={resetRunning !== null}
+              onRole={() => {
+                setRoleError(null);
+                setRoleTarget(item);
+              }}
+              onResetPin={() => {
+                setResetError(null);
+                setResetTarget(item);
+              }}
+              onSuspend={() => {
+                rows.clearError(item.id);
+                setSuspendTarget(item);
+              }}
+              onReinstate={() => reinstate(item)}
+            />
+          )}
+          onEndReached={() => void list.loadMore()}
+          onEndReachedThreshold={0.4}
+          // A whole page at once: the end of the list, which asks for the next one, is then the
+          // end of what came, not of what has been drawn so far.
+          initialNumToRender={MEMBERS_PAGE_SIZE}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={<LoadError message={error} onRetry={list.retry} />}
+          ListFooterComponent={
+            items.length === 0 ? null : loading ? (
+              <Spinner color={colors.emerald} style={styles.more} />
+            ) : done ? (
+              <Text size={13} color={colors.muted} style={styles.end}>
+                আরো সদস্য নেই
+              </Text>
+            ) : null
+          }
+        />
+      )}
 
       <NoteModal
         visible={suspendTarget !== null}
