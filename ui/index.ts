@@ -22,7 +22,7 @@ export { TextLink, type TextLinkProps } from './TextLink';
 export { TextButton, type TextButtonProps } from './TextButton';
 
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
-export { useBackAction } from './useBackAction';
+export { useBackAction, useLeaveTo } from './useBackAction';
 export { TabBar, type TabBarProps, type TabLink } from './TabBar';
 export { Pattern, type PatternProps } from './Pattern';
 export { MemberPhoto, type MemberPhotoProps, type PhotoSubject } from './MemberPhoto';

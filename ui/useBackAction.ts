@@ -31,18 +31,28 @@ function levelsOf(navigation: Nav, prefix: readonly string[]): NavLevel[] {
 // is no reliable way home: each back button names its own target. When the screen below is that
 // very screen, going back to it keeps the browser's history and the back gesture honest; when it
 // is open further down, the screens above it close, instead of stacking a second copy on top.
-/** The press of a back button that leads to `backHref`. */
-export function useBackAction(backHref: Href): () => void {
+/**
+ * Leaving this screen for `href` once its work is done (a saved editor, a deleted notice): back
+ * to it when it is open below, else opened. A plain navigate would stack a second copy of the
+ * area on top, and Back would return to the screen just left.
+ */
+export function useLeaveTo(): (href: Href) => void {
   const navigation = useNavigation() as unknown as Nav & { goBack(): void };
   const route = useRoute();
   const segments = useSegments();
 
-  return () => {
+  return (href) => {
     const state = navigation.getState() as NavState | undefined;
     const own = route.name.split('/').length;
     const prefix = segments.slice(0, Math.max(0, segments.length - own));
-    if (state && backLandsOn(state, prefix, backHref)) navigation.goBack();
-    else if (openBelow(levelsOf(navigation, prefix), backHref)) router.dismissTo(backHref);
-    else router.navigate(backHref);
+    if (state && backLandsOn(state, prefix, href)) navigation.goBack();
+    else if (openBelow(levelsOf(navigation, prefix), href)) router.dismissTo(href);
+    else router.navigate(href);
   };
+}
+
+/** The press of a back button that leads to `backHref`. */
+export function useBackAction(backHref: Href): () => void {
+  const leaveTo = useLeaveTo();
+  return () => leaveTo(backHref);
 }

@@ -13,6 +13,7 @@ import {
   Spinner,
   Text,
   colors,
+  useLeaveTo,
 } from '../../../ui';
 import { useNoticeActions } from '../../admin/notice-form/useNoticeActions';
 import { CategoryChip, knownCategory } from '../notices/CategoryChip';
@@ -28,6 +29,7 @@ export default function NoticeScreen() {
   const { member } = useAuth();
   const { notice, error, loading, refresh } = useNotice(noticeId(id));
   const { remove } = useNoticeActions();
+  const leaveTo = useLeaveTo();
   const [asking, setAsking] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [deleteError, setDeleteError] = useState<string | null>(null);
@@ -39,7 +41,7 @@ export default function NoticeScreen() {
     try {
       await remove(notice.id);
       setAsking(false);
-      router.navigate('/(member)/notices');
+      leaveTo('/(member)/notices');
     } catch (failure) {
       setDeleteError(errorMessage(failure));
     } finally {
