@@ -108,12 +108,20 @@ async function exchange(
   }
 }
 
+export const SERVER_TROUBLE = 'সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন';
+
+// A gateway in front of the service (502, 503, 504) answers with a page of its own: the member
+// needs to hear that it is the server's trouble and passes, not a status number.
+function bareMessage(status: number): string {
+  return status >= 500 ? SERVER_TROUBLE : `HTTP ${status}`;
+}
+
 function refusal(status: number, value: unknown): ApiError {
   const envelope = field(value, 'error');
   const message = field(envelope, 'message');
   const code = field(envelope, 'code');
   return new ApiError(
-    typeof message === 'string' && message !== '' ? message : `HTTP ${status}`,
+    typeof message === 'string' && message !== '' ? message : bareMessage(status),
     typeof code === 'string' && code !== '' ? code : 'http_error',
     status,
   );

@@ -42,7 +42,13 @@ export interface AuthState {
   completePhoneSignIn(answer: PhoneSignInAnswer): Promise<void>;
   updateSessionToken(token: string): Promise<void>;
   signOut(): Promise<void>;
+  /**
+   * Reads the member's record again. Only a refused session (401) signs out; any other failure
+   * keeps the member as held and reaches the caller.
+   */
   refreshMe(): Promise<void>;
+  /** Holds a record of the signed-in member that an answer has just carried (a saved profile). */
+  adoptMember(member: Member): void;
 }
 
 export const AuthContext = createContext<AuthState | null>(null);
@@ -299,15 +305,31 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const refreshMe = useCallback(async (): Promise<void> => {
     const token = sessionToken.current;
-    if (token) {
-      if (!(await runSessionCheck(token))) {
-        setMember(null);
-        setState('signedOut');
-      }
+    if (!token) {
+      await runProviderCheck(currentIdentityUser());
       return;
     }
-    await runProviderCheck(currentIdentityUser());
-  }, [runSessionCheck, runProviderCheck]);
+    // A lost connection right after a save says nothing about the session.
+    const check = ++checks.current;
+    try {
+      const me = await fetchMe(token);
+      if (check !== checks.current) return;
+      setMember(me);
+      setError(null);
+    } catch (failure) {
+      if (check !== checks.current) return;
+      if (!(failure instanceof ApiError && failure.status === 401)) throw failure;
+      sessionToken.current = null;
+      adoptCredential(null);
+      await clearSession().catch(() => undefined);
+      setMember(null);
+      setState('signedOut');
+    }
+  }, [runProviderCheck, adoptCredential]);
+
+  const adoptMember = useCallback((record: Member) => {
+    setMember((held) => (held && held.id === record.id ? record : held));
+  }, []);
 
   const value = useMemo<AuthState>(
     () => ({
@@ -321,6 +343,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateSessionToken,
       signOut,
       refreshMe,
+      adoptMember,
     }),
     [
       state,
@@ -333,6 +356,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateSessionToken,
       signOut,
       refreshMe,
+      adoptMember,
     ],
   );
 

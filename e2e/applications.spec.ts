@@ -83,10 +83,14 @@ test('a member pays by bKash, tops up a short payment and holds a live pass', as
   await expect(page.getByLabel('ট্রানজেকশন আইডি')).toHaveValue(trx);
   // Less than is due: the officer will ask for the rest.
   await page.getByLabel('যত টাকা পাঠিয়েছেন').fill('৩০০');
-  await page.getByRole('button', { name: 'আবেদন জমা দিন' }).dblclick();
+  await expect(page.getByText('মোট দেয় ৪০০ টাকা · আপনি লিখেছেন ৩০০ টাকা')).toBeVisible();
+  await page.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
+  await shoot(page, 'apply-short-confirm');
+  await page.getByRole('button', { name: 'হ্যাঁ, জমা দিন' }).dblclick();
 
   await expect(page.getByRole('heading', { name: SUBMITTED })).toBeVisible();
   await expect(page.getByText(`ট্রানজেকশন আইডি: ${trx}`)).toBeVisible();
+  await expect(page.getByText('মোট দেয় ৪০০ টাকা · জানানো হয়েছে ৩০০ টাকা')).toBeVisible();
   expect(applies).toHaveLength(1);
   await shoot(page, 'status-submitted', page.getByText('আবেদনকারী'));
 
@@ -154,6 +158,11 @@ test('a free event’s application holds its pass at once, found again among the
   // The event serves no lunch, so the pass carries no meal coupon.
   await expect(page.getByText('০টি')).toBeVisible();
 
+  // The pass stands above the event, which stands above the tabs.
+  await page.getByRole('button', { name: 'পেছনে' }).click();
+  await expect(page).toHaveURL(new RegExp(`/event/${event.id}$`));
+  await page.getByRole('button', { name: 'পেছনে' }).click();
+  await expect(page).toHaveURL(/\/events$/);
   await page.getByRole('tab', { name: 'ইভেন্ট কার্ড' }).click();
   await expect(page).toHaveURL(/\/passes$/);
   const row = page.getByText(FREE_EVENT).locator('xpath=ancestor::div[.//*[@role="button"]][1]');

@@ -84,7 +84,7 @@ export function SelectField<V extends string = string>({
           id={shownId}
           style={[fieldStyles.input, styles.shown]}
           color={chosen ? colors.ink : colors.muted}
-          numberOfLines={1}
+          numberOfLines={2}
         >
           {shown}
         </Text>
@@ -159,8 +159,16 @@ export function SelectField<V extends string = string>({
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  shown: { flex: 1 },
+  // A long value in a half-width picker wraps to a second line rather than losing its end.
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: undefined,
+    minHeight: 48,
+    paddingVertical: 4,
+  },
+  shown: { flex: 1, lineHeight: 22 },
   chevron: { transform: [{ rotate: '-90deg' }] },
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: colors.ink, opacity: 0.4 },

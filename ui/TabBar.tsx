@@ -4,6 +4,8 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { rovingChoice } from './choices';
+import { rovingKeys } from './keys';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -19,7 +21,8 @@ export type TabBarProps = BottomTabBarProps & {
   links?: readonly TabLink[];
 };
 
-type ItemProps = {
+type Item = {
+  key: string;
   label: string;
   icon: (color: string) => ReactNode;
   selected: boolean;
@@ -27,13 +30,17 @@ type ItemProps = {
   onLongPress?: () => void;
 };
 
-function TabItem({ label, icon, selected, onPress, onLongPress }: ItemProps) {
+type ItemProps = Omit<Item, 'key'> & { stop: boolean; keys: object };
+
+function TabItem({ label, icon, selected, onPress, onLongPress, stop, keys }: ItemProps) {
   const color = selected ? colors.emerald : colors.muted;
   return (
     <Pressable
       role="tab"
       aria-selected={selected}
       aria-label={label}
+      tabIndex={stop ? 0 : -1}
+      {...keys}
       onPress={onPress}
       onLongPress={onLongPress}
       style={styles.item}
@@ -53,45 +60,55 @@ function TabItem({ label, icon, selected, onPress, onLongPress }: ItemProps) {
   );
 }
 
+// One tab stop for the bar, on the chosen tab: the arrows walk along it and Space or Enter opens
+// the tab reached, so stepping past a tab never loads its screen.
 export function TabBar({ state, descriptors, navigation, insets, hide, links }: TabBarProps) {
   const focusedKey = state.routes[state.index]?.key;
+  const items: Item[] = [
+    ...state.routes
+      .filter((route) => !hide?.includes(route.name))
+      .map((route): Item => {
+        const options = descriptors[route.key]?.options;
+        const selected = route.key === focusedKey;
+        return {
+          key: route.key,
+          label: options?.title ?? route.name,
+          icon: (color) => options?.tabBarIcon?.({ focused: selected, color, size: 24 }),
+          selected,
+          onPress: () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (!selected && !event.defaultPrevented) {
+              navigation.navigate(route.name, route.params);
+            }
+          },
+          onLongPress: () => navigation.emit({ type: 'tabLongPress', target: route.key }),
+        };
+      }),
+    ...(links ?? []).map((link): Item => ({
+      key: link.key,
+      label: link.label,
+      icon: link.icon,
+      selected: false,
+      onPress: () => router.navigate(link.href),
+    })),
+  ];
+  const choose = (index: number) => items[index]?.onPress();
+  const { stop } = rovingChoice(items, focusedKey, () => undefined);
   return (
     <View
       role="tablist"
       style={[styles.bar, { height: 74 + insets.bottom, paddingBottom: insets.bottom }]}
     >
-      {state.routes
-        .filter((route) => !hide?.includes(route.name))
-        .map((route) => {
-          const options = descriptors[route.key]?.options;
-          const selected = route.key === focusedKey;
-          return (
-            <TabItem
-              key={route.key}
-              label={options?.title ?? route.name}
-              icon={(color) => options?.tabBarIcon?.({ focused: selected, color, size: 24 })}
-              selected={selected}
-              onPress={() => {
-                const event = navigation.emit({
-                  type: 'tabPress',
-                  target: route.key,
-                  canPreventDefault: true,
-                });
-                if (!selected && !event.defaultPrevented) {
-                  navigation.navigate(route.name, route.params);
-                }
-              }}
-              onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
-            />
-          );
-        })}
-      {links?.map((link) => (
+      {items.map(({ key, ...item }, index) => (
         <TabItem
-          key={link.key}
-          label={link.label}
-          icon={link.icon}
-          selected={false}
-          onPress={() => router.navigate(link.href)}
+          key={key}
+          {...item}
+          stop={index === stop}
+          keys={rovingKeys(index, items.length, () => undefined, choose)}
         />
       ))}
     </View>

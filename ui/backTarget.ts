@@ -30,15 +30,39 @@ function fill(pattern: string, params: Params): string {
     .join('/');
 }
 
-/** The path of an href without its query, every [param] filled in: "/(member)/event/12". */
+// Groups lay screens out without naming a place of their own: "/(member)/(tabs)/events" and
+// "/(member)/events" are one address.
+const address = (segments: readonly string[]) =>
+  '/' + segments.filter((segment) => !/^\(.*\)$/.test(segment)).join('/');
+
+/** The address of an href without its query, every [param] filled in: "/event/12". */
 export function hrefPath(href: Href): string {
-  if (typeof href === 'string') return '/' + fill(href.split(/[?#]/)[0] ?? '', undefined);
-  return '/' + fill(String(href.pathname), href.params as Params);
+  const path =
+    typeof href === 'string'
+      ? fill(href.split(/[?#]/)[0] ?? '', undefined)
+      : fill(String(href.pathname), href.params as Params);
+  return address(path.split('/'));
+}
+
+/**
+ * The paths a route of a navigator can show without a new screen: down through the screen
+ * focused in a stack, and through every tab of a tab layout (going back to a tab group may
+ * switch its tab).
+ */
+function routePaths(route: NavRoute): string[][] {
+  // An index route shows its folder's own path.
+  const own = fill(route.name, route.params)
+    .split('/')
+    .filter((segment) => segment && segment !== 'index');
+  const inner = route.state?.routes;
+  if (!inner?.length) return [own];
+  const reachable =
+    route.state?.type === 'tab' ? inner : [inner[route.state?.index ?? inner.length - 1]];
+  return reachable.flatMap((r) => (r ? routePaths(r).map((path) => [...own, ...path]) : []));
 }
 
 /** The path a route of a navigator shows, down through the screens focused inside it. */
 function routePath(route: NavRoute): string[] {
-  // An index route shows its folder's own path.
   const own = fill(route.name, route.params)
     .split('/')
     .filter((segment) => segment && segment !== 'index');
@@ -66,5 +90,23 @@ function previousRoute(state: NavState): NavRoute | undefined {
 export function backLandsOn(state: NavState, prefix: readonly string[], href: Href): boolean {
   const previous = previousRoute(state);
   if (!previous) return false;
-  return '/' + [...prefix, ...routePath(previous)].join('/') === hrefPath(href);
+  return address([...prefix, ...routePath(previous)]) === hrefPath(href);
+}
+
+/** One navigator around a screen, with the folders its routes sit under. */
+export type NavLevel = { state: NavState; prefix: readonly string[] };
+
+/**
+ * Whether `href` is already open below the screen, in its own stack or one around it (`levels`,
+ * from the screen's own navigator outwards), so that returning to it needs no new screen.
+ */
+export function openBelow(levels: readonly NavLevel[], href: Href): boolean {
+  const target = hrefPath(href);
+  return levels.some(({ state, prefix }) => {
+    if (state.type === 'tab') return false;
+    const index = state.index ?? state.routes.length - 1;
+    return state.routes
+      .slice(0, index)
+      .some((route) => routePaths(route).some((path) => address([...prefix, ...path]) === target));
+  });
 }

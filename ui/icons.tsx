@@ -232,3 +232,11 @@ export const CommitteeIcon = icon(
     <Path d="M12 8v4.5M6 16v-3.5h12V16" />
   </>,
 );
+
+export const RefreshIcon = icon(
+  'RefreshIcon',
+  <>
+    <Path d="M20 11a8 8 0 1 0-2.3 5.7" />
+    <Path d="M20 4v7h-7" />
+  </>,
+);

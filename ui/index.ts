@@ -24,7 +24,7 @@ export { TextButton, type TextButtonProps } from './TextButton';
 export { PillButton, type PillButtonProps } from './PillButton';
 
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
-export { useBackAction } from './useBackAction';
+export { useBackAction, useLeaveTo } from './useBackAction';
 export { TabBar, type TabBarProps, type TabLink } from './TabBar';
 export { Pattern, type PatternProps } from './Pattern';
 export { MemberPhoto, type MemberPhotoProps, type PhotoSubject } from './MemberPhoto';
@@ -49,3 +49,7 @@ export { cardLabel } from './cardLabel';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { hidden } from './hidden';
 export { rovingKeys, spaceKey } from './keys';
+export { inert } from './inert';
+export { RefreshButton, type RefreshButtonProps } from './RefreshButton';
+export { LoadError, RETRY_LABEL, type LoadErrorProps } from './LoadError';
+export { ToastHost, showToast } from './Toast';

@@ -21,11 +21,15 @@ describe('answers', () => {
       reply: { status: 400, body: { error: { code: 'invalid_qr' } } },
       fails: { message: 'HTTP 400', code: 'invalid_qr', status: 400 },
     },
-    {
-      name: 'an HTML error page fails with the bare status',
-      reply: { status: 502, text: '<html>Bad Gateway</html>' },
-      fails: { message: 'HTTP 502', code: 'http_error', status: 502 },
-    },
+    ...[502, 503, 504].map((status) => ({
+      name: `a gateway's HTML page for ${status} says the server is in trouble`,
+      reply: { status, text: '<html>Bad Gateway</html>' },
+      fails: {
+        message: 'সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন',
+        code: 'http_error',
+        status,
+      },
+    })),
     {
       name: 'no answer at all is a connection problem',
       reply: offline,

@@ -167,20 +167,37 @@ it('on return to the foreground keeps an unchanged record and replaces a changed
   expect(appState.listeners()).toBe(0);
 });
 
-it('after a profile save without network ends signed out but keeps the stored token', async () => {
+it.each([
+  {
+    name: 'a lost connection keeps the member signed in and tells the caller',
+    me: offline,
+    after: { state: 'signedIn', member: phoneMember },
+    failure: 'ইন্টারনেট সংযোগ পরীক্ষা করুন',
+    kept: true,
+  },
+  {
+    name: 'a refused session signs out and forgets the token',
+    me: { status: 401, body: { error: { code: 'unauthorized', message: 'আবার প্রবেশ করুন' } } },
+    after: { state: 'signedOut', member: null },
+    failure: null,
+    kept: false,
+  },
+])('reading the record again after a save: $name', async ({ me, after, failure, kept }) => {
   secureItems.set(SESSION_KEY, 'phone-token');
   const backend = fakeBackend({ 'GET /v1/me': { body: { member: phoneMember } } });
   await start();
 
-  backend.route({ 'GET /v1/me': offline });
-  await act(() => latest().refreshMe());
+  backend.route({ 'GET /v1/me': me });
+  let thrown: unknown = null;
+  await act(() =>
+    latest()
+      .refreshMe()
+      .catch((e: unknown) => void (thrown = e)),
+  );
 
-  expect(latest()).toMatchObject({
-    state: 'signedOut',
-    member: null,
-    error: 'ইন্টারনেট সংযোগ পরীক্ষা করুন',
-  });
-  expect(secureItems.get(SESSION_KEY)).toBe('phone-token');
+  expect(latest()).toMatchObject(after);
+  expect(thrown === null ? null : (thrown as Error).message).toBe(failure);
+  expect(secureItems.has(SESSION_KEY)).toBe(kept);
 });
 
 it.each([

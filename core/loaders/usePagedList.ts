@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '../api';
+import { useShownAgain } from './useShownAgain';
 
 /** One answer of a paged list; an absent or null `nextCursor` ends the list. */
 export interface Page<T> {
@@ -19,28 +20,36 @@ export interface PagedList<T> {
   done: boolean;
   refresh(): Promise<void>;
   loadMore(): Promise<void>;
+  /** Asks again for what failed last: the next page, or the list from its start. */
+  retry(): Promise<void>;
   /** Changes the held items, as an action the backend has confirmed does; no reload. */
   setItems(change: (items: T[]) => T[]): void;
 }
 
 export interface PagedQuery<T> {
   /**
-   * Asks for one page, the first with `cursor` null. Its identity is the query: a new function
-   * (useCallback over the query's inputs) starts the list again from the first page.
+   * Names the query (whatever its pages depend on): another key starts the list again from the
+   * first page.
    */
+  key: string;
+  /** Asks for one page, the first with `cursor` null; may be a new function at every render. */
   fetchPage: FetchPage<T>;
-  /** The order the list is held in; the backend's own when absent. Keep its identity stable. */
+  /** The order the list is held in; the backend's own when absent. */
   arrange?(items: T[]): T[];
   /**
    * A new query shows no items until its own first page, nor after that page failed: for lists
    * whose items are acted on, where a row of the previous query must never pass for one of this.
    */
   emptyOnNewQuery?: boolean;
+  /** Reloads from the first page each time the screen is shown again (true unless told). */
+  reloadWhenShown?: boolean;
 }
 
-type Held<T> = Omit<PagedList<T>, 'refresh' | 'loadMore' | 'setItems'> & {
+type Held<T> = Omit<PagedList<T>, 'refresh' | 'loadMore' | 'retry' | 'setItems'> & {
   /** The query whose answer `done` and `error` describe. */
-  query: FetchPage<T>;
+  key: string;
+  /** The error is of a next page, not of the list's start. */
+  moreFailed?: boolean;
 };
 
 const asSent = <T>(items: T[]) => items;
@@ -51,12 +60,14 @@ const asSent = <T>(items: T[]) => items;
  * an older one is dropped, so a late page of a previous query never mixes into the new one.
  */
 export function usePagedList<T extends { id: number | string }>({
+  key,
   fetchPage,
   arrange = asSent,
   emptyOnNewQuery = false,
+  reloadWhenShown = true,
 }: PagedQuery<T>): PagedList<T> {
   const [held, setHeld] = useState<Held<T>>({
-    query: fetchPage,
+    key,
     items: [],
     error: null,
     loading: true,
@@ -67,6 +78,13 @@ export function usePagedList<T extends { id: number | string }>({
   const generation = useRef(0);
   const cursor = useRef<string | null>(null);
   const inFlight = useRef(false);
+  // The newest functions, set before the effect that loads runs.
+  const source = useRef({ fetchPage, arrange });
+  useEffect(() => {
+    source.current = { fetchPage, arrange };
+  });
+  const heldKey = useRef(held.key);
+  heldKey.current = held.key;
 
   const settle = useCallback((mine: number) => {
     if (mine !== generation.current) return false;
@@ -74,42 +92,50 @@ export function usePagedList<T extends { id: number | string }>({
     return true;
   }, []);
 
-  const reload = useCallback(async () => {
-    const mine = ++generation.current;
-    inFlight.current = true;
-    // Starting over: the old query's cursor must never ask for a page of the new one, not even
-    // after this reload fails.
-    cursor.current = null;
-    try {
-      const page = await fetchPage(null);
-      if (!settle(mine)) return;
-      cursor.current = page.nextCursor ?? null;
-      setHeld({
-        query: fetchPage,
-        items: arrange(page.items),
-        error: null,
-        loading: false,
-        refreshing: false,
-        done: cursor.current === null,
-      });
-    } catch (failure) {
-      if (!settle(mine)) return;
-      setHeld((before) => ({
-        ...before,
-        items: emptyOnNewQuery && before.query !== fetchPage ? [] : before.items,
-        query: fetchPage,
-        error: errorMessage(failure),
-        loading: false,
-        refreshing: false,
-        done: false,
-      }));
-    }
-  }, [fetchPage, arrange, settle, emptyOnNewQuery]);
+  const reload = useCallback(
+    async (of: string) => {
+      const mine = ++generation.current;
+      inFlight.current = true;
+      const same = heldKey.current === of;
+      // Starting over: the old query's cursor must never ask for a page of the new one, not
+      // even after this reload fails. The same query's may, once its reload has failed.
+      const kept = same ? cursor.current : null;
+      cursor.current = null;
+      try {
+        const page = await source.current.fetchPage(null);
+        if (!settle(mine)) return;
+        cursor.current = page.nextCursor ?? null;
+        setHeld({
+          key: of,
+          items: source.current.arrange(page.items),
+          error: null,
+          loading: false,
+          refreshing: false,
+          done: cursor.current === null,
+        });
+      } catch (failure) {
+        if (!settle(mine)) return;
+        cursor.current = kept;
+        setHeld((before) => {
+          const again = before.key === of;
+          return {
+            key: of,
+            items: emptyOnNewQuery && !again ? [] : before.items,
+            error: errorMessage(failure),
+            loading: false,
+            refreshing: false,
+            done: again ? before.done : false,
+          };
+        });
+      }
+    },
+    [settle, emptyOnNewQuery],
+  );
 
   const refresh = useCallback(async () => {
-    setHeld((before) => ({ ...before, refreshing: true, error: null, done: false }));
-    await reload();
-  }, [reload]);
+    setHeld((before) => ({ ...before, refreshing: true, error: null }));
+    await reload(key);
+  }, [reload, key]);
 
   const loadMore = useCallback(async () => {
     const after = cursor.current;
@@ -118,7 +144,7 @@ export function usePagedList<T extends { id: number | string }>({
     inFlight.current = true;
     setHeld((before) => ({ ...before, loading: true, error: null }));
     try {
-      const page = await fetchPage(after);
+      const page = await source.current.fetchPage(after);
       if (!settle(mine)) return;
       cursor.current = page.nextCursor ?? null;
       setHeld((before) => {
@@ -126,24 +152,29 @@ export function usePagedList<T extends { id: number | string }>({
         const fresh = page.items.filter((item) => !seen.has(item.id));
         return {
           ...before,
-          items: arrange([...before.items, ...fresh]),
+          items: source.current.arrange([...before.items, ...fresh]),
           loading: false,
           done: cursor.current === null,
         };
       });
     } catch (failure) {
       if (!settle(mine)) return;
-      setHeld((before) => ({ ...before, error: errorMessage(failure), loading: false }));
+      setHeld((before) => ({
+        ...before,
+        error: errorMessage(failure),
+        loading: false,
+        moreFailed: true,
+      }));
     }
-  }, [fetchPage, arrange, settle]);
+  }, [settle]);
 
   const setItems = useCallback((change: (items: T[]) => T[]) => {
     setHeld((before) => ({ ...before, items: change(before.items) }));
   }, []);
 
   useEffect(() => {
-    void reload();
-  }, [reload]);
+    void reload(key);
+  }, [reload, key]);
 
   // Answers that come after the screen has gone fall under a generation nobody holds.
   useEffect(
@@ -153,9 +184,17 @@ export function usePagedList<T extends { id: number | string }>({
     [],
   );
 
+  useShownAgain(refresh, reloadWhenShown);
+
+  const moreFailed = held.key === key && held.moreFailed === true && held.error !== null;
+  const retry = useCallback(
+    () => (moreFailed ? loadMore() : refresh()),
+    [moreFailed, loadMore, refresh],
+  );
+
   // A new query shows as loading from its very first render, over the items still held.
   const current =
-    held.query === fetchPage
+    held.key === key
       ? held
       : {
           ...held,
@@ -166,5 +205,5 @@ export function usePagedList<T extends { id: number | string }>({
           done: false,
         };
   const { items, error, loading, refreshing, done } = current;
-  return { items, error, loading, refreshing, done, refresh, loadMore, setItems };
+  return { items, error, loading, refreshing, done, refresh, loadMore, retry, setItems };
 }

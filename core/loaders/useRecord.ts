@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '../api';
+import { useShownAgain } from './useShownAgain';
 
 export interface RecordLoader<T> {
   value: T | null;
@@ -10,41 +11,56 @@ export interface RecordLoader<T> {
   refresh(): Promise<void>;
 }
 
+export interface RecordOptions {
+  /** Loads again, silently, each time the screen is shown again (true unless told). */
+  reloadWhenShown?: boolean;
+}
+
 type Held<T> = {
-  /** The load whose answer this is. */
-  load: () => Promise<T>;
+  /** The record this answer is of. */
+  key: string;
   value: T | null;
   error: string | null;
 };
 
 /**
- * The loader convention for one record. `load` names the record: a new function (useCallback
- * over its id) stands for another record, and whatever was held for the previous one is dropped
- * at once. Every load takes a number and only the newest one's answer or failure counts, so a
- * slow answer for an earlier id never shows under a later one.
+ * The loader convention for one record. `key` names the record (its id, whatever its load
+ * depends on): another key stands for another record, and whatever was held for the previous one
+ * is dropped at once. `load` may be a new function at every render; the newest one is used.
+ * Every load takes a number and only the newest one's answer or failure counts, so a slow answer
+ * for an earlier key never shows under a later one.
  */
-export function useRecord<T>(load: () => Promise<T>): RecordLoader<T> {
+export function useRecord<T>(
+  key: string,
+  load: () => Promise<T>,
+  { reloadWhenShown = true }: RecordOptions = {},
+): RecordLoader<T> {
   const [held, setHeld] = useState<Held<T> | null>(null);
   const loads = useRef(0);
+  // Declared before the effect that loads, so a new key is loaded by the load of its own render.
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
 
-  const run = useCallback(async (source: () => Promise<T>) => {
+  const run = useCallback(async (of: string) => {
     const mine = ++loads.current;
     try {
-      const value = await source();
-      if (mine === loads.current) setHeld({ load: source, value, error: null });
+      const value = await latest.current();
+      if (mine === loads.current) setHeld({ key: of, value, error: null });
     } catch (failure) {
       if (mine !== loads.current) return;
       setHeld((before) => ({
-        load: source,
-        value: before?.load === source ? before.value : null,
+        key: of,
+        value: before?.key === of ? before.value : null,
         error: errorMessage(failure),
       }));
     }
   }, []);
 
   useEffect(() => {
-    void run(load);
-  }, [load, run]);
+    void run(key);
+  }, [key, run]);
 
   useEffect(
     () => () => {
@@ -53,9 +69,10 @@ export function useRecord<T>(load: () => Promise<T>): RecordLoader<T> {
     [],
   );
 
-  const refresh = useCallback(() => run(load), [load, run]);
+  const refresh = useCallback(() => run(key), [key, run]);
+  useShownAgain(refresh, reloadWhenShown);
 
   // Nothing answered for this record yet: it is loading, whatever was held for another one.
-  if (held?.load !== load) return { value: null, error: null, loading: true, refresh };
+  if (held?.key !== key) return { value: null, error: null, loading: true, refresh };
   return { value: held.value, error: held.error, loading: false, refresh };
 }

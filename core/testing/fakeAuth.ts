@@ -25,6 +25,7 @@ function fresh(): FakeAuth {
     updateSessionToken: jest.fn().mockResolvedValue(undefined),
     signOut: jest.fn().mockResolvedValue(undefined),
     refreshMe: jest.fn().mockResolvedValue(undefined),
+    adoptMember: jest.fn((member: FakeAuth['member']) => setFakeAuth({ member })),
   };
 }
 

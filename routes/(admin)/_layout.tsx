@@ -1,1 +1,1 @@
-export { default } from '../../screens/admin/layout/AdminLayout';
+export { default, unstable_settings } from '../../screens/admin/layout/AdminLayout';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/member/layout/MemberLayout';
+export { default, unstable_settings } from '../../screens/member/layout/MemberLayout';

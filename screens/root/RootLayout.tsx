@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../../core/auth';
-import { AppFrame } from '../../ui';
+import { AppFrame, ToastHost } from '../../ui';
 import { useDocumentTitle } from './useDocumentTitle';
 import { useHeadingFocus } from './useHeadingFocus';
 import { useAppFonts } from './useAppFonts';
@@ -31,6 +31,7 @@ function Shell() {
       <AuthProvider>
         <AppFrame>
           <Stack screenOptions={{ headerShown: false }} />
+          <ToastHost />
         </AppFrame>
       </AuthProvider>
     </SafeAreaProvider>

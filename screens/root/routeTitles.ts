@@ -41,9 +41,20 @@ export const ROUTE_TITLES: Readonly<Record<string, Title | null>> = {
   '+not-found': 'পাতাটি পাওয়া যায়নি',
 };
 
+/**
+ * The key of a route in the table: the tab group inside an area is how the area is laid out,
+ * not a place of its own, so "(member)/(tabs)/home" is "(member)/home".
+ */
+export function routeKey(route: string): string {
+  return route
+    .split('/')
+    .filter((segment) => segment !== '(tabs)')
+    .join('/');
+}
+
 /** "{title} · ভেলমার" for the route, or the app's name alone where the route has no title. */
 export function documentTitle(route: string, params: Params = {}): string {
-  const title = ROUTE_TITLES[route || 'index'];
+  const title = ROUTE_TITLES[routeKey(route) || 'index'];
   const text = typeof title === 'function' ? title(params) : title;
   return text ? `${text} · ${APP_NAME}` : APP_NAME;
 }

@@ -331,10 +331,15 @@ test('a wrong, a late or an overtried code is refused', async (t) => {
   await forgot();
   const code = await lastCode();
   const wrong = code === '000000' ? '000001' : '000000';
-  assert.deepEqual((await reset(wrong)).json(), {
-    error: { code: 'invalid_code', message: 'কোডটি সঠিক নয়' },
-  });
-  for (let i = 0; i < 4; i++) await reset(wrong);
+  const left = [];
+  for (let i = 0; i < 5; i++) left.push((await reset(wrong)).json().error);
+  assert.deepEqual(left, [
+    ...['৪', '৩', '২', '১'].map((n) => ({
+      code: 'invalid_code',
+      message: `কোডটি সঠিক নয়। আর ${n} বার চেষ্টা করা যাবে।`,
+    })),
+    { code: 'invalid_code', message: 'কোডটি সঠিক নয়। আর চেষ্টা করা যাবে না, নতুন কোড চেয়ে নিন।' },
+  ]);
   const exhausted = await reset(code);
   assert.equal(exhausted.json().error.code, 'code_exhausted');
 

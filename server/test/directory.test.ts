@@ -88,6 +88,43 @@ test('the directory finds Bengali names anywhere in the name, page by page in me
   assert.deepEqual(await get('/v1/members?limit=30&q=%20%20'), await get('/v1/members?limit=30'));
 });
 
+test('the directory finds a name spelled in Latin letters, a member number and a district', async () => {
+  const { all, approved } = await directory();
+  const named = (part: string) => (m: { fullName: string | null }) =>
+    (m.fullName ?? '').normalize('NFC').includes(part.normalize('NFC'));
+  const numbered = approved.find((m) => m.memberNo === 42)!;
+  const district = approved.find((m) => m.district)!.district!;
+  const cases: [string, string, (m: (typeof approved)[number]) => boolean][] = [
+    ['a family name as members spell it', 'Rahman', named('রহমান')],
+    ['another spelling of it', 'rohoman', named('রহমান')],
+    ['two words', 'Abdul Karim', (m) => named('আব্দুল')(m) && named('করিম')(m)],
+    ['a card’s number', 'ভেলস-০০৪২', (m) => m.memberNo === 42],
+    ['its digits in Bengali', '০০৪২', (m) => m.memberNo === 42],
+    ['its digits as typed on a Latin keyboard', '42', (m) => m.memberNo === 42],
+    ['a district', district, (m) => m.district === district],
+  ];
+  assert.ok(numbered);
+  for (const [label, q, holds] of cases) {
+    const found = await all(`&q=${encodeURIComponent(q)}`);
+    const expected = approved.filter(holds);
+    assert.ok(expected.length > 0, label);
+    if (label.includes('spell') || label === 'two words') {
+      // A skeleton may find a few more names than the one spelling; it never misses one.
+      const ids = new Set(found.map((m) => m.memberNo));
+      assert.ok(
+        byNumber(expected).every((n) => ids.has(n!)),
+        label,
+      );
+    } else {
+      assert.deepEqual(
+        found.map((m) => m.memberNo),
+        byNumber(expected),
+        label,
+      );
+    }
+  }
+});
+
 test('the directory filters by graduation year, and the year buckets count every member once', async (t) => {
   const { all, get, approved } = await directory();
   const { years } = (await get('/v1/members/years')) as {

@@ -7,6 +7,7 @@ import type { Application } from '../../../records';
 import {
   SearchField,
   LiveMessage,
+  RefreshButton,
   ScreenHeader,
   Segmented,
   SelectField,
@@ -22,7 +23,6 @@ import { useRowActions } from '../common/useRowActions';
 import { PaymentCard, type PaymentAction } from './PaymentCard';
 import { defaultEvent, eventChoices } from './defaultEvent';
 import { type PaymentsView, usePayments } from './usePayments';
-import { useRefocus } from '../../common/useRefocus';
 import { useSettledText } from '../../common/useSettledText';
 
 type NoteTarget = { application: Application; action: 'short' | 'reject' | 'reopen' };
@@ -85,10 +85,6 @@ export default function Approvals() {
     }
   }, [events, payments]);
 
-  // New applications come while the officer is elsewhere: the queue is read again on return.
-  const { refresh: reloadPayments } = payments;
-  useRefocus(() => void reloadPayments());
-
   /** A decision that came too late marks its card with what was decided instead. */
   const deciding = async (id: number, call: () => Promise<void>) => {
     try {
@@ -135,7 +131,15 @@ export default function Approvals() {
       <ScreenHeader
         title="পেমেন্ট যাচাই"
         backHref="/(admin)/dashboard"
-        trailing={<TextLink label="সদস্য তালিকা" href="/(admin)/members" size={13} />}
+        trailing={
+          <View style={styles.trailing}>
+            <RefreshButton
+              refreshing={pulling || payments.refreshing}
+              onRefresh={() => void pull()}
+            />
+            <TextLink label="সদস্য তালিকা" href="/(admin)/members" size={13} />
+          </View>
+        }
       />
       <FlatList
         data={payments.items}
@@ -202,6 +206,7 @@ export default function Approvals() {
 }
 
 const styles = StyleSheet.create({
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   screen: { flex: 1, backgroundColor: colors.cream },
   list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 28, gap: 14 },
   head: { gap: 8 },

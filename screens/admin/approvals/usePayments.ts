@@ -89,7 +89,11 @@ export function usePayments(
     ]);
     return { items: lists.flat() };
   }, [eventId, view, query, getToken]);
-  const list = usePagedList({ fetchPage, emptyOnNewQuery: true });
+  const list = usePagedList({
+    key: `${eventId}\n${view}\n${query.trim()}`,
+    fetchPage,
+    emptyOnNewQuery: true,
+  });
   const { setItems } = list;
 
   const decide = useCallback(

@@ -36,7 +36,10 @@ export function useAdminEvents(): AdminEvents {
     });
     return { items: answer?.items ?? [] };
   }, [getToken]);
-  const { items, error, loading, refreshing, refresh, setItems } = usePagedList({ fetchPage });
+  const { items, error, loading, refreshing, refresh, setItems } = usePagedList({
+    key: 'admin-events',
+    fetchPage,
+  });
 
   const create = useCallback(
     async (body: EventInput) => {

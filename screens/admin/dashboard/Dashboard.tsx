@@ -2,8 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../../core/auth';
 import { newestFirst } from '../../../records';
-import { LiveMessage, Spinner, Text, colors } from '../../../ui';
-import { useRefocus } from '../../common/useRefocus';
+import { LoadError, Spinner, Text, colors } from '../../../ui';
 import { ActivityStrip } from './ActivityStrip';
 import { CountTiles } from './CountTiles';
 import { DashboardEventCard } from './DashboardEventCard';
@@ -31,7 +30,6 @@ export default function Dashboard() {
   const { member } = useAuth();
   const { data, error, loading, refreshing, refresh } = useDashboard();
   const csv = useApplicationsCsv();
-  useRefocus(refresh);
   const events = data ? newestFirst(data.events ?? []) : [];
 
   return (
@@ -52,7 +50,7 @@ export default function Dashboard() {
         </View>
         <View style={styles.section}>
           <SectionHeading title="ইভেন্ট" />
-          <LiveMessage message={error} style={styles.error} />
+          <LoadError message={error} onRetry={refresh} />
           {loading ? (
             <Spinner color={colors.emerald} size="large" style={styles.spinner} />
           ) : (
@@ -83,6 +81,5 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 18, gap: 18 },
   section: { gap: 12 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  error: { fontSize: 14, color: colors.danger },
   spinner: { marginTop: 12 },
 });

@@ -21,7 +21,7 @@ export function useDashboard(): DashboardLoader {
     if (!answer) throw new Error('ড্যাশবোর্ড পাওয়া যায়নি');
     return answer;
   }, [getToken]);
-  const record = useRecord(load);
+  const record = useRecord('dashboard', load);
   const [refreshing, setRefreshing] = useState(false);
   const reload = record.refresh;
   const refresh = useCallback(async () => {

@@ -1,8 +1,8 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenHeader, Spinner, Text, colors } from '../../../ui';
+import { ScreenHeader, Spinner, Text, colors, useLeaveTo } from '../../../ui';
 import { useAuth } from '../../../core/auth';
 import { editedId } from '../common/editedId';
 import { fetchEventStats } from '../common/fetchEventStats';
@@ -21,7 +21,8 @@ export default function EventEditor() {
   // A saved new event leaves a fresh, empty form behind for the next one.
   const [created, setCreated] = useState(0);
   const title = id === null ? 'নতুন ইভেন্ট' : 'ইভেন্ট সম্পাদনা';
-  const toDashboard = () => router.navigate('/(admin)/dashboard');
+  const leaveTo = useLeaveTo();
+  const toDashboard = () => leaveTo('/(admin)/dashboard');
 
   const header = <ScreenHeader title={title} backHref="/(admin)/dashboard" />;
   if (id === null) {

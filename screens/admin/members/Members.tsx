@@ -7,6 +7,7 @@ import { useAuth } from '../../../core/auth';
 import type { Member, Role } from '../../../records';
 import {
   LiveMessage,
+  LoadError,
   SearchField,
   ScreenHeader,
   Segmented,
@@ -125,59 +126,63 @@ export default function Members() {
         <Segmented options={SEGMENTS} value={segment} onChange={setSegment} />
         <SearchField value={typed} onChangeText={setTyped} placeholder="নাম, মোবাইল বা সদস্য নং" />
       </View>
-      <FlatList
-        data={items}
-        keyExtractor={(m) => String(m.id)}
-        renderItem={({ item }) => (
-          <MemberCard
-            member={item}
-            me={me}
-            busy={rows.busy[item.id]}
-            error={rows.errors[item.id]}
-            resetting={resetRunning !== null}
-            onRole={() => {
-              setRoleError(null);
-              setRoleTarget(item);
-            }}
-            onResetPin={() => {
-              setResetError(null);
-              setResetTarget(item);
-            }}
-            onSuspend={() => {
-              rows.clearError(item.id);
-              setSuspendTarget(item);
-            }}
-            onReinstate={() => reinstate(item)}
-            onClearMobile={() => {
-              rows.clearError(item.id);
-              clearMobile(item);
-            }}
-          />
-        )}
-        onEndReached={() => void list.loadMore()}
-        onEndReachedThreshold={0.4}
-        // A whole page at once: the end of the list, which asks for the next one, is then the
-        // end of what came, not of what has been drawn so far.
-        initialNumToRender={MEMBERS_PAGE_SIZE}
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={<LiveMessage message={error} style={styles.error} />}
-        ListEmptyComponent={
-          loading ? (
-            <Spinner color={colors.emerald} size="large" style={styles.spinner} />
-          ) : query !== '' && error === null ? (
-            <LiveMessage message="এই খোঁজে কোনো সদস্য পাওয়া যায়নি" style={styles.none} />
-          ) : null
-        }
-        ListFooterComponent={
-          items.length === 0 ? null : loading ? (
-            <Spinner color={colors.emerald} style={styles.more} />
-          ) : done ? (
-            <Text size={13} color={colors.muted} style={styles.end}>
-              আরো সদস্য নেই
-            </Text>
-          ) : null
-        }
-      />
+      {/* The list waits for its first page: the end of an empty list would ask for a page
+          after it before there is a cursor, and the list would not ask again. */}
+      {loading && items.length === 0 ? (
+        <Spinner color={colors.emerald} size="large" style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(m) => String(m.id)}
+          renderItem={({ item }) => (
+            <MemberCard
+              member={item}
+              me={me}
+              busy={rows.busy[item.id]}
+              error={rows.errors[item.id]}
+              resetting={resetRunning !== null}
+              onRole={() => {
+                setRoleError(null);
+                setRoleTarget(item);
+              }}
+              onResetPin={() => {
+                setResetError(null);
+                setResetTarget(item);
+              }}
+              onSuspend={() => {
+                rows.clearError(item.id);
+                setSuspendTarget(item);
+              }}
+              onReinstate={() => reinstate(item)}
+              onClearMobile={() => {
+                rows.clearError(item.id);
+                clearMobile(item);
+              }}
+            />
+          )}
+          onEndReached={() => void list.loadMore()}
+          onEndReachedThreshold={0.4}
+          // A whole page at once: the end of the list, which asks for the next one, is then the
+          // end of what came, not of what has been drawn so far.
+          initialNumToRender={MEMBERS_PAGE_SIZE}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={<LoadError message={error} onRetry={list.retry} />}
+          ListEmptyComponent={
+            query !== '' && error === null ? (
+              <LiveMessage message="এই খোঁজে কোনো সদস্য পাওয়া যায়নি" style={styles.none} />
+            ) : null
+          }
+          ListFooterComponent={
+            items.length === 0 ? null : loading ? (
+              <Spinner color={colors.emerald} style={styles.more} />
+            ) : done ? (
+              <Text size={13} color={colors.muted} style={styles.end}>
+                আরো সদস্য নেই
+              </Text>
+            ) : null
+          }
+        />
+      )}
 
       <NoteModal
         visible={suspendTarget !== null}
@@ -216,7 +221,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
   segments: { paddingHorizontal: 20, paddingTop: 16, gap: 12 },
   list: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 28, gap: 12 },
-  error: { fontSize: 14, color: colors.danger },
   spinner: { marginTop: 32 },
   more: { marginVertical: 12 },
   end: { textAlign: 'center', marginVertical: 12 },

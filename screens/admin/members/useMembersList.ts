@@ -39,7 +39,12 @@ export function useMembersList(status: MemberSegment, query = ''): MembersList {
     },
     [status, query, getToken],
   );
-  const { setItems, ...list } = usePagedList({ fetchPage, emptyOnNewQuery: query.trim() !== '' });
+  const text = query.trim();
+  const { setItems, ...list } = usePagedList({
+    key: `${status}\n${text}`,
+    fetchPage,
+    emptyOnNewQuery: text !== '',
+  });
   const removeItem = useCallback(
     (id: number) => setItems((held) => held.filter((m) => m.id !== id)),
     [setItems],

@@ -1,8 +1,8 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenHeader, Spinner, Text, colors } from '../../../ui';
+import { ScreenHeader, Spinner, Text, colors, useLeaveTo } from '../../../ui';
 import { NOTICE_NOT_FOUND, useNotice } from '../../member/notice/useNotice';
 import { editedId } from '../common/editedId';
 import { useFreshOnOpen } from '../common/useFreshOnOpen';
@@ -15,6 +15,7 @@ export default function NoticeEditor() {
   // Each opening reads the notice again; a new id is read by the loader itself.
   const { opening, fresh } = useFreshOnOpen(refresh);
   const { create, update } = useNoticeActions();
+  const leaveTo = useLeaveTo();
   // A published notice leaves an empty form for the next one.
   const [published, setPublished] = useState(0);
   const title = id === null ? 'নতুন নোটিশ' : 'নোটিশ সম্পাদনা';
@@ -27,7 +28,7 @@ export default function NoticeEditor() {
         onSave={create}
         onSaved={() => {
           setPublished((n) => n + 1);
-          router.navigate('/(member)/notices');
+          leaveTo('/(member)/notices');
         }}
       />
     );
@@ -42,7 +43,7 @@ export default function NoticeEditor() {
           update(id, notice.updatedAt ? { ...body, updatedAt: notice.updatedAt } : body)
         }
         onSaved={(saved) =>
-          router.navigate({ pathname: '/(member)/notice/[id]', params: { id: String(saved.id) } })
+          leaveTo({ pathname: '/(member)/notice/[id]', params: { id: String(saved.id) } })
         }
       />
     );

@@ -21,12 +21,14 @@ import {
   Text,
   colors,
   fonts,
+  showToast,
 } from '../../../ui';
 import { enterApp } from '../../common/enterApp';
 import { useBusy } from '../../common/useBusy';
 import { PIN_LENGTH, PIN_LENGTH_MESSAGE, PIN_MISMATCH_MESSAGE } from '../pinMessages';
 
 const TITLE = 'নতুন পিন ঠিক করুন';
+export const PIN_CHANGED = 'পিন বদলানো হয়েছে';
 
 type Messages = { current?: string; next?: string; again?: string };
 
@@ -65,7 +67,9 @@ export default function ChangePinScreen() {
     try {
       const answer = await changePin(await getToken(), current, next);
       await updateSessionToken(answer.token);
-      await refreshMe();
+      // The PIN is changed whatever a lost connection does to reading the record again.
+      await refreshMe().catch(() => undefined);
+      showToast(PIN_CHANGED);
       enterApp();
     } catch (failure) {
       setError(errorMessage(failure));

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet } fro
 import { errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import { phoneForgot, phoneReset } from '../../../core/phone';
-import { toBnDigits, toEnDigits } from '../../../locale';
+import { normalizeBdMobile, toBnDigits, toEnDigits } from '../../../locale';
 import {
   Field,
   LiveMessage,
@@ -19,6 +19,7 @@ import {
 import { enterApp } from '../../common/enterApp';
 import { useBusy } from '../../common/useBusy';
 import { PIN_LENGTH, PIN_LENGTH_MESSAGE, PIN_MISMATCH_MESSAGE } from '../pinMessages';
+import { forgetRecovery, keepRecovery, keptRecovery } from './keptRecovery';
 
 const RESEND_AFTER_SECONDS = 60;
 // The backend is expected to name the address; should it not, the person still learns where to look.
@@ -46,6 +47,24 @@ export default function ForgotPinScreen() {
   const [resending, runResending] = useBusy();
   const [countdown, setCountdown] = useState(0);
 
+  // Back on this screen within a code's life (a reload, a saved tab): the code already sent is
+  // still good, so the step that takes it comes back, for the same number only.
+  const asked = typeof params.mobile === 'string' ? params.mobile : '';
+  useEffect(() => {
+    let live = true;
+    void keptRecovery().then((kept) => {
+      if (!live || !kept) return;
+      if (asked !== '' && normalizeBdMobile(asked) !== normalizeBdMobile(kept.mobile)) return;
+      setMobile(kept.mobile);
+      setEmailHint(kept.emailHint);
+      const waited = Math.floor((Date.now() - kept.sentAt) / 1000);
+      setCountdown(Math.max(0, RESEND_AFTER_SECONDS - waited));
+    });
+    return () => {
+      live = false;
+    };
+  }, [asked]);
+
   useEffect(() => {
     if (countdown <= 0) return;
     const timer = setTimeout(() => setCountdown((left) => left - 1), 1000);
@@ -56,8 +75,10 @@ export default function ForgotPinScreen() {
     setError(null);
     try {
       const answer = await phoneForgot(mobile);
-      setEmailHint(answer?.emailHint || UNNAMED_ADDRESS);
+      const hint = answer?.emailHint || UNNAMED_ADDRESS;
+      setEmailHint(hint);
       setCountdown(RESEND_AFTER_SECONDS);
+      await keepRecovery({ mobile, emailHint: hint, sentAt: Date.now() });
     } catch (failure) {
       setError(errorMessage(failure));
     }
@@ -72,6 +93,7 @@ export default function ForgotPinScreen() {
     if (pinBad || differ) return;
     try {
       await completePhoneSignIn(await phoneReset(mobile, code, pin));
+      await forgetRecovery();
       enterApp();
     } catch (failure) {
       setError(errorMessage(failure));

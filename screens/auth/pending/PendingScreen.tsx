@@ -1,25 +1,14 @@
-import { Redirect, router } from 'expo-router';
-import { useState } from 'react';
+import { Redirect } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import { LiveMessage, MemberPhoto, OutlineButton, colors, fonts, Text } from '../../../ui';
+import { useSignOut } from '../../common/useSignOut';
 
 export default function PendingScreen() {
-  const { member, signOut } = useAuth();
-  const [error, setError] = useState<string | null>(null);
+  const { member } = useAuth();
+  const leave = useSignOut();
   if (!member || member.status !== 'rejected') return <Redirect href="/" />;
-
-  const leave = async () => {
-    setError(null);
-    try {
-      await signOut();
-      router.replace('/login');
-    } catch (e) {
-      setError(errorMessage(e));
-    }
-  };
 
   return (
     <View style={styles.screen}>
@@ -31,9 +20,14 @@ export default function PendingScreen() {
         আপনার সদস্যপদ সাময়িকভাবে স্থগিত করা হয়েছে। বিস্তারিত জানতে দায়িত্বশীলের সাথে যোগাযোগ করুন।
       </Text>
       <View style={styles.action}>
-        <OutlineButton label="বের হন" onPress={leave} height={50} />
+        <OutlineButton
+          label="বের হন"
+          onPress={() => void leave.run()}
+          disabled={leave.busy}
+          height={50}
+        />
       </View>
-      <LiveMessage message={error} style={styles.error} />
+      <LiveMessage message={leave.error} style={styles.error} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { Redirect, router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -25,11 +25,14 @@ import {
   PrimaryButton,
   SelectField,
   Text,
+  TextButton,
   colors,
   fieldStyles,
   fonts,
+  showToast,
 } from '../../../ui';
 import { enterApp } from '../../common/enterApp';
+import { useSignOut } from '../../common/useSignOut';
 import { HonorificChips } from './HonorificChips';
 import { PhotoButton } from './PhotoButton';
 import {
@@ -46,8 +49,13 @@ import { useSaveProfile } from './useSaveProfile';
 const DISTRICT_OPTIONS = DISTRICTS.map((name) => ({ value: name, label: name }));
 const JAMAAT_OPTIONS = JAMAATS.map((name) => ({ value: name, label: name }));
 
+export const PROFILE_SAVED = 'তথ্য সংরক্ষিত হয়েছে';
+export const PROFILE_SAVED_STALE = 'তথ্য সংরক্ষিত হয়েছে। সংযোগ ফিরলে সর্বশেষ তথ্য দেখা যাবে।';
+
 export default function RegisterScreen() {
-  const { member } = useAuth();
+  const { state, member } = useAuth();
+  // A session that ended (a PIN reset, its expiry) or a saved link opened signed out.
+  if (state !== 'loading' && !member) return <Redirect href="/login" />;
   if (!member) {
     return (
       <View style={styles.waiting}>
@@ -72,6 +80,9 @@ function RegisterForm({ member }: { member: Member }) {
   const isNew = !member.fullName;
   const approved = member.status === 'approved';
   const byPhone = member.authType === 'phone';
+  // Read once: the screens below do not change while this one is shown.
+  const [below] = useState(() => router.canGoBack());
+  const leave = useSignOut();
 
   const edit = <K extends keyof ProfileForm>(key: K, error?: ProfileField) => {
     return (value: ProfileForm[K]) => {
@@ -100,10 +111,17 @@ function RegisterForm({ member }: { member: Member }) {
     const found = checkProfile(form, photo !== null || member.hasPhoto === true);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    if (await save(profileBody(form, byPhone), photo)) enterApp();
+    const saved = await save(profileBody(form, byPhone), photo);
+    if (!saved) return;
+    if (!approved) {
+      enterApp();
+      return;
+    }
+    // An edit returns to where it was opened from (an event's form keeps what was typed there).
+    showToast(saved.fresh ? PROFILE_SAVED : PROFILE_SAVED_STALE);
+    if (below) router.back();
+    else enterApp();
   };
-
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
   return (
     <KeyboardAvoidingView
@@ -113,11 +131,11 @@ function RegisterForm({ member }: { member: Member }) {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
           <Pattern opacity={0.14} />
-          {isNew ? null : (
+          {isNew || !below ? null : (
             <Pressable
               role="button"
               aria-label="ফিরে যান"
-              onPress={goBack}
+              onPress={() => router.back()}
               style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
             >
               <ChevronLeftIcon color={colors.white} />
@@ -275,6 +293,12 @@ function RegisterForm({ member }: { member: Member }) {
               ? 'আপনি অনুমোদিত সদস্য — পরিবর্তন সাথে সাথে সংরক্ষিত হবে, আবার অনুমোদন লাগবে না।'
               : 'তথ্য জমা দিলেই আপনার সদস্য কার্ড চালু হবে।'}
           </Text>
+          {approved ? null : (
+            <View style={styles.leave}>
+              <TextButton label="বের হন" onPress={() => void leave.run()} color={colors.danger} />
+              <LiveMessage message={leave.error} style={styles.saveError} />
+            </View>
+          )}
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -289,6 +313,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   screen: { flex: 1, backgroundColor: colors.cream },
+  leave: { alignItems: 'center', gap: 4 },
   scroll: { flexGrow: 1 },
   band: {
     backgroundColor: colors.emerald,

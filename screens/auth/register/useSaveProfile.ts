@@ -3,37 +3,54 @@ import { useCallback, useRef, useState } from 'react';
 import { apiFetch, apiUpload, errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import type { PickedPhoto } from '../../../platform/pickAndCompressPhoto';
+import type { Member } from '../../../records';
 import type { ProfileBody } from './profileForm';
 
-/** Uploads the photo, stores the profile and fetches the record again; nothing is undone. */
+/** A save that went through; `fresh` is false when the record could not be read again after it. */
+export type Saved = { fresh: boolean };
+
+/**
+ * Uploads the photo, stores the profile and reads the record again; nothing is undone. The
+ * stored profile's own answer is held at once, so a lost connection on the last step leaves the
+ * member signed in with what was saved.
+ */
 export function useSaveProfile() {
-  const { getToken, refreshMe } = useAuth();
+  const { getToken, refreshMe, adoptMember } = useAuth();
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
 
-  /** True once saved; false on failure, and for a press that arrives while a save runs. */
+  /** Null on failure, and for a press that arrives while a save runs. */
   const save = useCallback(
-    async (body: ProfileBody, photo: PickedPhoto | null): Promise<boolean> => {
-      if (running.current) return false;
+    async (body: ProfileBody, photo: PickedPhoto | null): Promise<Saved | null> => {
+      if (running.current) return null;
       running.current = true;
       setSaving(true);
       setError(null);
       try {
         const token = await getToken();
         if (photo) await apiUpload('/v1/me/photo', photo.data, 'image/jpeg', token);
-        await apiFetch('/v1/me/profile', { method: 'PUT', token, body });
-        await refreshMe();
-        return true;
+        const answer = await apiFetch<{ member?: Member }>('/v1/me/profile', {
+          method: 'PUT',
+          token,
+          body,
+        });
+        if (answer?.member) adoptMember(answer.member);
+        try {
+          await refreshMe();
+          return { fresh: true };
+        } catch {
+          return { fresh: false };
+        }
       } catch (failure) {
         setError(errorMessage(failure));
-        return false;
+        return null;
       } finally {
         running.current = false;
         setSaving(false);
       }
     },
-    [getToken, refreshMe],
+    [getToken, refreshMe, adoptMember],
   );
 
   return { saving, error, save };

@@ -8,6 +8,7 @@ import { savePicture, sharePicture } from '../../../platform/picture';
 import {
   DownloadIcon,
   LiveMessage,
+  LoadError,
   OutlineButton,
   QrCode,
   ScreenHeader,
@@ -33,7 +34,7 @@ export default function CardScreen() {
 
 function Card() {
   const { member } = useAuth();
-  const { token, offline, error, loading } = useCardToken();
+  const { token, offline, error, loading, refresh } = useCardToken();
   const region = useRef<View>(null);
   // A ref as well as state: a second tap lands before the re-render that disables the buttons.
   const running = useRef(false);
@@ -86,9 +87,7 @@ function Card() {
               ) : token !== null ? (
                 <QrCode value={token} size={168} label="সদস্য কার্ডের QR কোড" />
               ) : (
-                <Text size={14} color={colors.danger} style={styles.centred}>
-                  {error ?? ''}
-                </Text>
+                <LoadError message={error} onRetry={refresh} />
               )}
             </View>
             {offline ? (

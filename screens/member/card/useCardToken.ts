@@ -11,6 +11,7 @@ export interface CardTokenLoader {
   offline: boolean;
   error: string | null;
   loading: boolean;
+  refresh(): Promise<void>;
 }
 
 type Card = { token: string; offline: boolean };
@@ -35,11 +36,17 @@ async function fetchCard(memberId: number | null, getToken: () => Promise<string
   }
 }
 
-/** Asks once per visit of the card; there is no refresh. */
+/** Asks at each visit of the card, and again when it is shown again or on `refresh`. */
 export function useCardToken(): CardTokenLoader {
   const { member, getToken } = useAuth();
   const memberId = member?.id ?? null;
   const load = useCallback(() => fetchCard(memberId, getToken), [memberId, getToken]);
-  const { value, error, loading } = useRecord(load);
-  return { token: value?.token ?? null, offline: value?.offline ?? false, error, loading };
+  const { value, error, loading, refresh } = useRecord(`card:${memberId}`, load);
+  return {
+    token: value?.token ?? null,
+    offline: value?.offline ?? false,
+    error,
+    loading,
+    refresh,
+  };
 }

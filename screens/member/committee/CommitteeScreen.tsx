@@ -3,7 +3,16 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../../core/auth';
 import { canEditCommittee, type CommitteeEntry } from '../../../records';
-import { LiveMessage, PrimaryButton, ScreenHeader, Spinner, Text, colors } from '../../../ui';
+import {
+  LiveMessage,
+  LoadError,
+  PrimaryButton,
+  RefreshButton,
+  ScreenHeader,
+  Spinner,
+  Text,
+  colors,
+} from '../../../ui';
 import { CommitteeCard } from './CommitteeCard';
 import { CommitteeSheet } from './CommitteeSheet';
 import { useCommittee } from './useCommittee';
@@ -14,7 +23,7 @@ export default function CommitteeScreen() {
   const { member } = useAuth();
   const canManage = canEditCommittee(member?.role);
   const committee = useCommittee();
-  const { items, error, loading, refreshing, refresh } = committee;
+  const { items, error, loading, refreshing, refresh, retry } = committee;
   const { reorder } = useCommitteeActions();
   const moves = useCommitteeMoves(committee, reorder);
   const [sheet, setSheet] = useState<{ shown: boolean; entry: CommitteeEntry | null }>({
@@ -29,7 +38,11 @@ export default function CommitteeScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="কমিটি · পরিচালনা পর্ষদ" backHref="/(member)/home" />
+      <ScreenHeader
+        title="কমিটি · পরিচালনা পর্ষদ"
+        backHref="/(member)/home"
+        trailing={<RefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />}
+      />
       {canManage ? (
         <View style={styles.add}>
           <PrimaryButton
@@ -58,7 +71,12 @@ export default function CommitteeScreen() {
           refreshing={refreshing}
           onRefresh={refresh}
           contentContainerStyle={styles.list}
-          ListHeaderComponent={<LiveMessage message={moves.error ?? error} style={styles.error} />}
+          ListHeaderComponent={
+            <>
+              <LiveMessage message={moves.error} style={styles.error} />
+              <LoadError message={error} onRetry={retry} />
+            </>
+          }
           ListEmptyComponent={
             error ? null : (
               <Text size={15} color={colors.muted} style={styles.empty}>

@@ -7,7 +7,7 @@ import type { CommitteeEntry } from '../../../records';
 
 export type Committee = Pick<
   PagedList<CommitteeEntry>,
-  'items' | 'error' | 'loading' | 'refreshing' | 'refresh' | 'setItems'
+  'items' | 'error' | 'loading' | 'refreshing' | 'refresh' | 'retry' | 'setItems'
 >;
 
 /** The committee in the association's order: one answer, reloaded on `refresh`. */
@@ -19,6 +19,9 @@ export function useCommittee(): Committee {
     });
     return { items: answer?.items ?? [] };
   }, [getToken]);
-  const { items, error, loading, refreshing, refresh, setItems } = usePagedList({ fetchPage });
-  return { items, error, loading, refreshing, refresh, setItems };
+  const { items, error, loading, refreshing, refresh, retry, setItems } = usePagedList({
+    key: 'committee',
+    fetchPage,
+  });
+  return { items, error, loading, refreshing, refresh, retry, setItems };
 }

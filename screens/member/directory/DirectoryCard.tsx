@@ -1,6 +1,7 @@
+import { Link } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { faragatLabel, memberNoLabel } from '../../../locale';
+import { faragatLabel, formatBdMobile, memberNoLabel } from '../../../locale';
 import type { Member } from '../../../records';
 import { MemberPhoto, Text, colors, radius } from '../../../ui';
 import { placeLine } from './directoryGrid';
@@ -44,6 +45,18 @@ export function DirectoryCard({ member }: { member: Member }) {
           </Text>
         </View>
       ) : null}
+      {member.mobile ? (
+        // Only a member who ticked "show my number" comes with one: the checkbox's promise.
+        <Link
+          href={`tel:${member.mobile}`}
+          aria-label={`কল করুন ${formatBdMobile(member.mobile)}`}
+          style={styles.call}
+        >
+          <Text face="bodySemi" size={13} color={colors.emerald}>
+            কল করুন
+          </Text>
+        </Link>
+      ) : null}
     </View>
   );
 }
@@ -61,6 +74,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   centre: { textAlign: 'center' },
+  call: {
+    marginTop: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.emerald,
+  },
   name: { lineHeight: 22, marginTop: 4 },
   pill: {
     marginTop: 4,

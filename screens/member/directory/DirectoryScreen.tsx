@@ -4,7 +4,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { faragatLabel, toBnDigits } from '../../../locale';
 import {
   Field,
-  LiveMessage,
+  LoadError,
+  RefreshButton,
   ScreenHeader,
   SelectField,
   Spinner,
@@ -34,15 +35,17 @@ export default function DirectoryScreen() {
   const [yearChoice, setYearChoice] = useState(ALL);
   const query = useSettledText(typed);
   const year = yearChoice === ALL ? null : Number(yearChoice);
-  const { items, years, total, loading, refreshing, error, refresh, loadMore } = useDirectory(
-    year,
-    query,
-  );
+  const { items, years, total, loading, refreshing, error, refresh, loadMore, retry } =
+    useDirectory(year, query);
   const options = useMemo(() => yearOptions(years), [years]);
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ঝেরামি · সদস্যবৃন্দ" backHref="/(member)/home" />
+      <ScreenHeader
+        title="ঝেরামি · সদস্যবৃন্দ"
+        backHref="/(member)/home"
+        trailing={<RefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />}
+      />
       <View style={styles.controls}>
         <Field
           value={typed}
@@ -83,7 +86,7 @@ export default function DirectoryScreen() {
           onRefresh={refresh}
           onEndReached={() => void loadMore()}
           onEndReachedThreshold={0.4}
-          ListHeaderComponent={<LiveMessage message={error} style={styles.error} />}
+          ListHeaderComponent={<LoadError message={error} onRetry={retry} />}
           ListEmptyComponent={
             error ? null : (
               <Text size={15} color={colors.muted} style={styles.empty}>

@@ -24,6 +24,8 @@ export interface Directory {
   done: boolean;
   refresh(): Promise<void>;
   loadMore(): Promise<void>;
+  /** Asks again for what failed. */
+  retry(): Promise<void>;
 }
 
 /** The query string of one page, its parameters in the order the backend documents. */
@@ -57,7 +59,11 @@ export function useDirectory(year: number | null, query: string): Directory {
     },
     [year, query, getToken],
   );
-  const list = usePagedList({ fetchPage, emptyOnNewQuery: true });
+  const list = usePagedList({
+    key: JSON.stringify([year, query]),
+    fetchPage,
+    emptyOnNewQuery: true,
+  });
 
   // The year list is read once: its counts stand for the whole directory, whatever is searched.
   const [years, setYears] = useState<DirectoryYear[]>([]);
@@ -87,11 +93,15 @@ export function useDirectory(year: number | null, query: string): Directory {
     // Fetched when the screen is first shown, not again for a new token.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const { refresh: reloadList } = list;
+  const { refresh: reloadList, retry: retryList } = list;
   const refresh = useCallback(async () => {
     setYearsFailure(null);
     await reloadList();
   }, [reloadList]);
+  const retry = useCallback(async () => {
+    setYearsFailure(null);
+    await retryList();
+  }, [retryList]);
   const yearsError = yearsFailure?.under === fetchPage ? yearsFailure.message : null;
 
   return {
@@ -104,5 +114,6 @@ export function useDirectory(year: number | null, query: string): Directory {
     done: list.done,
     refresh,
     loadMore: list.loadMore,
+    retry,
   };
 }

@@ -7,6 +7,7 @@ import { formatBdMobile, toBnDigits } from '../../../locale';
 import { isFreeEvent, taka, type Application, type Event, type PayMethod } from '../../../records';
 import {
   Checkbox,
+  ConfirmDialog,
   LiveMessage,
   PrimaryButton,
   RadioPair,
@@ -20,7 +21,8 @@ import { focusFirstError } from './focusFirstError';
 import { ApplicantCard } from './ApplicantCard';
 import { PaidToField } from './PaidToField';
 import { PayBox } from './PayBox';
-import { type PaymentErrors, checkCash, checkPayment, hasErrors } from './payment';
+import { shortStatedText } from './eventTexts';
+import { type PaymentErrors, checkCash, checkPayment, hasErrors, readAmount } from './payment';
 import { SenderField } from './SenderField';
 import { TrxField } from './TrxField';
 import { type ApplyBody, useApply } from './useApply';
@@ -61,6 +63,8 @@ export function ApplyForm({ event, onApplied, refresh }: ApplyFormProps) {
   const [amount, setAmount] = useState(() => toBnDigits(total));
   const [amountOf, setAmountOf] = useState(total);
   const [errors, setErrors] = useState<PaymentErrors>({});
+  // A payment stated below the fee waits for the member to say it is meant.
+  const [confirming, setConfirming] = useState<ApplyBody | null>(null);
   const trxRef = useRef<TextInput>(null);
   const senderRef = useRef<TextInput>(null);
   const amountRef = useRef<TextInput>(null);
@@ -73,9 +77,19 @@ export function ApplyForm({ event, onApplied, refresh }: ApplyFormProps) {
   }
 
   const cash = method === 'cash';
+  const typed = readAmount(amount);
+  const short = paying && typed !== null && typed < total ? shortStatedText(total, typed) : null;
+
+  const send = async (body: ApplyBody) => {
+    setConfirming(null);
+    const application = await apply(body);
+    if (!application) return;
+    onApplied(application);
+    void refresh();
+  };
 
   const onSubmit = async () => {
-    if (busy) return;
+    if (busy || confirming) return;
     const base: ApplyBody = {
       guests: 0,
       meal: event.hasMeal && meal,
@@ -109,10 +123,11 @@ export function ApplyForm({ event, onApplied, refresh }: ApplyFormProps) {
         amountStated: checked.amount!,
       };
     }
-    const application = await apply(body);
-    if (!application) return;
-    onApplied(application);
-    void refresh();
+    if (body.amountStated !== undefined && body.amountStated < total) {
+      setConfirming(body);
+      return;
+    }
+    await send(body);
   };
 
   return (
@@ -187,10 +202,27 @@ export function ApplyForm({ event, onApplied, refresh }: ApplyFormProps) {
             error={errors.amount}
             onSubmitEditing={onSubmit}
           />
+          {short ? (
+            <Text size={13} color={colors.goldText}>
+              {short}
+            </Text>
+          ) : null}
         </>
       ) : null}
       <LiveMessage message={error} style={styles.error} />
       <PrimaryButton label="আবেদন জমা দিন" onPress={onSubmit} loading={busy} />
+      <ConfirmDialog
+        visible={confirming !== null}
+        question={`${short ?? ''}। কম টাকা জানিয়েই আবেদন জমা দেবেন?`}
+        confirmLabel="হ্যাঁ, জমা দিন"
+        cancelLabel="ফিরে যান"
+        busy={busy}
+        error={null}
+        onConfirm={() => {
+          if (confirming) void send(confirming);
+        }}
+        onCancel={() => setConfirming(null)}
+      />
       <Text size={13} color={colors.muted} style={styles.centred}>
         দায়িত্বশীল টাকা মিলিয়ে নিলে আপনার ইভেন্ট পাস চালু হবে।
       </Text>

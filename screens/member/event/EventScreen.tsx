@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { twoLineTitle } from '../../../locale';
 import type { Application } from '../../../records';
-import { LiveMessage, Spinner, Text, colors, fonts, radius } from '../../../ui';
+import { LoadError, Spinner, Text, colors, radius } from '../../../ui';
 import { ApplyForm } from './ApplyForm';
 import { EventBand } from './EventBand';
 import { EventInfo } from './EventInfo';
@@ -31,7 +31,7 @@ export default function EventScreen() {
         {loading ? (
           <Spinner color={colors.emerald} size="large" style={styles.spinner} />
         ) : (
-          <LiveMessage message={error} style={styles.failure} />
+          <LoadError message={error} onRetry={refresh} style={styles.failure} />
         )}
       </View>
     );
@@ -80,13 +80,7 @@ export default function EventScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
   spinner: { marginTop: 48 },
-  failure: {
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.danger,
-    textAlign: 'center',
-    padding: 20,
-  },
+  failure: { padding: 20 },
   scroll: { paddingBottom: 40 },
   arabic: { lineHeight: 34, alignSelf: 'flex-start' },
   title: { lineHeight: 36 },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { taka, type Application, type ApplicationStatus } from '../../../records';
 import { PrimaryButton, Text, colors, radius } from '../../../ui';
 import { ApplicantCard } from './ApplicantCard';
-import { paymentLine } from './eventTexts';
+import { paymentLine, statedText } from './eventTexts';
 import { shortfall } from './payment';
 import { TopUpForm } from './TopUpForm';
 
@@ -42,6 +42,7 @@ export function StatusCard({ application, receiveNumber, onApplied, refresh }: S
   const { status } = application;
   const tone = toneOf(status);
   const payment = paymentLine(application);
+  const stated = status === 'verified' ? null : statedText(application);
   // The officer's message says what is wrong, with a short payment as much as with a refusal.
   const note = (status === 'rejected' || status === 'short_paid') && application.note?.trim();
   return (
@@ -66,6 +67,11 @@ export function StatusCard({ application, receiveNumber, onApplied, refresh }: S
         {payment ? (
           <Text size={13} color={colors.muted} style={styles.line}>
             {payment}
+          </Text>
+        ) : null}
+        {stated ? (
+          <Text size={13} color={colors.muted} style={styles.line}>
+            {stated}
           </Text>
         ) : null}
       </View>

@@ -1,5 +1,6 @@
 import { faragatLabel, formatBnDate, formatBnTime, memberNoLabel } from '../../../locale';
 import { isFreeEvent, taka, type Application, type Event, type Member } from '../../../records';
+import { closedReason, seatsLeftText } from '../events/availability';
 
 export function whenText(event: Pick<Event, 'startsAt'>): string {
   return `${formatBnDate(event.startsAt, { weekday: true })} · ${formatBnTime(event.startsAt)} থেকে`;
@@ -15,8 +16,26 @@ export function approverText(approver: NonNullable<Event['approver']>): string {
   return approver.designation ? `${approver.fullName}, ${approver.designation}` : approver.fullName;
 }
 
-export function openText(event: Pick<Event, 'isOpen' | 'lastDate'>): string {
-  return event.isOpen ? `আবেদন চলছে · সর্বশেষ সময় ${formatBnDate(event.lastDate)}` : 'আবেদন বন্ধ';
+export function openText(
+  event: Pick<Event, 'isOpen' | 'lastDate' | 'seatLimit' | 'seatsTaken'>,
+  now: Date = new Date(),
+): string {
+  const closed = closedReason(event, now);
+  if (closed !== null) return closed === 'বন্ধ' ? 'আবেদন বন্ধ' : `আবেদন বন্ধ · ${closed}`;
+  const seats = seatsLeftText(event);
+  const open = `আবেদন চলছে · সর্বশেষ সময় ${formatBnDate(event.lastDate)}`;
+  return seats ? `${open} · ${seats}` : open;
+}
+
+/** "মোট দেয় ৪০০ টাকা · আপনি লিখেছেন ৩০০ টাকা": a stated amount under what is due. */
+export function shortStatedText(due: number, stated: number): string {
+  return `মোট দেয় ${taka(due)} টাকা · আপনি লিখেছেন ${taka(stated)} টাকা`;
+}
+
+/** What was stated against what is due, for an application that owes money. */
+export function statedText(application: Pick<Application, 'amountDue' | 'amountStated'>) {
+  if (application.amountDue <= 0) return null;
+  return `মোট দেয় ${taka(application.amountDue)} টাকা · জানানো হয়েছে ${taka(application.amountStated)} টাকা`;
 }
 
 /** How the member says the money was paid; nothing for a payment without a transaction id. */

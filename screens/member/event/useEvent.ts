@@ -39,7 +39,7 @@ export function useEvent(id: number | null): EventLoader {
     if (!answer?.event) throw new Error(EVENT_NOT_FOUND);
     return { event: answer.event, myApplication: answer.myApplication ?? null };
   }, [id, getToken]);
-  const { value, error, loading, refresh } = useRecord(load);
+  const { value, error, loading, refresh } = useRecord(`event:${id}`, load);
 
   // Tied to the very answer it was shown over: any newer answer is the backend's word, and a
   // failed reload keeps that answer, so the application shown stays.

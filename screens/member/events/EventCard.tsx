@@ -4,10 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatBnDate, formatBnTime, twoLineTitle } from '../../../locale';
 import { APPLICATION_CHIP, type Event } from '../../../records';
 import { EventsIcon, PinIcon, StatusChip, Text, cardLabel, colors, radius } from '../../../ui';
+import { closedReason, seatsLeftText } from './availability';
 
 /** One event of the list: when, where, whether it takes applications and where the member's stands. */
 export function EventCard({ event }: { event: Event }) {
   const chip = event.myApplication ? APPLICATION_CHIP[event.myApplication.status] : undefined;
+  const closed = closedReason(event);
+  const seats = seatsLeftText(event);
   return (
     <Pressable
       role="button"
@@ -33,11 +36,12 @@ export function EventCard({ event }: { event: Event }) {
         </Text>
       </View>
       <View style={styles.chips}>
-        {event.isOpen ? (
+        {closed === null ? (
           <StatusChip label="আবেদন চলছে" kind="success" />
         ) : (
-          <StatusChip label="বন্ধ" kind="neutral" />
+          <StatusChip label={closed} kind="neutral" />
         )}
+        {seats ? <StatusChip label={seats} kind="neutral" /> : null}
         {chip ? <StatusChip label={chip.label} kind={chip.kind} /> : null}
       </View>
     </Pressable>

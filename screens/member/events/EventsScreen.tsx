@@ -1,24 +1,15 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LiveMessage, Spinner, Text, colors } from '../../../ui';
+import { LoadError, Spinner, Text, colors } from '../../../ui';
+import { TabHeading } from '../../common/TabHeading';
 import { EventCard } from './EventCard';
 import { useEvents } from './useEvents';
 
 export default function EventsScreen() {
-  const insets = useSafeAreaInsets();
-  const { items, error, loading, refreshing, refresh } = useEvents();
+  const { items, error, loading, refreshing, refresh, retry } = useEvents();
   return (
     <View style={styles.screen}>
-      <Text
-        role="heading"
-        face="heading"
-        size={22}
-        color={colors.emerald}
-        style={[styles.heading, { paddingTop: insets.top + 16 }]}
-      >
-        ইভেন্ট
-      </Text>
+      <TabHeading title="ইভেন্ট" refreshing={refreshing} onRefresh={() => void refresh()} />
       {loading ? (
         <Spinner color={colors.emerald} size="large" style={styles.spinner} />
       ) : (
@@ -29,7 +20,7 @@ export default function EventsScreen() {
           refreshing={refreshing}
           onRefresh={refresh}
           contentContainerStyle={styles.list}
-          ListHeaderComponent={<LiveMessage message={error} style={styles.error} />}
+          ListHeaderComponent={<LoadError message={error} onRetry={retry} />}
           ListEmptyComponent={
             error ? null : (
               <Text size={15} color={colors.muted} style={styles.empty}>
@@ -45,9 +36,7 @@ export default function EventsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  heading: { paddingHorizontal: 20, paddingBottom: 12, lineHeight: 36 },
   spinner: { marginTop: 48 },
   list: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
-  error: { fontSize: 14, color: colors.danger },
   empty: { textAlign: 'center', marginTop: 32 },
 });

@@ -8,7 +8,9 @@ import {
   CardIcon,
   CommitteeIcon,
   EventsIcon,
+  LoadError,
   PeopleIcon,
+  Spinner,
   Text,
   TextLink,
   cardLabel,
@@ -16,7 +18,6 @@ import {
   radius,
   type Icon,
 } from '../../../ui';
-import { useRefocus } from '../../common/useRefocus';
 import { useEvents } from '../events/useEvents';
 import { useNotices } from '../notices/useNotices';
 import { HomeHeader } from './HomeHeader';
@@ -39,14 +40,18 @@ export default function HomeScreen() {
   const { member } = useAuth();
   const events = useEvents();
   const notices = useNotices(null, 2);
-  useRefocus(notices.refresh);
   const recent = newestTwo(notices.items);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.scroll}>
       {member ? <HomeHeader member={member} /> : null}
       <View style={styles.body}>
-        <UpcomingCard event={upcomingEvent(events.items)} />
+        <UpcomingCard
+          event={upcomingEvent(events.items)}
+          loading={events.loading}
+          error={events.error}
+          onRetry={events.retry}
+        />
         <View style={styles.shortcuts}>
           {SHORTCUTS.map(({ label, icon: TileIcon, href }) => (
             <Pressable
@@ -82,36 +87,41 @@ export default function HomeScreen() {
               size={13}
             />
           </View>
-          {recent.length === 0 ? (
+          {recent.length > 0 ? null : notices.loading ? (
+            <Spinner color={colors.emerald} />
+          ) : notices.error ? (
+            <LoadError message={notices.error} onRetry={notices.retry} />
+          ) : (
             <Text size={14} color={colors.muted}>
               এখনো কোনো নোটিশ নেই
             </Text>
-          ) : (
-            recent.map((notice) => (
-              <Pressable
-                key={notice.id}
-                role="button"
-                {...cardLabel(notice.title)}
-                onPress={() =>
-                  router.push({
-                    pathname: '/(member)/notice/[id]',
-                    params: { id: String(notice.id) },
-                  })
-                }
-                style={({ pressed }) => [styles.notice, pressed && styles.noticePressed]}
-              >
-                <View style={styles.diamond} />
-                <View style={styles.noticeText}>
-                  <Text face="bodySemi" size={15} numberOfLines={2} style={styles.noticeTitle}>
-                    {notice.title}
-                  </Text>
-                  <Text size={12} color={colors.muted}>
-                    {formatBnDate(notice.createdAt)}
-                  </Text>
-                </View>
-              </Pressable>
-            ))
           )}
+          {recent.length === 0
+            ? null
+            : recent.map((notice) => (
+                <Pressable
+                  key={notice.id}
+                  role="button"
+                  {...cardLabel(notice.title)}
+                  onPress={() =>
+                    router.push({
+                      pathname: '/(member)/notice/[id]',
+                      params: { id: String(notice.id) },
+                    })
+                  }
+                  style={({ pressed }) => [styles.notice, pressed && styles.noticePressed]}
+                >
+                  <View style={styles.diamond} />
+                  <View style={styles.noticeText}>
+                    <Text face="bodySemi" size={15} numberOfLines={2} style={styles.noticeTitle}>
+                      {notice.title}
+                    </Text>
+                    <Text size={12} color={colors.muted}>
+                      {formatBnDate(notice.createdAt)}
+                    </Text>
+                  </View>
+                </Pressable>
+              ))}
         </View>
       </View>
     </ScrollView>

@@ -3,9 +3,26 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatBnDate, formatBnTime, toBnDigits, twoLineTitle } from '../../../locale';
 import { daysLeft, type Event } from '../../../records';
-import { EventsIcon, PinIcon, PrimaryButton, Text, colors, radius } from '../../../ui';
+import {
+  EventsIcon,
+  LoadError,
+  PinIcon,
+  PrimaryButton,
+  Spinner,
+  Text,
+  colors,
+  radius,
+} from '../../../ui';
 
-export function UpcomingCard({ event }: { event: Event | null }) {
+export type UpcomingCardProps = {
+  event: Event | null;
+  /** No answer yet: nothing can be said of what is on. */
+  loading?: boolean;
+  error?: string | null;
+  onRetry?: () => Promise<unknown> | void;
+};
+
+export function UpcomingCard({ event, loading = false, error = null, onRetry }: UpcomingCardProps) {
   return (
     <View style={styles.card}>
       <Text face="bodySemi" size={13} color={colors.goldText}>
@@ -47,6 +64,10 @@ export function UpcomingCard({ event }: { event: Event | null }) {
             }
           />
         </>
+      ) : loading ? (
+        <Spinner color={colors.emerald} />
+      ) : error ? (
+        <LoadError message={error} onRetry={onRetry ?? (() => undefined)} />
       ) : (
         <Text size={14} color={colors.muted}>
           এখন কোনো অনুষ্ঠানের আবেদন চলছে না

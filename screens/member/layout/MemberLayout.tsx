@@ -1,40 +1,21 @@
-import { Redirect } from 'expo-router';
-import { Tabs } from 'expo-router/tabs';
-import type { ReactNode } from 'react';
+import { Redirect, Stack } from 'expo-router';
 import { View } from 'react-native';
 
 import { useAuth } from '../../../core/auth';
 import { canUseMemberArea } from '../../../records';
-import {
-  EventsIcon,
-  HomeIcon,
-  NoticesIcon,
-  ProfileIcon,
-  TabBar,
-  TicketIcon,
-  colors,
-  type Icon,
-} from '../../../ui';
+import { colors } from '../../../ui';
 
-type Tab = { name: string; title: string; icon?: Icon };
+/**
+ * The tab group is the first screen of the area's stack, so that an address opened directly
+ * (a shared link to an event) still has the tabs below it to go back to.
+ */
+export const unstable_settings = { initialRouteName: '(tabs)' };
 
-const TABS: readonly Tab[] = [
-  { name: 'home', title: 'হোম', icon: HomeIcon },
-  { name: 'events', title: 'ইভেন্ট', icon: EventsIcon },
-  { name: 'passes', title: 'ইভেন্ট কার্ড', icon: TicketIcon },
-  { name: 'notices', title: 'নোটিশ', icon: NoticesIcon },
-  { name: 'profile', title: 'প্রোফাইল', icon: ProfileIcon },
-  { name: 'event/[id]', title: 'ইভেন্ট' },
-  { name: 'pass/[applicationId]', title: 'আমার ইভেন্ট পাস' },
-  { name: 'notice/[id]', title: 'নোটিশ' },
-  { name: 'directory', title: 'সদস্য' },
-  { name: 'committee', title: 'কমিটি' },
-  { name: 'card', title: 'আমার কার্ড' },
-];
-
-// Reached from the screens only; while one is shown, no tab is marked.
-const HIDDEN = TABS.filter((tab) => !tab.icon).map((tab) => tab.name);
-
+/**
+ * The member area: the tabs, and above them the screens opened from them (an event, a notice, a
+ * pass, the card, the committee, the directory), so that every opening is a push that Back
+ * undoes, in the browser and on the phone.
+ */
 export default function MemberLayout() {
   const { state, member } = useAuth();
   if (state === 'loading') return <View style={{ flex: 1, backgroundColor: colors.cream }} />;
@@ -43,23 +24,5 @@ export default function MemberLayout() {
   if (state !== 'signedIn' || !member || !canUseMemberArea(member) || member.mustChangePin) {
     return <Redirect href="/" />;
   }
-  return (
-    <Tabs
-      screenOptions={{ headerShown: false }}
-      tabBar={(props) => <TabBar {...props} hide={HIDDEN} />}
-    >
-      {TABS.map(({ name, title, icon: TabIcon }) => (
-        <Tabs.Screen
-          key={name}
-          name={name}
-          options={{
-            title,
-            tabBarIcon: TabIcon
-              ? ({ color }): ReactNode => <TabIcon color={color} size={24} />
-              : undefined,
-          }}
-        />
-      ))}
-    </Tabs>
-  );
+  return <Stack screenOptions={{ headerShown: false }} />;
 }

@@ -7,15 +7,15 @@ import { useAuth } from '../../../core/auth';
 import { canWriteNotices } from '../../../records';
 import {
   ConfirmDialog,
-  LiveMessage,
+  LoadError,
   OutlineButton,
   ScreenHeader,
   Spinner,
   Text,
   colors,
+  useLeaveTo,
 } from '../../../ui';
 import { useNoticeActions } from '../../admin/notice-form/useNoticeActions';
-import { useRefocus } from '../../common/useRefocus';
 import { CategoryChip, knownCategory } from '../notices/CategoryChip';
 import { noticeByline } from '../notices/noticeByline';
 import { NOTICE_NOT_FOUND, useNotice } from './useNotice';
@@ -28,8 +28,8 @@ export default function NoticeScreen() {
   const { id } = useLocalSearchParams<{ id?: string }>();
   const { member } = useAuth();
   const { notice, error, loading, refresh } = useNotice(noticeId(id));
-  useRefocus(refresh);
   const { remove } = useNoticeActions();
+  const leaveTo = useLeaveTo();
   const [asking, setAsking] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [deleteError, setDeleteError] = useState<string | null>(null);
@@ -41,7 +41,7 @@ export default function NoticeScreen() {
     try {
       await remove(notice.id);
       setAsking(false);
-      router.navigate('/(member)/notices');
+      leaveTo('/(member)/notices');
     } catch (failure) {
       setDeleteError(errorMessage(failure));
     } finally {
@@ -94,7 +94,7 @@ export default function NoticeScreen() {
         </ScrollView>
       ) : (
         <View style={styles.failure}>
-          <LiveMessage message={error ?? NOTICE_NOT_FOUND} style={styles.failureText} />
+          <LoadError message={error ?? NOTICE_NOT_FOUND} onRetry={refresh} />
         </View>
       )}
       <ConfirmDialog
@@ -119,5 +119,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
   action: { flex: 1 },
   failure: { padding: 20 },
-  failureText: { fontSize: 15, color: colors.danger, textAlign: 'center' },
 });

@@ -24,6 +24,6 @@ export function useNotice(id: number | null): NoticeLoader {
     if (!answer?.notice) throw new Error(NOTICE_NOT_FOUND);
     return answer.notice;
   }, [id, getToken]);
-  const { value, error, loading, refresh } = useRecord(load);
+  const { value, error, loading, refresh } = useRecord(`notice:${id}`, load);
   return { notice: value, error, loading, refresh };
 }

@@ -9,13 +9,13 @@ import {
   FLOATING_BUTTON_CLEARANCE,
   FilterChips,
   FloatingButton,
-  LiveMessage,
+  LoadError,
   PlusIcon,
+  RefreshButton,
   Spinner,
   Text,
   colors,
 } from '../../../ui';
-import { useRefocus } from '../../common/useRefocus';
 import { NoticeCard } from './NoticeCard';
 import { useNotices } from './useNotices';
 
@@ -29,19 +29,20 @@ export default function NoticesScreen() {
   const insets = useSafeAreaInsets();
   const { member } = useAuth();
   const [filter, setFilter] = useState<string>(ALL);
-  const { items, error, loading, refreshing, refresh, loadMore } = useNotices(
+  const { items, error, loading, refreshing, refresh, loadMore, retry } = useNotices(
     filter === ALL ? null : filter,
   );
-  // A notice written, edited or deleted elsewhere shows up on the way back.
-  useRefocus(refresh);
   const writer = canWriteNotices(member?.role);
 
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <Text role="heading" face="heading" size={22} color={colors.emerald} style={styles.title}>
-          নোটিশ বোর্ড
-        </Text>
+        <View style={styles.titleRow}>
+          <Text role="heading" face="heading" size={22} color={colors.emerald} style={styles.title}>
+            নোটিশ বোর্ড
+          </Text>
+          <RefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />
+        </View>
         <FilterChips options={FILTERS} value={filter} onChange={setFilter} />
       </View>
       {loading && items.length === 0 ? (
@@ -59,7 +60,7 @@ export default function NoticesScreen() {
             styles.list,
             writer && { paddingBottom: FLOATING_BUTTON_CLEARANCE },
           ]}
-          ListHeaderComponent={<LiveMessage message={error} style={styles.error} />}
+          ListHeaderComponent={<LoadError message={error} onRetry={retry} />}
           ListEmptyComponent={
             error ? null : (
               <Text size={15} color={colors.muted} style={styles.empty}>
@@ -86,9 +87,9 @@ export default function NoticesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
   header: { paddingHorizontal: 20, paddingBottom: 12, gap: 12 },
-  title: { lineHeight: 36 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, lineHeight: 36 },
   spinner: { marginTop: 48 },
   list: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
-  error: { fontSize: 14, color: colors.danger },
   empty: { textAlign: 'center', marginTop: 32 },
 });

@@ -25,5 +25,10 @@ export function useNotices(
     },
     [category, limit, getToken],
   );
-  return usePagedList({ fetchPage, arrange: pinnedFirst });
+  return usePagedList({
+    key: JSON.stringify([category, limit]),
+    fetchPage,
+    arrange: pinnedFirst,
+    emptyOnNewQuery: true,
+  });
 }

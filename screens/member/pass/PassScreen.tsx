@@ -8,6 +8,7 @@ import { savePicture } from '../../../platform/picture';
 import {
   DownloadIcon,
   LiveMessage,
+  LoadError,
   OutlineButton,
   ScreenHeader,
   Spinner,
@@ -30,7 +31,7 @@ type Params = { applicationId?: string; eventId?: string; from?: string };
 export default function PassScreen() {
   const { applicationId, eventId, from } = useLocalSearchParams<Params>();
   const { member } = useAuth();
-  const { event, myApplication, error, loading } = useEvent(idParam(eventId));
+  const { event, myApplication, error, loading, refresh } = useEvent(idParam(eventId));
   // The pass is the member's own application to this event, and only the one the address names.
   const wanted = idParam(applicationId);
   const application = myApplication && myApplication.id === wanted ? myApplication : null;
@@ -85,7 +86,7 @@ export default function PassScreen() {
       ) : loading ? (
         <Spinner color={colors.emerald} size="large" style={styles.spinner} />
       ) : (
-        <LiveMessage message={error ?? PASS_NOT_FOUND} style={styles.missing} />
+        <LoadError message={error ?? PASS_NOT_FOUND} onRetry={refresh} style={styles.missing} />
       )}
     </View>
   );
@@ -96,13 +97,7 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 20, paddingBottom: 32, gap: 16 },
   region: { backgroundColor: colors.cream, paddingTop: 16, paddingBottom: 4 },
   spinner: { marginTop: 48 },
-  missing: {
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.danger,
-    textAlign: 'center',
-    padding: 20,
-  },
+  missing: { padding: 20 },
   status: { fontFamily: fonts.body, fontSize: 14, textAlign: 'center', lineHeight: 21 },
   ok: { color: colors.success },
   failed: { color: colors.danger },

@@ -28,6 +28,6 @@ export function usePassToken(applicationId: number | null, allowed = true): Pass
     if (!answer?.token) throw new Error(NO_TOKEN);
     return answer.token;
   }, [asks, applicationId, getToken]);
-  const { value, error, loading } = useRecord(load);
+  const { value, error, loading } = useRecord(`pass:${asks ? applicationId : null}`, load);
   return asks ? { token: value, error, loading } : { token: null, error: null, loading: false };
 }

@@ -1,15 +1,14 @@
 import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LiveMessage, PrimaryButton, Spinner, Text, colors } from '../../../ui';
+import { LoadError, PrimaryButton, Spinner, Text, colors } from '../../../ui';
+import { TabHeading } from '../../common/TabHeading';
 import { useEvents } from '../events/useEvents';
 import { PassRow } from './PassRow';
 
 export default function PassesScreen() {
-  const insets = useSafeAreaInsets();
-  const { items, error, loading, refreshing, refresh } = useEvents();
+  const { items, error, loading, refreshing, refresh, retry } = useEvents();
   const applied = useMemo(
     () =>
       items.flatMap((event) =>
@@ -19,15 +18,7 @@ export default function PassesScreen() {
   );
   return (
     <View style={styles.screen}>
-      <Text
-        role="heading"
-        face="heading"
-        size={22}
-        color={colors.emerald}
-        style={[styles.heading, { paddingTop: insets.top + 16 }]}
-      >
-        ইভেন্ট কার্ড
-      </Text>
+      <TabHeading title="ইভেন্ট কার্ড" refreshing={refreshing} onRefresh={() => void refresh()} />
       {loading ? (
         <Spinner color={colors.emerald} size="large" style={styles.spinner} />
       ) : (
@@ -38,7 +29,7 @@ export default function PassesScreen() {
           refreshing={refreshing}
           onRefresh={refresh}
           contentContainerStyle={styles.list}
-          ListHeaderComponent={<LiveMessage message={error} style={styles.error} />}
+          ListHeaderComponent={<LoadError message={error} onRetry={retry} />}
           ListEmptyComponent={
             error ? null : (
               <View style={styles.empty}>
@@ -60,10 +51,8 @@ export default function PassesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  heading: { paddingHorizontal: 20, paddingBottom: 12, lineHeight: 36 },
   spinner: { marginTop: 48 },
   list: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
-  error: { fontSize: 14, color: colors.danger },
   empty: { marginTop: 32, gap: 16 },
   emptyText: { textAlign: 'center' },
 });

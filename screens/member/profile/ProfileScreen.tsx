@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../../core/auth';
 import { canSetOwnDesignation, canUseAdmin } from '../../../records';
 import {
+  LiveMessage,
   MemberPhoto,
   OutlineButton,
   Pattern,
@@ -16,22 +17,20 @@ import {
   colors,
   radius,
 } from '../../../ui';
+import { useSignOut } from '../../common/useSignOut';
 import { ActionRow } from './ActionRow';
 import { DesignationSheet } from './DesignationSheet';
 import { infoRows, statusLine } from './profileLines';
 
 export default function ProfileScreen() {
   const insets = useSafeAreaInsets();
-  const { member, signOut } = useAuth();
+  const { member } = useAuth();
+  const leave = useSignOut();
   const [designating, setDesignating] = useState(false);
   if (!member) return <View style={styles.screen} />;
 
   const manages = canUseAdmin(member.role);
   const rows = infoRows(member);
-  const signOutThenLogin = async () => {
-    await signOut();
-    router.replace('/login');
-  };
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -104,8 +103,10 @@ export default function ProfileScreen() {
           label="বের হন"
           color={colors.danger}
           height={52}
-          onPress={() => void signOutThenLogin()}
+          onPress={() => void leave.run()}
+          disabled={leave.busy}
         />
+        <LiveMessage message={leave.error} style={styles.leaveError} />
       </View>
       <DesignationSheet visible={designating} onClose={() => setDesignating(false)} />
     </ScrollView>
@@ -114,6 +115,7 @@ export default function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
+  leaveError: { fontSize: 14, color: colors.danger, textAlign: 'center' },
   content: { flexGrow: 1 },
   band: {
     backgroundColor: colors.emerald,

@@ -6,7 +6,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { setDocumentTitle } from '../../../platform/documentTitle';
-import { ROUTE_TITLES, documentTitle } from '../routeTitles';
+import { ROUTE_TITLES, documentTitle, routeKey } from '../routeTitles';
 import { useDocumentTitle } from '../useDocumentTitle';
 
 jest.mock('../../../platform/documentTitle', () => ({ setDocumentTitle: jest.fn() }));
@@ -17,7 +17,7 @@ function routeFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory()
       ? routeFiles(join(dir, entry.name))
-      : [relative(ROUTES, join(dir, entry.name)).replace(/\.tsx?$/, '')],
+      : [routeKey(relative(ROUTES, join(dir, entry.name)).replace(/\.tsx?$/, ''))],
   );
 }
 
@@ -47,6 +47,7 @@ function TitledLayout() {
 it.each([
   { url: '/login', title: 'প্রবেশ · ভেলমার' },
   { url: '/event/12', title: 'ইভেন্ট · ভেলমার' },
+  { url: '/notices', title: 'নোটিশ বোর্ড · ভেলমার' },
   { url: '/event-form?id=3', title: 'ইভেন্ট সম্পাদনা · ভেলমার' },
   { url: '/no/such/page', title: 'পাতাটি পাওয়া যায়নি · ভেলমার' },
 ])('names the browser tab of $url "$title"', ({ url, title }) => {
@@ -56,6 +57,7 @@ it.each([
       _layout: TitledLayout,
       login: screen,
       '(member)/event/[id]': screen,
+      '(member)/(tabs)/notices': screen,
       '(admin)/event-form': screen,
       '+not-found': screen,
     },

@@ -124,6 +124,16 @@ export async function sendRecoveryCode(
 
 const invalidCode = () => badRequest('invalid_code', MESSAGES.invalidCode);
 
+// A person typing a code from a mail needs to know how many guesses remain before the code is
+// gone and another (of three an hour) has to be asked for.
+const wrongCode = (left: number) =>
+  badRequest(
+    'invalid_code',
+    left > 0
+      ? `${MESSAGES.invalidCode}। আর ${toBnDigits(left)} বার চেষ্টা করা যাবে।`
+      : `${MESSAGES.invalidCode}। আর চেষ্টা করা যাবে না, নতুন কোড চেয়ে নিন।`,
+  );
+
 /**
  * Spends one try of the member's latest code and answers its id when it matches. Only the latest
  * code counts: asking for a new one retires the earlier ones. The try stays spent whatever
@@ -159,7 +169,7 @@ async function checkRecoveryCode(
     )
     .returning({ tries: recoveryCodes.tries });
   if (!spent) throw badRequest('code_exhausted', 'অনেকবার ভুল কোড দেওয়া হয়েছে। নতুন কোড চেয়ে নিন।');
-  if (!(await verifySecret(latest.codeHash, code))) throw invalidCode();
+  if (!(await verifySecret(latest.codeHash, code))) throw wrongCode(CODE_TRIES - spent.tries);
   return latest.id;
 }
 

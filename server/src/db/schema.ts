@@ -16,6 +16,7 @@ import {
   timestamp,
   uniqueIndex,
 } from 'drizzle-orm/pg-core';
+import { latinKey } from '../members/latinKey.ts';
 import { nameKey } from '../members/nameKey.ts';
 
 // pg hands bytea back as Buffer, PGlite as Uint8Array; callers only need the bytes.
@@ -85,6 +86,8 @@ export const members = pgTable(
     // Kept by the database itself, so that a search reads the key rather than working it out
     // for every member it passes.
     nameKey: text('name_key').generatedAlwaysAs(nameKey(sql`${sql.identifier('full_name')}`)),
+    // The name's consonant skeleton, for a search typed in Latin letters.
+    nameLatin: text('name_latin').generatedAlwaysAs(latinKey(sql`${sql.identifier('full_name')}`)),
   },
   (t) => [
     uniqueIndex('members_mobile_key').on(t.mobile),
@@ -100,6 +103,9 @@ export const members = pgTable(
     // Officers find a member by any four or more digits of the mobile number.
     index('members_mobile_trgm_idx')
       .using('gin', t.mobile.op('gin_trgm_ops'))
+      .with({ fastupdate: false }),
+    index('members_name_latin_idx')
+      .using('gin', t.nameLatin.op('gin_trgm_ops'))
       .with({ fastupdate: false }),
     index('members_directory_year_idx')
       .on(t.faragatHijri, t.memberNo)

@@ -2,7 +2,10 @@ import { and, asc, count, desc, eq, gt, isNotNull, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
 import { type MemberRow, members } from '../db/schema.ts';
 import { decodeCursor, page } from '../lists/cursor.ts';
+import { toEnDigits } from '../locale.ts';
+import { isLatin, latinSkeleton } from './latinKey.ts';
 import { nameKey } from './nameKey.ts';
+import { DISTRICTS } from './profileLists.ts';
 
 /**
  * A member as the directory shows them to other members: never the e-mail addresses, and the
@@ -95,7 +98,33 @@ export function nameHolds(name: string) {
   );
 }
 
-/** One page of the directory by member number, optionally of one graduation year and name. */
+/** Names whose consonant skeleton holds that of every typed Latin word. */
+function latinHolds(text: string) {
+  const words = text
+    .split(/\s+/)
+    .map(latinSkeleton)
+    .filter((word) => word !== '');
+  // Vowels only ("ai"): nothing is left to tell one name from another.
+  if (words.length === 0) return sql`false`;
+  return and(...words.map((word) => sql`${members.nameLatin} like ${`%${word}%`}`));
+}
+
+const MEMBER_NO = /^(?:ভেলস)?[\s-]*([0-9]{1,7})$/;
+
+/**
+ * What a search names: a member number as the card prints it ("ভেলস-০০৪২", "০০৪২", "42"), a
+ * district, a name typed in Latin letters, or (anything else) part of a Bengali name.
+ */
+function searchFor(text: string) {
+  const number = MEMBER_NO.exec(toEnDigits(text).trim());
+  if (number) return eq(members.memberNo, Number(number[1]));
+  const nfc = text.normalize('NFC').trim();
+  if ((DISTRICTS as readonly string[]).includes(nfc)) return eq(members.district, nfc);
+  if (isLatin(text)) return latinHolds(text);
+  return nameHolds(text);
+}
+
+/** One page of the directory by member number, optionally of one graduation year and search. */
 export async function directoryPage(
   db: Db,
   options: { size: number; faragat?: number; name?: string; cursor?: string },
@@ -108,7 +137,7 @@ export async function directoryPage(
       and(
         listed,
         options.faragat === undefined ? undefined : eq(members.faragatHijri, options.faragat),
-        options.name === undefined ? undefined : nameHolds(options.name),
+        options.name === undefined ? undefined : searchFor(options.name),
         after === undefined ? undefined : gt(members.memberNo, after),
       ),
     )

@@ -92,7 +92,7 @@ it('keeps the last counts and shows the message when a reload fails', async () =
   const scroll = screen.UNSAFE_root.findAll((n) => typeof n.props.refreshControl === 'object')[0]!;
   await act(async () => scroll.props.refreshControl.props.onRefresh());
 
-  expect(await screen.findByText('HTTP 502')).toBeTruthy();
+  expect(await screen.findByText('সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন')).toBeTruthy();
   expect(screen.getByText('১২০')).toBeTruthy();
   expect(screen.getByText('অনুষ্ঠান 1')).toBeTruthy();
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { resetFakeAuth, setFakeAuth } from '../../../../core/testing/fakeAuth';
 import type { Member, Role } from '../../../../records';
 import AdminLayout from '../AdminLayout';
+import AdminTabs from '../AdminTabs';
 
 jest.mock('../../../../core/auth');
 
@@ -13,7 +14,8 @@ const stub = (label: string) =>
     return <Text>{label}</Text>;
   };
 
-const SCREENS = ['dashboard', 'approvals', 'members', 'event-form', 'notice-form', 'scan'];
+const TABS = ['dashboard', 'approvals', 'scan'];
+const SCREENS = ['members', 'event-form', 'notice-form'];
 
 function open(initialUrl: string) {
   renderRouter(
@@ -21,6 +23,8 @@ function open(initialUrl: string) {
       index: stub('entry'),
       '(member)/home': stub('home screen'),
       '(admin)/_layout': AdminLayout,
+      '(admin)/(tabs)/_layout': AdminTabs,
+      ...Object.fromEntries(TABS.map((name) => [`(admin)/(tabs)/${name}`, stub(`${name} screen`)])),
       ...Object.fromEntries(SCREENS.map((name) => [`(admin)/${name}`, stub(`${name} screen`)])),
     },
     { initialUrl },

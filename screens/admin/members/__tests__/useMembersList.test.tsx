@@ -55,7 +55,9 @@ it('never asks the old list’s next page after a failed change of status', asyn
   await waitFor(() => expect(result.current.loading).toBe(false));
 
   rerender({ status: 'rejected' });
-  await waitFor(() => expect(result.current.error).toBe('HTTP 500'));
+  await waitFor(() =>
+    expect(result.current.error).toBe('সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন'),
+  );
   await act(() => result.current.loadMore());
 
   expect(api.requests.map((r) => r.path)).not.toContain(path('approved', 'a1').slice(4));

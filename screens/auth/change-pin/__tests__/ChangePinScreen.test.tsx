@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { fakeBackend, type FakeBackend } from '../../../../core/testing/fakeBackend';
 import { fakeAuth, resetFakeAuth, setFakeAuth } from '../../../../core/testing/fakeAuth';
 import type { Member } from '../../../../records';
+import { ToastHost } from '../../../../ui';
 import ChangePinScreen from '../ChangePinScreen';
 
 jest.mock('../../../../core/auth');
@@ -17,7 +19,16 @@ function open(mustChangePin: boolean) {
   resetFakeAuth({ state: 'signedIn', member: { ...member, mustChangePin } });
   backend = fakeBackend({ 'PUT /v1/me/pin': { body: { token: 'new-session' } } });
   renderRouter(
-    { index: () => <Text>entry</Text>, 'change-pin': ChangePinScreen },
+    {
+      _layout: () => (
+        <>
+          <Slot />
+          <ToastHost />
+        </>
+      ),
+      index: () => <Text>entry</Text>,
+      'change-pin': ChangePinScreen,
+    },
     { initialUrl: '/change-pin' },
   );
 }
@@ -77,6 +88,7 @@ it('sends Bengali digits as ASCII, keeps the new session and hands over to the e
   ]);
   expect(fakeAuth().updateSessionToken).toHaveBeenCalledWith('new-session');
   expect(fakeAuth().refreshMe).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('পিন বদলানো হয়েছে')).toBeTruthy();
 });
 
 it('a wrong current PIN shows the service’s message and keeps the fields', async () => {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -36,7 +37,10 @@ async function requestCode() {
   await act(async () => undefined);
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.useFakeTimers();
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -126,4 +130,40 @@ it('sets the new PIN with a code typed in Bengali digits and signs the member in
     expect.objectContaining({ body: { mobile: '01711000000', code: '123456', newPin: '147258' } }),
   ]);
   expect(fakeAuth().completePhoneSignIn).toHaveBeenCalledWith(resetAnswer);
+});
+
+describe('a reload on the second step', () => {
+  async function reopen(after: number, url?: string) {
+    open();
+    await requestCode();
+    expect(screen.getByText('কোড পাঠানো হয়েছে: ab•••@example.com')).toBeTruthy();
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(after));
+    open(url);
+    await act(async () => undefined);
+  }
+
+  it('comes back to the code of the same number, with its countdown, and sends none again', async () => {
+    await reopen(20_000, '/forgot-pin');
+    expect(screen.getByText('কোড পাঠানো হয়েছে: ab•••@example.com')).toBeTruthy();
+    expect(resend()).toHaveTextContent('আবার কোড পাঠান (৪০)');
+    expect(backend.sent('POST /v1/auth/phone/forgot')).toHaveLength(0);
+
+    type('ইমেইলে পাওয়া কোড', '123456');
+    type('নতুন পিন (৬ সংখ্যা)', '147258');
+    type('আবার নতুন পিন দিন', '147258');
+    fireEvent.press(button('পিন বদলে প্রবেশ করুন'));
+    expect(await screen.findByText('entry')).toBeTruthy();
+    expect(backend.sent('POST /v1/auth/phone/reset').map((r) => r.body)).toEqual([
+      { mobile: '01711000000', code: '123456', newPin: '147258' },
+    ]);
+  });
+
+  it.each([
+    { name: 'the code has expired', after: 10 * 60_000, url: undefined },
+    { name: 'another number is asked for', after: 1000, url: '/forgot-pin?mobile=01811000000' },
+  ])('starts afresh when $name', async ({ after, url }) => {
+    await reopen(after, url);
+    expect(screen.getByRole('button', { name: 'কোড পাঠান' })).toBeTruthy();
+  });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Slot, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -7,6 +8,7 @@ import { fakeBackend, type FakeBackend } from '../../../../core/testing/fakeBack
 import { fakeAuth, resetFakeAuth } from '../../../../core/testing/fakeAuth';
 import { pickAndCompressPhoto, type PickedPhoto } from '../../../../platform/pickAndCompressPhoto';
 import type { Member } from '../../../../records';
+import { ToastHost } from '../../../../ui';
 import RegisterScreen from '../RegisterScreen';
 
 jest.mock('../../../../core/auth');
@@ -26,13 +28,26 @@ const googleMember: Member = { id: 8, status: 'pending', authType: 'google', has
 
 let backend: FakeBackend;
 
-function open(member: Member) {
+/** `from` is a screen below the form, as when the profile or an event opened it. */
+function open(member: Member, from?: string) {
   resetFakeAuth({ state: 'signedIn', member });
   backend = fakeBackend({ 'PUT /v1/me/photo': { body: {} }, 'PUT /v1/me/profile': { body: {} } });
   renderRouter(
-    { index: () => <Text>entry</Text>, register: RegisterScreen },
-    { initialUrl: '/register' },
+    {
+      _layout: () => (
+        <>
+          <Slot />
+          <ToastHost />
+        </>
+      ),
+      index: () => <Text>entry</Text>,
+      login: () => <Text>sign-in</Text>,
+      'event/[id]': () => <Text>event screen</Text>,
+      register: RegisterScreen,
+    },
+    { initialUrl: from ?? '/register' },
   );
+  if (from) act(() => router.push('/register'));
 }
 
 const type = (label: string, text: string) =>
@@ -212,14 +227,17 @@ it('Enter in the last field saves, once however often it is pressed', async () =
 });
 
 it('an approved member edits the profile: own titles, a back button, the record’s values', () => {
-  open({
-    ...newPhoneMember,
-    status: 'approved',
-    fullName: 'আব্দুল করিম',
-    district: 'ঢাকা',
-    faragatHijri: 1440,
-    recoveryEmail: 'karim@example.com',
-  });
+  open(
+    {
+      ...newPhoneMember,
+      status: 'approved',
+      fullName: 'আব্দুল করিম',
+      district: 'ঢাকা',
+      faragatHijri: 1440,
+      recoveryEmail: 'karim@example.com',
+    },
+    '/event/5',
+  );
   expect(screen.getByRole('heading', { name: 'প্রোফাইল সম্পাদনা' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'ফিরে যান' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'সংরক্ষণ করুন' })).toBeTruthy();
@@ -228,4 +246,60 @@ it('an approved member edits the profile: own titles, a back button, the record�
   ).toBeTruthy();
   expect(within(screen.getByRole('button', { name: 'জেলা' })).getByText('ঢাকা')).toBeTruthy();
   expect(screen.getByLabelText('ইমেইল (ঐচ্ছিক)').props.value).toBe('karim@example.com');
+});
+
+const approvedMember: Member = {
+  ...newPhoneMember,
+  status: 'approved',
+  fullName: 'আব্দুল করিম',
+  fatherName: 'আব্দুর রহিম',
+  district: 'ঢাকা',
+  lastJamaat: 'ফযীলত',
+  faragatHijri: 1440,
+  hasPhoto: true,
+};
+
+it.each([
+  { name: 'read again', refresh: null, note: 'তথ্য সংরক্ষিত হয়েছে' },
+  {
+    name: 'not read again for a lost connection',
+    refresh: new Error('ইন্টারনেট সংযোগ পরীক্ষা করুন'),
+    note: 'তথ্য সংরক্ষিত হয়েছে। সংযোগ ফিরলে সর্বশেষ তথ্য দেখা যাবে।',
+  },
+])(
+  'an edit opened from an event saves, holds the saved record ($name) and returns there',
+  async ({ refresh, note }) => {
+    open(approvedMember, '/event/5');
+    const saved = { ...approvedMember, khedmat: 'শিক্ষক' };
+    backend.route({ 'PUT /v1/me/profile': { body: { member: saved } } });
+    if (refresh) fakeAuth().refreshMe.mockRejectedValueOnce(refresh);
+    type('বর্তমান খেদমত বা পেশা', 'শিক্ষক');
+    press('সংরক্ষণ করুন');
+
+    expect(await screen.findByText('event screen')).toBeTruthy();
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(fakeAuth().member).toEqual(saved);
+    expect(fakeAuth().state).toBe('signedIn');
+  },
+);
+
+it('sends a signed-out visitor to sign-in instead of spinning', async () => {
+  resetFakeAuth({ state: 'signedOut', member: null });
+  renderRouter(
+    { login: () => <Text>sign-in</Text>, register: RegisterScreen },
+    { initialUrl: '/register' },
+  );
+  expect(await screen.findByText('sign-in')).toBeTruthy();
+});
+
+it('a pending member opened by the entry route can sign out, and has no back to press', async () => {
+  open({ ...approvedMember, status: 'pending' });
+  expect(screen.queryByRole('button', { name: 'ফিরে যান' })).toBeNull();
+  fakeAuth().signOut.mockRejectedValueOnce(new Error('তথ্য মোছা যায়নি'));
+  await act(async () => press('বের হন'));
+  expect(screen.getByText('তথ্য মোছা যায়নি')).toBeTruthy();
+
+  await act(async () => press('বের হন'));
+  expect(await screen.findByText('sign-in')).toBeTruthy();
+  expect(fakeAuth().signOut).toHaveBeenCalledTimes(2);
 });

@@ -83,7 +83,7 @@ it.each([
     name: 'a server failure shows the error and forgets the kept token',
     stored: kept(4, 'm.earlier'),
     card: { status: 502 },
-    shows: 'HTTP 502',
+    shows: 'সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন',
     note: false,
     keptAfter: undefined,
   },

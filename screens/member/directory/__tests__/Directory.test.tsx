@@ -163,3 +163,10 @@ it.each([
 ])('the place line: $name', ({ member, line }) => {
   expect(placeLine(member)).toBe(line);
 });
+
+it('offers a call only on the card of a member who shows the number', async () => {
+  open({ [FIRST]: page([person(1, { mobile: '01711000001' }), person(2)]) });
+  const call = await screen.findByLabelText('কল করুন ০১৭১১-০০০০০১');
+  expect(call.props.href).toBe('tel:01711000001');
+  expect(screen.getAllByText('কল করুন')).toHaveLength(1);
+});

@@ -230,3 +230,23 @@ it('shows the facts of the event', async () => {
   expect(screen.getByText('মাহমুদুল হাসান')).toBeTruthy();
   expect(screen.getByText('ফি নেই')).toBeTruthy();
 });
+
+it('a payment stated below the fee says so and is sent only once the member confirms it', async () => {
+  const backend = open(anEvent(), { body: { application: anApplication() } });
+  await screen.findByText('আবেদন ফর্ম');
+  type('ট্রানজেকশন আইডি', '9J7K2L4M1P');
+  type('যত টাকা পাঠিয়েছেন', '৩০০');
+  expect(screen.getByText('মোট দেয় ৫০০ টাকা · আপনি লিখেছেন ৩০০ টাকা')).toBeTruthy();
+
+  press(SUBMIT);
+  press('ফিরে যান');
+  expect(backend.sent(APPLY)).toEqual([]);
+  expect(field('যত টাকা পাঠিয়েছেন').props.value).toBe('৩০০');
+
+  press(SUBMIT);
+  press('হ্যাঁ, জমা দিন');
+  expect(await screen.findByText(SUBMITTED)).toBeTruthy();
+  expect(backend.sent(APPLY).map((r) => r.body)).toEqual([
+    expect.objectContaining({ amountStated: 300 }),
+  ]);
+});

@@ -33,7 +33,11 @@ it('on a reused screen shows neither an earlier id’s late answer nor its recor
   expect(result.current).toMatchObject({ event: null, myApplication: null, loading: true });
 
   await act(async () => seven.resolve({ status: 502 }));
-  expect(result.current).toMatchObject({ event: null, loading: false, error: 'HTTP 502' });
+  expect(result.current).toMatchObject({
+    event: null,
+    loading: false,
+    error: 'সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন',
+  });
 });
 
 it('an application just answered stays shown when the reload fails, until a load answers', async () => {

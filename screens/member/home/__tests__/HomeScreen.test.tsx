@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
@@ -95,4 +95,21 @@ it.each([
   if (button) expect(screen.getByRole('button', { name: button })).toBeTruthy();
   expect(screen.queryByRole('button', { name: absent })).toBeNull();
   expect(screen.queryByText(/সদস্য নং|ফারেগ/)).toBeNull();
+});
+
+it('says nothing is on only once an answer says so: a wait spins, a failure offers a retry', async () => {
+  resetFakeAuth({ state: 'signedIn', member: { id: 4, status: 'approved', role: 'member' } });
+  const backend = fakeBackend({
+    'GET /v1/events': () => new Promise(() => undefined),
+    'GET /v1/notices?limit=2': { status: 503, text: '<html>Service Unavailable</html>' },
+  });
+  renderRouter({ '(member)/home': HomeScreen }, { initialUrl: '/home' });
+  expect(await screen.findByText('সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন')).toBeTruthy();
+  expect(screen.getAllByLabelText('অপেক্ষা করুন').length).toBeGreaterThan(0);
+  expect(screen.queryByText(NO_EVENT)).toBeNull();
+  expect(screen.queryByText('এখনো কোনো নোটিশ নেই')).toBeNull();
+
+  backend.route({ 'GET /v1/notices?limit=2': { body: { items: [] } } });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })));
+  expect(await screen.findByText('এখনো কোনো নোটিশ নেই')).toBeTruthy();
 });

@@ -1,10 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Member } from '../../../../records';
 import { resetFakeAuth, setFakeAuth } from '../../../../core/testing/fakeAuth';
-import MemberLayout from '../MemberLayout';
+import MemberLayout, { unstable_settings } from '../MemberLayout';
+import MemberTabs from '../MemberTabs';
 
 jest.mock('../../../../core/auth');
 
@@ -13,12 +15,8 @@ const stub = (label: string) =>
     return <Text>{label}</Text>;
   };
 
+const TABS = ['home', 'events', 'passes', 'notices', 'profile'];
 const SCREENS = [
-  'home',
-  'events',
-  'passes',
-  'notices',
-  'profile',
   'event/[id]',
   'pass/[applicationId]',
   'notice/[id]',
@@ -31,7 +29,11 @@ function open(initialUrl = '/home') {
   renderRouter(
     {
       index: stub('entry'),
-      '(member)/_layout': MemberLayout,
+      '(member)/_layout': { default: MemberLayout, unstable_settings },
+      '(member)/(tabs)/_layout': MemberTabs,
+      ...Object.fromEntries(
+        TABS.map((name) => [`(member)/(tabs)/${name}`, stub(`${name} screen`)]),
+      ),
       ...Object.fromEntries(SCREENS.map((name) => [`(member)/${name}`, stub(`${name} screen`)])),
     },
     { initialUrl },
@@ -73,12 +75,33 @@ it('shows nothing while the sign-in state settles, then admits an approved membe
   expect(screen.getByRole('tab', { name: 'হোম' })).toBeSelected();
 });
 
-it('marks no tab while a hidden screen shows', async () => {
+it.each([
+  { tab: '/notices', opened: '/notice/3', shows: 'notice/[id] screen' },
+  { tab: '/events', opened: '/event/5', shows: 'event/[id] screen' },
+  { tab: '/passes', opened: '/pass/8?eventId=5&from=passes', shows: 'pass/[applicationId] screen' },
+  { tab: '/home', opened: '/directory', shows: 'directory screen' },
+])('opens $opened above the tabs, and Back returns to $tab', async ({ tab, opened, shows }) => {
   resetFakeAuth({ state: 'signedIn', member: approved });
-  open('/card');
-  expect(await screen.findByText('card screen')).toBeTruthy();
-  expect(screen.getAllByRole('tab')).toHaveLength(5);
-  for (const tab of screen.getAllByRole('tab')) expect(tab).not.toBeSelected();
+  open(tab);
+  const tabScreen = `${tab.slice(1)} screen`;
+  expect(await screen.findByText(tabScreen)).toBeTruthy();
+
+  act(() => router.push(opened));
+  expect(await screen.findByText(shows)).toBeTruthy();
+  expect(screen.queryAllByRole('tab')).toHaveLength(0);
+
+  act(() => router.back());
+  expect(await screen.findByText(tabScreen)).toBeTruthy();
+  expect(screen).toHavePathname(tab);
+});
+
+it('puts the tabs below a screen opened by its address', async () => {
+  resetFakeAuth({ state: 'signedIn', member: approved });
+  open('/event/5');
+  expect(await screen.findByText('event/[id] screen')).toBeTruthy();
+  expect(router.canGoBack()).toBe(true);
+  act(() => router.back());
+  expect(await screen.findByText('home screen')).toBeTruthy();
 });
 
 it('lets go of a member suspended while inside', async () => {

@@ -59,7 +59,8 @@ it('never shows the page of a filter left while it was on its way', async () => 
 
   rerender({ category: 'chanda' });
   expect(result.current.loading).toBe(true);
-  expect(ids(result.current.items)).toEqual([1]); // the old list stays until the new page
+  // Under the new chip the old category's notices would pass for its own.
+  expect(ids(result.current.items)).toEqual([]);
   rerender({ category: null });
   await waitFor(() => expect(result.current.loading).toBe(false));
   await act(async () => chanda.resolve(page([notice(2)])));
@@ -116,7 +117,9 @@ it('starts every new filter from its own first page, even after a failed reload'
 
   // a reload that fails leaves no cursor of the previous filter behind
   rerender({ category: 'chanda' });
-  await waitFor(() => expect(result.current.error).toBe('HTTP 503'));
+  await waitFor(() =>
+    expect(result.current.error).toBe('সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন'),
+  );
   await act(() => result.current.loadMore());
   expect(backend.requests.filter((r) => r.path.includes('cursor'))).toEqual([]);
   expect(result.current.done).toBe(false);

@@ -124,3 +124,11 @@ it('signs out before it goes to the sign-in page', async () => {
   finish();
   await waitFor(() => expect(screen).toHavePathname('/login'));
 });
+
+it('a sign-out that fails says why and keeps the member on the profile', async () => {
+  open({});
+  fakeAuth().signOut.mockRejectedValueOnce(new Error('তথ্য মোছা যায়নি'));
+  fireEvent.press(screen.getByLabelText('বের হন'));
+  expect(await screen.findByText('তথ্য মোছা যায়নি')).toBeTruthy();
+  expect(screen).toHavePathname('/profile');
+});

@@ -1,0 +1,2 @@
+ALTER TABLE "members" ADD COLUMN "name_latin" text GENERATED ALWAYS AS (regexp_replace(translate(replace(replace(replace(lower(normalize("full_name", NFC)), 'য়', ''), 'ড়', 'র'), 'ঢ়', 'র'), 'কখগঘঙঞণনংঁচছজঝযটঠতথৎডঢদধপফবভমরড়ঢ়ঋলশষসহঃঀ঄অআইঈউঊঌ঍঎এঐ঑঒ওঔ঩঱঳঴঵঺঻ঽািীুূৃৄ৅৆েৈ৉৊োৌ্৏৐৑৒৓৔৕৖ৗ৘৙৚৛ড়ঢ়৞য়ৠৡৢৣ৤৥০১২৩৪৫৬৭৮৯ৰৱ৲৳৴৵৶৷৸৹৺৻ৼ৽৾৿aeiouwy .-''', 'kkggnnnnnnccjjjtttttddddpfbbmrrrrrrlssshh'), '(.)\1+', '\1', 'g')) STORED;--> statement-breakpoint
+CREATE INDEX "members_name_latin_idx" ON "members" USING gin ("name_latin" gin_trgm_ops) WITH (fastupdate=false);
