@@ -124,6 +124,13 @@ export default function Approvals() {
               options={choices.map((event) => ({ value: String(event.id), label: event.title }))}
               onChange={(value) => setSelected(Number(value))}
             />
+            {selected === null ? null : (
+              <TextLink
+                label="বিবরণী মিলিয়ে নিন"
+                href={{ pathname: '/(admin)/statement', params: { id: String(selected) } }}
+                mode="push"
+              />
+            )}
             <LiveMessage message={error} style={styles.error} />
           </View>
         }

@@ -22,6 +22,7 @@ type Tab = { name: string; title: string; icon?: Icon };
 const TABS: readonly Tab[] = [
   { name: 'dashboard', title: 'ড্যাশবোর্ড', icon: DashboardIcon },
   { name: 'approvals', title: 'অনুমোদন', icon: ApprovalsIcon },
+  { name: 'statement', title: 'বিবরণী মিলিয়ে নিন' },
   { name: 'members', title: 'সদস্য তালিকা' },
   { name: 'event-form', title: 'ইভেন্ট' },
   { name: 'notice-form', title: 'নোটিশ' },

@@ -13,7 +13,15 @@ const stub = (label: string) =>
     return <Text>{label}</Text>;
   };
 
-const SCREENS = ['dashboard', 'approvals', 'members', 'event-form', 'notice-form', 'scan'];
+const SCREENS = [
+  'dashboard',
+  'approvals',
+  'statement',
+  'members',
+  'event-form',
+  'notice-form',
+  'scan',
+];
 
 function open(initialUrl: string) {
   renderRouter(
@@ -41,6 +49,7 @@ describe('who enters the admin area', () => {
     { who: 'a superadmin on the members', role: 'superadmin', url: '/members', lands: 'members' },
     { who: 'a volunteer on the dashboard', role: 'volunteer', url: '/dashboard', lands: 'scan' },
     { who: 'a volunteer on the approvals', role: 'volunteer', url: '/approvals', lands: 'scan' },
+    { who: 'a volunteer on the statement', role: 'volunteer', url: '/statement', lands: 'scan' },
     { who: 'a volunteer at the scanner', role: 'volunteer', url: '/scan', lands: 'scan' },
     { who: 'a plain member', role: 'member', url: '/approvals', lands: 'home' },
   ] as const)('$who lands on $lands', async ({ role, url, lands }) => {

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+
+import { toBnDigits } from '../../../locale';
+import { STATEMENT_FIELDS, type StatementColumns, type StatementField } from '../../../records';
+import { SelectField, type SelectOption } from '../../../ui';
+
+const LABELS: Record<StatementField, string> = {
+  trxId: 'ট্রানজেকশন আইডির কলাম',
+  amount: 'টাকার কলাম',
+  sender: 'প্রেরকের নম্বরের কলাম',
+  time: 'সময়ের কলাম',
+};
+
+const NONE = 'none';
+
+// Only the transaction id and the amount decide; the others are shown beside the lines.
+const OPTIONAL: readonly StatementField[] = ['sender', 'time'];
+
+export type ColumnPickersProps = {
+  header: string[];
+  columns: StatementColumns;
+  onChange: (columns: StatementColumns) => void;
+};
+
+/** The guessed column of each field, for the officer to put right when the guess is wrong. */
+export function ColumnPickers({ header, columns, onChange }: ColumnPickersProps) {
+  const named: SelectOption[] = header.map((text, index) => ({
+    value: String(index),
+    label: text === '' ? `কলাম ${toBnDigits(index + 1)}` : text,
+  }));
+  return (
+    <View style={styles.grid}>
+      {STATEMENT_FIELDS.map((field) => {
+        const options = OPTIONAL.includes(field)
+          ? [...named, { value: NONE, label: 'নেই' }]
+          : named;
+        const column = columns[field];
+        return (
+          <View key={field} style={styles.cell}>
+            <SelectField
+              label={LABELS[field]}
+              value={column === null ? (OPTIONAL.includes(field) ? NONE : null) : String(column)}
+              options={options}
+              onChange={(value) =>
+                onChange({ ...columns, [field]: value === NONE ? null : Number(value) })
+              }
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { gap: 4 },
+  cell: { flexGrow: 1 },
+});
