@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiFetch } from '../../../core/api';
@@ -49,6 +49,11 @@ export default function Statement() {
   const event = useRecord(loadEvent);
   const statement = useStatement(eventId);
   const { result, step, file } = statement;
+  const scroller = useRef<ScrollView>(null);
+  // The summary stands at the top, where the officer's eyes go once the button has done its work.
+  useEffect(() => {
+    if (result?.applied) scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [result]);
 
   const header = <ScreenHeader title="বিবরণী মিলিয়ে নিন" backHref="/(admin)/approvals" />;
   if (eventId === null || (!event.loading && event.value === null && event.error === null)) {
@@ -71,7 +76,11 @@ export default function Statement() {
   return (
     <View style={styles.screen}>
       {header}
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroller}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+      >
         {event.value ? (
           <Text face="bodySemi" size={16} color={colors.ink}>
             {event.value.title}

@@ -124,6 +124,10 @@ it('previews again with the column the officer names instead of the guess', asyn
   open();
   pick();
   await screen.findByText(COUNTS);
+  expect(
+    screen.getByText('ট্রানজেকশন আইডি: ট্রানজেকশন আইডি · টাকা: পরিমাণ · প্রেরক: প্রেরক · সময়: তারিখ'),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'কলাম বদলান' }));
   fireEvent.press(screen.getByRole('button', { name: 'টাকার কলাম' }));
   // The open sheet's row, not the sender's box, which shows the same header.
   const sheet = within(screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible)!);
