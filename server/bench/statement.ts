@@ -91,7 +91,8 @@ const lines = ['তারিখ,ট্রানজেকশন আইডি,প�
 const claimedLines = APPLICATIONS - STRAY;
 for (let i = 0; i < claimedLines; i++)
   lines.push(`2027-01-10 10:00,${trx(i)},01811000003,"${i < SHORT ? '৩০০' : '৫০০.০০'}"`);
-for (let i = 0; i < STRAY; i++) lines.push(`2027-01-10 11:00,ZZ${String(i).padStart(8, '0')},01911000001,500`);
+for (let i = 0; i < STRAY; i++)
+  lines.push(`2027-01-10 11:00,ZZ${String(i).padStart(8, '0')},01911000001,500`);
 const file = `\uFEFF${lines.join('\r\n')}\r\n`;
 process.stdout.write(
   `${APPLICATIONS} applications and a ${lines.length - 1}-line statement (${(Buffer.byteLength(file) / 1024).toFixed(0)} KB) laid down in ${Date.now() - started} ms\n`,
