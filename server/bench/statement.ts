@@ -5,15 +5,11 @@
 //   DATABASE_URL=postgres://… npx tsx bench/statement.ts # an empty PostgreSQL database
 //
 // Not a test: it prints the figures and exits 1 when the preview or the apply takes over 2 s.
-import { randomBytes } from 'node:crypto';
-import { tmpdir } from 'node:os';
 import { asc, eq, sql } from 'drizzle-orm';
-import { buildApp } from '../src/app.ts';
 import { createSession } from '../src/auth/sessions.ts';
-import { openDatabase } from '../src/db/database.ts';
+import { database, listen } from './benchServer.ts';
 import { applications, events, members, payments } from '../src/db/schema.ts';
 import { directoryMembers, insertDirectoryMembers } from '../src/demo/demoDirectory.ts';
-import { loadSettings } from '../src/settings.ts';
 
 const APPLICATIONS = 5_000;
 // Of the statement's lines: most pay in full, some short, some claimed by nobody; the
@@ -24,12 +20,6 @@ const LIMIT_MS = 2_000;
 const ROUNDS = 50;
 const FEE = 500;
 
-const settings = loadSettings({
-  DATA_DIR: tmpdir(),
-  DATABASE_URL: process.env.DATABASE_URL || 'pglite:memory',
-  PORT: '0',
-});
-const database = await openDatabase(settings.database);
 const { db } = database;
 const now = new Date();
 
@@ -98,10 +88,8 @@ process.stdout.write(
   `${APPLICATIONS} applications and a ${lines.length - 1}-line statement (${(Buffer.byteLength(file) / 1024).toFixed(0)} KB) laid down in ${Date.now() - started} ms\n`,
 );
 
-const app = await buildApp({ settings, database, appSecret: randomBytes(32), logger: false });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const server = await listen();
+const { base } = server;
 
 async function timed(path: string, body?: unknown) {
   const t = process.hrtime.bigint();
@@ -148,6 +136,5 @@ const within = median(previews) <= LIMIT_MS && applied.ms <= LIMIT_MS;
 process.stdout.write(
   `\n${within ? 'preview and apply' : 'NOT both preview and apply'} within ${LIMIT_MS} ms (${((Date.now() - started) / 1000).toFixed(1)} s)\n`,
 );
-await app.close();
-await database.close();
+await server.close();
 process.exit(within ? 0 : 1);
