@@ -425,3 +425,40 @@ test('only officers import, and only into an event that exists', async (t) => {
   const unknown = await post(harness, 999_999, officer.token, body);
   assert.deepEqual([unknown.statusCode, unknown.json().error.code], [404, 'event_not_found']);
 });
+
+test('two imports at once, and an officer deciding meanwhile, decide each application once', async (t) => {
+  const harness = await build(t);
+  const { officer, other, eventId, ids } = await scene(harness);
+  const body = { file: BENGALI_CSV, fileName: 'bkash-march.csv', apply: true };
+  const [first, second, rejected] = await Promise.all([
+    post(harness, eventId, officer.token, body),
+    post(harness, eventId, other.token, body),
+    call(harness.app, 'POST', `/v1/admin/applications/${ids.full}/reject`, {}, other.token),
+  ]);
+  assert.deepEqual([first.statusCode, second.statusCode], [200, 200], first.body + second.body);
+  const decisions = await harness.database.db
+    .select({ targetId: auditLog.targetId })
+    .from(auditLog)
+    .where(
+      inArray(auditLog.action, [
+        'application.verify',
+        'application.short_paid',
+        'application.reject',
+      ]),
+    );
+  const perApplication = new Map<number, number>();
+  for (const d of decisions)
+    perApplication.set(d.targetId!, (perApplication.get(d.targetId!) ?? 0) + 1);
+  assert.deepEqual(
+    [...perApplication.values()],
+    [...perApplication.values()].map(() => 1),
+  );
+  // The officer's own application waits for the other officer, whose import verifies it.
+  const full = rejected.statusCode === 200 ? 'rejected' : 'verified';
+  const now = await statuses(harness, [ids.full, ids.toppedUp, ids.short, ids.own]);
+  assert.deepEqual(
+    Object.values(now).map(([status]) => status),
+    [full, 'verified', 'short_paid', 'verified'],
+  );
+  assert.equal(first.json().verified + second.json().verified, full === 'verified' ? 3 : 2);
+});

@@ -18,9 +18,12 @@ export interface AppliedStatement extends Reconciliation {
   shortPaid: number;
 }
 
+// Each decision is written only over the statuses it can be judged from: a short payment is
+// marked only on one still "submitted", so that a second import running at the same moment does
+// not mark it again over the first one's marking.
 const DECISION = {
-  verify: { status: 'verified', action: 'application.verify' },
-  short_paid: { status: 'short_paid', action: 'application.short_paid' },
+  verify: { status: 'verified', action: 'application.verify', from: UNDECIDED },
+  short_paid: { status: 'short_paid', action: 'application.short_paid', from: ['submitted'] },
 } as const;
 
 // Ids per update, as for every list of bound parameters.
@@ -50,7 +53,7 @@ async function decideGroup(
         decidedAt: at,
         updatedAt: at,
       })
-      .where(and(inArray(applications.id, ids), inArray(applications.status, UNDECIDED)))
+      .where(and(inArray(applications.id, ids), inArray(applications.status, DECISION[kind].from)))
       .returning({ id: applications.id });
     for (const row of rows) decided.add(row.id);
   }
