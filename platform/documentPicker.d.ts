@@ -9,5 +9,11 @@ export interface PickedDocument {
   base64(): Promise<string>;
 }
 
-/** Lets the person choose one file of the given types; null when they close the chooser. */
-export function pickDocument(types: readonly string[]): Promise<PickedDocument | null>;
+export interface DocumentKinds {
+  mimeTypes: readonly string[];
+  /** Names' endings (".csv"), for a browser whose idea of a file's type is often empty. */
+  extensions: readonly string[];
+}
+
+/** Lets the person choose one file of the given kinds; null when they close the chooser. */
+export function pickDocument(kinds: DocumentKinds): Promise<PickedDocument | null>;

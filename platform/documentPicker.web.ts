@@ -1,4 +1,4 @@
-import type { PickedDocument } from './documentPicker';
+import type { DocumentKinds, PickedDocument } from './documentPicker';
 
 function readAsBase64(file: File): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -10,11 +10,14 @@ function readAsBase64(file: File): Promise<string> {
 }
 
 /** The browser's own file chooser, through a file input that lives only while it is open. */
-export function pickDocument(types: readonly string[]): Promise<PickedDocument | null> {
+export function pickDocument({
+  mimeTypes,
+  extensions,
+}: DocumentKinds): Promise<PickedDocument | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = types.join(',');
+    input.accept = [...mimeTypes, ...extensions].join(',');
     input.style.display = 'none';
     const done = (picked: PickedDocument | null) => {
       input.remove();

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiFetch } from '../../../core/api';
@@ -49,6 +49,7 @@ export default function Statement() {
   const event = useRecord(loadEvent);
   const statement = useStatement(eventId);
   const { result, step, file } = statement;
+  const sections = useMemo(() => (result ? statementSections(result) : []), [result]);
   const scroller = useRef<ScrollView>(null);
   // The summary stands at the top, where the officer's eyes go once the button has done its work.
   useEffect(() => {
@@ -144,7 +145,7 @@ export default function Statement() {
                 />
               </>
             ) : null}
-            <StatementSectionList sections={statementSections(result)} />
+            <StatementSectionList sections={sections} />
             {!result.applied ? (
               <View style={styles.apply}>
                 {columnsKnown && toDecide === 0 ? (

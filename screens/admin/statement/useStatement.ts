@@ -6,18 +6,18 @@ import { pickDocument } from '../../../platform/documentPicker';
 import { toBnDigits } from '../../../locale';
 import type { StatementColumns, StatementResult } from '../../../records';
 
-/** What the wallets' portals export: CSV (often named .txt or as a spreadsheet) and Excel. */
-export const STATEMENT_TYPES = [
-  'text/csv',
-  'text/comma-separated-values',
-  'text/plain',
-  'text/tab-separated-values',
-  'application/vnd.ms-excel',
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  '.csv',
-  '.txt',
-  '.xlsx',
-] as const;
+/** What the wallets' portals export: CSV (often named .txt, or typed as a spreadsheet) and Excel. */
+export const STATEMENT_KINDS = {
+  mimeTypes: [
+    'text/csv',
+    'text/comma-separated-values',
+    'text/plain',
+    'text/tab-separated-values',
+    'application/vnd.ms-excel',
+    'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ],
+  extensions: ['.csv', '.txt', '.xlsx'],
+} as const;
 
 export const MAX_STATEMENT_BYTES = 5 * 1024 * 1024;
 
@@ -101,7 +101,7 @@ export function useStatement(eventId: number | null): StatementImport {
     setFailed(null);
     let picked;
     try {
-      picked = await pickDocument(STATEMENT_TYPES);
+      picked = await pickDocument(STATEMENT_KINDS);
     } catch (failure) {
       setError(errorMessage(failure));
       return;

@@ -210,3 +210,14 @@ it('shows nothing of the event left while the next one loads', async () => {
   await act(async () => second.resolve({ body: { items: [application(21, { eventId: 2 })] } }));
   expect(screen.getByText('সদস্য 21')).toBeTruthy();
 });
+
+it('leads to the statement of the event chosen', async () => {
+  backend([event(1, 'open')], [application(11)]);
+  renderRouter(
+    { '(admin)/approvals': Approvals, '(admin)/statement': () => null },
+    { initialUrl: '/approvals' },
+  );
+  fireEvent.press(await screen.findByRole('link', { name: 'বিবরণী মিলিয়ে নিন' }));
+  expect(screen).toHavePathname('/statement');
+  expect(screen).toHaveSearchParams({ id: '1' });
+});
