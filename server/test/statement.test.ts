@@ -351,8 +351,8 @@ test('an unknown layout waits for the officer to name the columns', async (t) =>
   const guessed = await post(harness, eventId, officer.token, { file, fileName: 'a.csv' });
   assert.equal(guessed.statusCode, 200, guessed.body);
   assert.deepEqual(
-    [guessed.json().columns, guessed.json().header, guessed.json().matches],
-    [{ trxId: null, amount: null, sender: null, time: null }, ['Col A', 'Col B', 'Col C'], []],
+    [guessed.json().columns, guessed.json().header, guessed.json().matches, guessed.json().missing],
+    [{ trxId: null, amount: null, sender: null, time: null }, ['Col A', 'Col B', 'Col C'], [], []],
   );
   const refused = await post(harness, eventId, officer.token, {
     file,

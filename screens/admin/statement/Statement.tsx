@@ -123,8 +123,14 @@ export default function Statement() {
           <View style={styles.result}>
             <View style={styles.counts}>
               <LiveMessage
-                message={result.applied ? appliedSummary(result) : countsLine(counts)}
-                style={styles.countsText}
+                message={
+                  result.applied
+                    ? appliedSummary(result)
+                    : columnsKnown
+                      ? countsLine(counts)
+                      : COLUMNS_NEEDED
+                }
+                style={columnsKnown ? styles.countsText : styles.error}
               />
               {result.applied ? (
                 <Text size={14} color={colors.ink}>
@@ -137,7 +143,6 @@ export default function Statement() {
             </View>
             {!result.applied ? (
               <>
-                {!columnsKnown ? <Text style={styles.error}>{COLUMNS_NEEDED}</Text> : null}
                 <ColumnPickers
                   header={result.header}
                   columns={result.columns}

@@ -90,20 +90,23 @@ export default async function statementRoutes(app: FastifyInstance) {
         : { lines: [], refused: [] };
 
       const officerId = request.member.id;
-      const found = apply
-        ? await applyStatement(
-            app.db,
-            id,
-            officerId,
-            lines,
-            {
-              fileName,
-              lines: read,
-              sha256: createHash('sha256').update(file).digest('hex'),
-            },
-            app.now(),
-          )
-        : await reconcile(app.db, id, officerId, lines);
+      // Until the columns are known no line is read, and no claim can be called missing.
+      const found = !known
+        ? { matches: [], unclaimed: [], missing: [] }
+        : apply
+          ? await applyStatement(
+              app.db,
+              id,
+              officerId,
+              lines,
+              {
+                fileName,
+                lines: read,
+                sha256: createHash('sha256').update(file).digest('hex'),
+              },
+              app.now(),
+            )
+          : await reconcile(app.db, id, officerId, lines);
       return {
         fileName,
         applied: apply === true,

@@ -185,3 +185,28 @@ it('a failed preview says why and sends the same file again on a retry', async (
   expect(second!.body).toEqual(first!.body);
   expect(jest.mocked(pickDocument)).toHaveBeenCalledTimes(1);
 });
+
+it('asks for the columns it could not guess, and carries nothing out until they are named', async () => {
+  const unknown = { trxId: null, amount: null, sender: null, time: null };
+  fakeBackend({
+    'GET /v1/admin/events/1': { body: { event: { id: 1, title: 'বার্ষিক সভা' } } },
+    [STATEMENT]: (request) => ({
+      body: {
+        ...answer(request),
+        columns: unknown,
+        header: ['Col A', 'Col B'],
+        matches: [],
+        unclaimed: [],
+        missing: [],
+      },
+    }),
+  });
+  open();
+  pick();
+  expect(
+    await screen.findByText('কোন কলামে ট্রানজেকশন আইডি আর কোন কলামে টাকার পরিমাণ আছে, তা বেছে দিন।'),
+  ).toBeTruthy();
+  expect(screen.queryByText(/^মিলেছে/)).toBeNull();
+  expect(screen.getByRole('button', { name: 'ট্রানজেকশন আইডির কলাম' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'যাচাই সম্পন্ন করুন' })).toBeDisabled();
+});
