@@ -41,7 +41,8 @@ function isSpreadsheet(file: string, fileName: string): boolean {
 function cellText(value: unknown): string {
   if (value === null || value === undefined) return '';
   // A spreadsheet's times carry no zone; the reader hands the wall time over as if it were UTC.
-  if (value instanceof Date) return value.toISOString().slice(0, 16).replace('T', ' ');
+  if (value instanceof Date)
+    return Number.isNaN(value.getTime()) ? '' : value.toISOString().slice(0, 16).replace('T', ' ');
   return String(value);
 }
 
