@@ -86,7 +86,7 @@ export function statementSections(result: StatementResult): StatementSection[] {
     },
     {
       key: 'own',
-      title: 'আপনার নিজের আবেদন: অন্য একজন দায়িত্বশীল যাচাই করবেন',
+      title: 'আপনার নিজের পেমেন্ট অন্য দায়িত্বশীল যাচাই করবেন',
       tone: 'muted',
       rows: of('own_record').map((m) => matchRow(m, received(m))),
     },

@@ -1,12 +1,11 @@
 // What a statement says of an event's stated payments: which are paid in full, which short, what
 // money nobody claimed and which claims the statement does not show.
 import { and, eq, inArray, isNotNull, ne } from 'drizzle-orm';
+import { UNDECIDED, isOwnApplication } from '../admin/decisionRules.ts';
 import type { Db } from '../db/database.ts';
 import { applications, events, members, payments } from '../db/schema.ts';
 import { toBnDigits } from '../locale.ts';
 import type { StatementLine } from './lines.ts';
-
-export const UNDECIDED = ['submitted', 'short_paid'] as const;
 
 export type Outcome = 'verify' | 'short_paid' | 'already' | 'own_record';
 
@@ -133,7 +132,7 @@ export function outcomeOf(
   due: number,
 ): Outcome {
   if (!(UNDECIDED as readonly string[]).includes(status)) return 'already';
-  if (memberId === officerId) return 'own_record';
+  if (isOwnApplication({ memberId }, officerId)) return 'own_record';
   if (received >= due) return 'verify';
   return status === 'short_paid' ? 'already' : 'short_paid';
 }

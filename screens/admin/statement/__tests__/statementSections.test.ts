@@ -32,7 +32,7 @@ it.each([
   {
     name: 'the officer’s own application, left for another officer',
     given: { matches: [match('own_record', 'submitted')] },
-    section: 'আপনার নিজের আবেদন: অন্য একজন দায়িত্বশীল যাচাই করবেন',
+    section: 'আপনার নিজের পেমেন্ট অন্য দায়িত্বশীল যাচাই করবেন',
     row: ['আব্দুল্লাহ · ভেলস-০০১২', 'AB12CD34EF · বিবরণীতে ১,২০০ টাকা, দেয় ১,২০০ টাকা'],
   },
   {
