@@ -66,3 +66,19 @@ export {
 export { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from './profileLists';
 export { COMMITTEE_POSTS, type CommitteeEntry } from './committee';
 export type { Checkin, CheckinSummary, PassHit, ScanRecord, ScanResult } from './checkin';
+export {
+  STATEMENT_FIELDS,
+  countsLine,
+  statementCounts,
+  type StatementColumns,
+  type StatementCounts,
+  type StatementField,
+  type StatementLine,
+  type StatementMatch,
+  type StatementMember,
+  type StatementMissing,
+  type StatementOutcome,
+  type StatementRefused,
+  type StatementResult,
+  type StatementUnclaimed,
+} from './statement';

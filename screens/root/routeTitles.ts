@@ -34,6 +34,7 @@ export const ROUTE_TITLES: Readonly<Record<string, Title | null>> = {
   '(member)/profile': 'প্রোফাইল',
   '(admin)/dashboard': 'ড্যাশবোর্ড',
   '(admin)/approvals': 'পেমেন্ট যাচাই',
+  '(admin)/statement': 'বিবরণী মিলিয়ে নিন',
   '(admin)/members': 'সদস্য তালিকা',
   '(admin)/event-form': (params) => (editing(params) ? 'ইভেন্ট সম্পাদনা' : 'নতুন ইভেন্ট'),
   '(admin)/notice-form': (params) => (editing(params) ? 'নোটিশ সম্পাদনা' : 'নতুন নোটিশ'),

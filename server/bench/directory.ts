@@ -6,14 +6,10 @@
 //   DATABASE_URL=postgres://… npx tsx bench/directory.ts # an empty PostgreSQL database
 //
 // Not a test: it prints the figures and says whether each page stays within three times /v1/me.
-import { randomBytes } from 'node:crypto';
-import { tmpdir } from 'node:os';
-import { buildApp } from '../src/app.ts';
 import { createSession } from '../src/auth/sessions.ts';
-import { openDatabase } from '../src/db/database.ts';
+import { database, listen } from './benchServer.ts';
 import { members } from '../src/db/schema.ts';
 import { directoryMembers, insertDirectoryMembers } from '../src/demo/demoDirectory.ts';
-import { loadSettings } from '../src/settings.ts';
 import { eq, min, sql } from 'drizzle-orm';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS) || 20_000;
@@ -21,12 +17,6 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS) || 300;
 const WARM_UP = 30;
 const LIMIT = 3;
 
-const settings = loadSettings({
-  DATA_DIR: tmpdir(),
-  DATABASE_URL: process.env.DATABASE_URL || 'pglite:memory',
-  PORT: '0',
-});
-const database = await openDatabase(settings.database);
 const { db } = database;
 
 let started = Date.now();
@@ -38,10 +28,8 @@ await db.update(members).set({ role: 'superadmin' }).where(eq(members.id, first!
 const { token } = await createSession(db, first!.id!, new Date());
 process.stdout.write(`${MEMBERS} members laid down in ${Date.now() - started} ms\n`);
 
-const app = await buildApp({ settings, database, appSecret: randomBytes(32), logger: false });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const server = await listen();
+const { base } = server;
 
 async function once(path: string): Promise<{ ms: number; items?: number }> {
   const t = process.hrtime.bigint();
@@ -109,5 +97,4 @@ for (const [i, [label, path]] of pages.entries()) {
 process.stdout.write(
   `\n${within ? 'every directory page' : 'NOT every directory page'} within ${LIMIT} × /v1/me (${((Date.now() - started) / 1000).toFixed(1)} s)\n`,
 );
-await app.close();
-await database.close();
+await server.close();

@@ -179,6 +179,13 @@ export default function Approvals() {
               onChangeText={setTyped}
               placeholder="নাম বা ট্রানজেকশন আইডি"
             />
+            {selected === null ? null : (
+              <TextLink
+                label="বিবরণী মিলিয়ে নিন"
+                href={{ pathname: '/(admin)/statement', params: { id: String(selected) } }}
+                mode="push"
+              />
+            )}
             <LiveMessage message={error} style={styles.error} />
           </View>
         }

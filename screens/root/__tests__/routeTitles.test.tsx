@@ -24,7 +24,7 @@ function routeFiles(dir: string): string[] {
 it('has a title for every screen of the route table', () => {
   const screens = routeFiles(ROUTES).filter((route) => !/(^|\/)_layout$/.test(route));
   expect(screens.filter((route) => !(route in ROUTE_TITLES))).toEqual([]);
-  expect(screens).toHaveLength(25); // the 24 screens and the page for an unknown address
+  expect(screens).toHaveLength(26); // the 25 screens and the page for an unknown address
 });
 
 it.each([

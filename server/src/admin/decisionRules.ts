@@ -10,8 +10,13 @@ export const OWN_APPLICATION_NOTE = 'আপনার নিজের পেম�
  * approvals, the gate's verify-and-enter, a statement import): whoever states a payment must not
  * be the one who finds it sufficient.
  */
+export function isOwnApplication(application: { memberId: number }, deciderId: number): boolean {
+  return application.memberId === deciderId;
+}
+
+/** The same rule where one application is decided: a refusal. */
 export function refuseOwnApplication(application: { memberId: number }, deciderId: number): void {
-  if (application.memberId === deciderId)
+  if (isOwnApplication(application, deciderId))
     throw forbidden(
       'own_record',
       `নিজের আবেদনের সিদ্ধান্ত নিজে নেওয়া যায় না। ${OWN_APPLICATION_NOTE}।`,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ACCESS, guard } from '../auth/guard.ts';
 import adminCommitteeRoutes from '../committee/adminRoutes.ts';
 import adminNoticeRoutes from '../notices/adminRoutes.ts';
+import statementRoutes from '../statement/routes.ts';
 import applicationDecisionRoutes from './applicationDecisions.ts';
 import dashboardRoutes from './dashboard.ts';
 import eventApplicationRoutes from './eventApplications.ts';
@@ -17,5 +18,6 @@ export default async function adminRoutes(app: FastifyInstance) {
   await app.register(dashboardRoutes, { prefix: '/dashboard' });
   await app.register(adminEventRoutes, { prefix: '/events' });
   await app.register(eventApplicationRoutes, { prefix: '/events' });
+  await app.register(statementRoutes, { prefix: '/events' });
   await app.register(adminMemberRoutes, { prefix: '/members' });
 }

@@ -16,3 +16,19 @@ export interface AuditEntry {
 export async function audit(tx: Db, entry: AuditEntry, at: Date): Promise<void> {
   await tx.insert(auditLog).values({ ...entry, detail: entry.detail ?? null, at });
 }
+
+// One insert carries many entries; the bound parameters of each stay well within both engines.
+const ENTRIES_PER_INSERT = 1_000;
+
+/** Many entries of one change (an import deciding thousands of applications), in its transaction. */
+export async function auditMany(tx: Db, entries: AuditEntry[], at: Date): Promise<void> {
+  for (let start = 0; start < entries.length; start += ENTRIES_PER_INSERT) {
+    await tx
+      .insert(auditLog)
+      .values(
+        entries
+          .slice(start, start + ENTRIES_PER_INSERT)
+          .map((entry) => ({ ...entry, detail: entry.detail ?? null, at })),
+      );
+  }
+}

@@ -314,4 +314,14 @@ it('takes a decision back with a reason, from the decided applications', async (
     { reason: 'নগদ টাকা পাওয়া গেছে' },
   ]);
   expect(screen.queryByText('সদস্য 14')).toBeNull();
+
+it('leads to the statement of the event chosen', async () => {
+  backend([event(1, 'open')], [application(11)]);
+  renderRouter(
+    { '(admin)/approvals': Approvals, '(admin)/statement': () => null },
+    { initialUrl: '/approvals' },
+  );
+  fireEvent.press(await screen.findByRole('link', { name: 'বিবরণী মিলিয়ে নিন' }));
+  expect(screen).toHavePathname('/statement');
+  expect(screen).toHaveSearchParams({ id: '1' });
 });

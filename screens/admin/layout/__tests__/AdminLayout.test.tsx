@@ -15,7 +15,7 @@ const stub = (label: string) =>
   };
 
 const TABS = ['dashboard', 'approvals', 'scan'];
-const SCREENS = ['members', 'event-form', 'notice-form'];
+const SCREENS = ['members', 'event-form', 'notice-form', 'statement'];
 
 function open(initialUrl: string) {
   renderRouter(
@@ -45,6 +45,7 @@ describe('who enters the admin area', () => {
     { who: 'a superadmin on the members', role: 'superadmin', url: '/members', lands: 'members' },
     { who: 'a volunteer on the dashboard', role: 'volunteer', url: '/dashboard', lands: 'scan' },
     { who: 'a volunteer on the approvals', role: 'volunteer', url: '/approvals', lands: 'scan' },
+    { who: 'a volunteer on the statement', role: 'volunteer', url: '/statement', lands: 'scan' },
     { who: 'a volunteer at the scanner', role: 'volunteer', url: '/scan', lands: 'scan' },
     { who: 'a plain member', role: 'member', url: '/approvals', lands: 'home' },
   ] as const)('$who lands on $lands', async ({ role, url, lands }) => {

@@ -1,0 +1,3 @@
+import { lazyScreen } from '../../common/lazyScreen';
+
+export default lazyScreen(() => import('./Statement'));
