@@ -46,7 +46,7 @@ export default function Statement() {
     });
     return answer?.event ?? null;
   }, [eventId, getToken]);
-  const event = useRecord(loadEvent);
+  const event = useRecord(`event:${eventId}`, loadEvent);
   const statement = useStatement(eventId);
   const { result, step, file } = statement;
   const sections = useMemo(() => (result ? statementSections(result) : []), [result]);

@@ -314,6 +314,7 @@ it('takes a decision back with a reason, from the decided applications', async (
     { reason: 'নগদ টাকা পাওয়া গেছে' },
   ]);
   expect(screen.queryByText('সদস্য 14')).toBeNull();
+});
 
 it('leads to the statement of the event chosen', async () => {
   backend([event(1, 'open')], [application(11)]);
