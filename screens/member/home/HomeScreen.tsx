@@ -36,7 +36,7 @@ function newestTwo(notices: readonly Notice[]): Notice[] {
 }
 
 export default function HomeScreen() {
-  const { member } = useAuth();
+  const { member, offline } = useAuth();
   const events = useEvents();
   const notices = useNotices(null, 2);
   useRefocus(notices.refresh);
@@ -44,7 +44,7 @@ export default function HomeScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.scroll}>
-      {member ? <HomeHeader member={member} /> : null}
+      {member ? <HomeHeader member={member} offline={offline} /> : null}
       <View style={styles.body}>
         <UpcomingCard event={upcomingEvent(events.items)} />
         <View style={styles.shortcuts}>

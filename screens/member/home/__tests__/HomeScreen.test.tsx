@@ -24,9 +24,15 @@ const notice = (id: number, createdAt: string, pinned = false): Notice => ({
   author: { fullName: 'ক' },
 });
 
-function open(events: Event[], notices: Notice[] = [], member: Partial<Member> = {}) {
+function open(
+  events: Event[],
+  notices: Notice[] = [],
+  member: Partial<Member> = {},
+  offline = false,
+) {
   resetFakeAuth({
     state: 'signedIn',
+    offline,
     member: { id: 4, status: 'approved', role: 'member', fullName: 'আব্দুল্লাহ', ...member },
   });
   const backend = fakeBackend({
@@ -95,4 +101,14 @@ it.each([
   if (button) expect(screen.getByRole('button', { name: button })).toBeTruthy();
   expect(screen.queryByRole('button', { name: absent })).toBeNull();
   expect(screen.queryByText(/সদস্য নং|ফারেগ/)).toBeNull();
+});
+
+it.each([
+  { name: 'the member kept on the device is greeted with a note saying so', offline: true },
+  { name: 'a checked member gets no such note', offline: false },
+])('$name', async ({ offline }) => {
+  open([], [], {}, offline);
+
+  expect(await screen.findByRole('heading', { name: 'আব্দুল্লাহ' })).toBeTruthy();
+  expect(screen.queryByText('অফলাইন — আগে পাওয়া তথ্য') !== null).toBe(offline);
 });
