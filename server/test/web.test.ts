@@ -32,6 +32,9 @@ async function webBuild(t: Parameters<typeof build>[0]) {
   }
   await writeFile(join(webDir, FONT), Buffer.from('wOF2 font bytes'));
   await writeFile(join(webDir, 'favicon.ico'), Buffer.alloc(2048, 1));
+  await writeFile(join(webDir, 'sw.js'), SCRIPT);
+  await writeFile(join(webDir, 'sw.js.br'), brotliCompressSync(SCRIPT));
+  await writeFile(join(webDir, 'manifest.webmanifest'), '{"name":"ভেলমার","start_url":"/"}');
   await writeFile(join(parent, 'secret.txt'), 'APP_SECRET=do-not-serve');
   return { ...(await build(t, { WEB_DIR: webDir })), webDir };
 }
@@ -121,6 +124,29 @@ test('hashed files are cached for good; the index page and unhashed files are re
     assert.equal(again.statusCode, 304, url);
     assert.equal(again.rawPayload.length, 0, url);
   }
+});
+
+test('the offline worker is asked for afresh on every visit and may serve the whole app', async (t) => {
+  const { app } = await webBuild(t);
+  const cases = [
+    { url: '/sw.js', type: /^application\/javascript/, scope: '/' },
+    { url: '/manifest.webmanifest', type: /^application\/manifest\+json/, scope: undefined },
+  ];
+  for (const { url, type, scope } of cases) {
+    const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    assert.equal(res.statusCode, 200, url);
+    assert.match(String(res.headers['content-type']), type, url);
+    assert.equal(res.headers['cache-control'], 'no-cache', url);
+    assert.equal(res.headers['service-worker-allowed'], scope, url);
+    assert.match(String(res.headers['content-security-policy']), /default-src 'self'/, url);
+  }
+  const worker = await app.inject({
+    method: 'GET',
+    url: '/sw.js',
+    headers: { 'accept-encoding': 'br' },
+  });
+  assert.equal(worker.headers['content-encoding'], 'br');
+  assert.equal(decoded(worker), SCRIPT);
 });
 
 test('a path that climbs out of the build directory is refused', async (t) => {
