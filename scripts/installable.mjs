@@ -114,7 +114,9 @@ async function writeIcons(outDir, background) {
 
 /** The scripts and styles the page itself names: what the first screen cannot start without. */
 function firstScreenFiles(html) {
-  const found = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="stylesheet"[^>]*\shref)="\/([^"]+)"/g)];
+  const found = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="stylesheet"[^>]*\shref)="\/([^"]+)"/g),
+  ];
   return found.map((m) => m[1]);
 }
 
