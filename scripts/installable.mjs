@@ -174,11 +174,41 @@ export async function makeInstallable(outDir) {
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // A hashed name already says which build a file belongs to; only the page needs a revision.
     dontCacheBustURLsMatching: HASHED,
-    // Every address of the app is the one page; the router draws the route from the address.
-    navigateFallback: '/index.html',
-    // The API is the service's: the app keeps what it needs itself, never the worker.
-    navigateFallbackDenylist: [/^\/v1(?:\/|$)/],
     runtimeCaching: [
+      {
+        // Every address of the app is the one page, asked of the network first so that a new
+        // build is what the next visit runs. Without an answer in a few seconds (no network, or
+        // a hall's network that takes but never answers) the page this worker keeps stands in;
+        // it names only files this same worker keeps, so old and new are never mixed. Pages are
+        // never stored on the way: a stored one could name files of a build no longer kept. The
+        // API is the service's business, and the app keeps what it needs itself.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && !/^\/v1(?:\/|$)/.test(url.pathname),
+        handler: 'NetworkOnly',
+        options: {
+          precacheFallback: { fallbackURL: '/index.html' },
+          plugins: [
+            {
+              // Given up when no answer has begun in 4 s; an answer under way is left to finish.
+              requestWillFetch: async ({ request, state }) => {
+                const giveUp = new AbortController();
+                state.timer = setTimeout(() => giveUp.abort(), 4000);
+                return new Request(request.url, {
+                  headers: request.headers,
+                  credentials: request.credentials,
+                  signal: giveUp.signal,
+                });
+              },
+              // A gateway's error page for an unreachable server is no page of the app.
+              fetchDidSucceed: async ({ response, state }) => {
+                clearTimeout(state.timer);
+                if (response.status >= 500) throw new Error(`HTTP ${response.status}`);
+                return response;
+              },
+            },
+          ],
+        },
+      },
       {
         // Later chunks, faces and pictures: kept the first time they are fetched. Their names
         // change with their content, so what is kept is never stale.
@@ -189,9 +219,9 @@ export async function makeInstallable(outDir) {
         options: { cacheName: 'velmar-files', expiration: { maxEntries: 120 } },
       },
     ],
-    // A new build's worker takes over at once and the next visit is drawn wholly from its own
-    // precache; a page already running keeps the code it loaded, and its later chunks come from
-    // the files cache or the network as before.
+    // A new build's worker takes over as soon as it has kept every file of its build; a page
+    // already running keeps the code it loaded, and its later chunks come from the files cache or
+    // the network as they would without a worker.
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
