@@ -162,9 +162,9 @@ export async function makeInstallable(outDir) {
     swDest: join(outDir, 'sw.js'),
     globDirectory: outDir,
     globPatterns: [
+      // The icons are left out: a browser keeps its own copies of those it installs with.
       'index.html',
       'manifest.webmanifest',
-      'icons/*.png',
       'assets/assets/fonts/*.woff2',
       'assets/assets/emblem.*.png',
       ...firstScreenFiles(html),

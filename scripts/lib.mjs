@@ -63,6 +63,7 @@ export async function buildWeb(env = {}, outDir = join(ROOT, 'dist')) {
   console.log(`› offline worker keeps ${kept.count} files, ${Math.round(kept.size / 1024)} KB`);
   const count = await precompress(outDir);
   console.log(`› compressed ${count} files (brotli and gzip)`);
+  return kept;
 }
 
 /**
