@@ -44,7 +44,7 @@ function meBy(members: Record<string, BackendReply | Promise<BackendReply>>) {
 }
 
 function renderAuth() {
-  render(
+  return render(
     <AuthProvider>
       <Probe />
     </AuthProvider>,
@@ -52,8 +52,9 @@ function renderAuth() {
 }
 
 async function start() {
-  renderAuth();
+  const shown = renderAuth();
   await waitFor(() => expect(latest().state).not.toBe('loading'));
+  return shown;
 }
 
 beforeEach(() => {
@@ -173,24 +174,30 @@ describe('a start without the backend', () => {
     expect([...secureItems.keys()]).toEqual([]);
   });
 
-  it('keeps the record of every check, and the backend coming back replaces it', async () => {
+  it.each([
+    { name: 'the app coming back to the foreground', foreground: true },
+    { name: 'the next retry', foreground: false },
+  ])('keeps the record of every check, and $name replaces it', async ({ foreground }) => {
+    jest.useFakeTimers({ advanceTimers: true });
     const appState = fakeAppState();
     secureItems.set(SESSION_KEY, 'phone-token');
     const backend = fakeBackend({ 'GET /v1/me': { body: { member: phoneMember } } });
-    await start();
+    (await start()).unmount();
     expect(secureItems.get(MEMBER_KEY)).toBe(JSON.stringify(phoneMember));
-    seen = [];
-    renderAuth();
     backend.route({ 'GET /v1/me': offline });
-    await waitFor(() => expect(latest().offline).toBe(true));
-    expect(backend.sent('POST /v1/me/open')).toHaveLength(1);
+    renderAuth();
+    await waitFor(() => expect(latest()).toMatchObject({ state: 'signedIn', offline: true }));
 
     const renamed = { ...phoneMember, fullName: 'রহিম উদ্দীন' };
     backend.route({ 'GET /v1/me': { body: { member: renamed } } });
-    act(() => appState.moveTo('active'));
+    if (foreground) act(() => appState.moveTo('active'));
+    else act(() => jest.advanceTimersByTime(30_000));
 
     await waitFor(() => expect(latest()).toMatchObject({ member: renamed, offline: false }));
     expect(secureItems.get(MEMBER_KEY)).toBe(JSON.stringify(renamed));
+    // the run that started offline tells of its opening once it gets through
+    expect(backend.sent('POST /v1/me/open')).toHaveLength(2);
+    jest.useRealTimers();
   });
 
   it('shown from the device, a refusal once the backend answers signs out', async () => {
