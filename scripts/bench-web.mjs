@@ -144,7 +144,13 @@ async function measureVisits() {
     const results = { ours: [], bare: [] };
     for (let run = 1; run <= RUNS; run++) {
       for (const app of run % 2 ? [plain, ours] : [ours, plain]) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        // The slow connection is the page's own (CDP emulates it per target): the offline
+        // worker's fetches would go at full speed and past these counters, so the visits are
+        // measured without it, the page as the bare app's is. The offline row has the worker.
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          serviceWorkers: 'block',
+        });
         const cold = await visit(context, app);
         const warm = await visit(context, app);
         await context.close();

@@ -1,5 +1,6 @@
 // What turns the exported web app into one a phone can install and open without a network: the
 // manifest with icons made from the emblem, the page's links to them, and the offline worker.
+import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -151,11 +152,16 @@ export async function makeInstallable(outDir) {
   };
   await writeFile(join(outDir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
 
-  const pagePath = join(outDir, 'index.html');
-  let html = await readFile(pagePath, 'utf8');
-  if (!html.includes('rel="manifest"')) {
-    html = html.replace('</head>', `${HEAD_LINKS(colours.theme)}</head>`);
-    await writeFile(pagePath, html);
+  let html = '';
+  for (const page of ['index.html', 'login.html']) {
+    const pagePath = join(outDir, page);
+    if (!existsSync(pagePath)) continue;
+    let text = await readFile(pagePath, 'utf8');
+    if (!text.includes('rel="manifest"')) {
+      text = text.replace('</head>', `${HEAD_LINKS(colours.theme)}</head>`);
+      await writeFile(pagePath, text);
+    }
+    if (page === 'index.html') html = text;
   }
 
   const { count, size, warnings } = await generateSW({

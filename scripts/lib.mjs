@@ -3,6 +3,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { makeInstallable } from './installable.mjs';
+import { prerender } from './prerender.mjs';
 import { precompress } from './precompress.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
@@ -59,6 +60,7 @@ export async function buildWeb(env = {}, outDir = join(ROOT, 'dist')) {
   await mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
+  if (await prerender(outDir)) console.log('› drew the sign-in page and the waiting view');
   const kept = await makeInstallable(outDir);
   console.log(`› offline worker keeps ${kept.count} files, ${Math.round(kept.size / 1024)} KB`);
   const count = await precompress(outDir);

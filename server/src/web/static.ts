@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Names that the web build derives from a file's content: `entry-<md5>.js`, `x.<md5>@2x.png`. */
@@ -65,6 +66,16 @@ export function wantsAppPage(request: FastifyRequest): boolean {
   return !looksLikeFile || (request.headers.accept ?? '').includes('text/html');
 }
 
-export function sendAppPage(reply: FastifyReply) {
+/**
+ * Addresses whose screen the build step draws into a page of its own (the sign-in page, where a
+ * first visit lands), so it shows before the script arrives; every other address gets the index
+ * page, which holds the waiting view. A build without the drawn page falls back to the index.
+ */
+const DRAWN_PAGES: Readonly<Record<string, string>> = { '/login': 'login.html' };
+
+export function sendAppPage(request: FastifyRequest, reply: FastifyReply, webDir: string) {
+  const drawn = DRAWN_PAGES[request.url.split('?')[0]!];
+  // Looked up at each request: a new build can replace the directory under a running server.
+  if (drawn !== undefined && existsSync(join(webDir, drawn))) return reply.sendFile(drawn);
   return reply.sendFile('index.html');
 }
