@@ -55,7 +55,8 @@ function drawing() {
   const rules = [];
   for (const sheet of document.styleSheets) {
     const owner = sheet.ownerNode;
-    if (!(owner instanceof HTMLStyleElement) || owner.id === 'expo-reset') continue;
+    if (!(owner instanceof HTMLStyleElement)) continue;
+    if (owner.id === 'expo-reset' || owner.id === 'app-faces') continue;
     for (const rule of sheet.cssRules) rules.push(rule.cssText);
   }
   // A pattern measured its box for this window; drawn to the box it fills, it fits any other.
@@ -67,12 +68,15 @@ function drawing() {
   }
   const first = root.firstElementChild;
   if (first) first.setAttribute('data-prerendered', '');
-  return { markup: root.innerHTML, css: rules.join('\n') };
+  const faces = document.getElementById('app-faces')?.textContent ?? '';
+  return { markup: root.innerHTML, css: rules.join('\n'), faces };
 }
 
-function pageWith(template, { markup, css }) {
+// The faces keep their own element, by which the app's script knows they are declared already.
+function pageWith(template, { markup, css, faces }) {
+  const styles = `<style id="app-faces">${faces}</style><style id="prerendered">${css}</style>`;
   return template
-    .replace('</head>', `<style id="prerendered">${css}</style></head>`)
+    .replace('</head>', `${styles}</head>`)
     .replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
 }
 
