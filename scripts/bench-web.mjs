@@ -180,7 +180,6 @@ async function measureVisits() {
         label: '  goal, drawn before the script',
         limit: `≤ ${FIRST_VISIT_GOAL}×`,
         ok: firstText.ratio <= FIRST_VISIT_GOAL,
-        verdictOver: '  ✗ not yet',
       },
       row(
         'first visit: in its own faces',
@@ -373,7 +372,7 @@ function print(rows) {
     const ratio = r.ratio === undefined ? '' : `${r.ratio.toFixed(2)}×`;
     const limit = r.limit ?? (r.target ? `≤ ${r.target}×` : '');
     const ok = r.ok ?? (r.target ? r.ratio <= r.target : undefined);
-    const verdict = ok === undefined ? '' : ok ? '  ✓' : (r.verdictOver ?? '  ✗ over');
+    const verdict = ok === undefined ? '' : ok ? '  ✓' : '  ✗ over';
     console.log(
       `${pad(r.label, 32)}${pad(r.bare, 11)}${pad(r.ours, 11)}${pad(ratio, 9)}${limit}${verdict}`,
     );
