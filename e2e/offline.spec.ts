@@ -8,6 +8,8 @@ import { PNG } from 'pngjs';
 import type { Member } from '../records';
 import { DEMO, readQr, signInByApi, storeSession } from './helpers';
 
+test.use({ serviceWorkers: 'allow' });
+
 const KEPT_NOTE = 'অফলাইন — আগে পাওয়া তথ্য';
 const qrCode = (page: Page) => page.getByRole('img', { name: 'সদস্য কার্ডের QR কোড' });
 

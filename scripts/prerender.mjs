@@ -66,6 +66,13 @@ function drawing() {
       svg.setAttribute('height', '100%');
     }
   }
+  // Nothing in the drawing answers a press until the script has replaced it: said so to
+  // assistive technology (and to the browser roads, which wait for an enabled control), never
+  // by a look of its own, which would make the takeover visible.
+  for (const control of root.querySelectorAll('[role="button"], [role="link"], a, [tabindex]')) {
+    control.setAttribute('aria-disabled', 'true');
+    control.setAttribute('tabindex', '-1');
+  }
   const first = root.firstElementChild;
   if (first) first.setAttribute('data-prerendered', '');
   const faces = document.getElementById('app-faces')?.textContent ?? '';
