@@ -2,7 +2,6 @@
 // expo-router app of the same SDK (bench/) measured in the same run, so that the figures are
 // ratios that do not depend on the machine. npm run bench:bundle: only the JavaScript sizes and
 // the budget, without a browser; exits 1 when the first screen's JavaScript is over it.
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -11,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { findChromium } from './chromium.mjs';
 import { ROOT, buildWeb, ensureInstalled, mustRun, serverReady, spawnServer } from './lib.mjs';
 
 const BENCH = join(ROOT, 'bench');
@@ -135,7 +135,7 @@ async function measureVisits() {
   });
   const bare = await serveGzipped(BARE.dir);
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumOrExit(),
     args: ['--disable-gpu', '--disable-quic', '--disable-background-networking'],
   });
   try {
@@ -392,16 +392,9 @@ function listFiles(dir) {
   });
 }
 
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+function chromiumOrExit() {
+  const found = findChromium();
+  if (found) return found;
   throw new Error('bench:web needs Chromium: apt-get install chromium, or set CHROME_PATH');
 }
 

@@ -3,26 +3,12 @@
 // run in headless Chromium at build time and its own drawing is kept: the markup and the rules
 // it made, never a script (the content policy admits none inline). The script, once it runs,
 // replaces the drawing with the same one.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { extname, join, normalize } from 'node:path';
 
-/** Chromium from CHROME_PATH or the PATH (Debian's `chromium`), or null when there is none. */
-export function findChromium() {
-  if (process.env.CHROME_PATH)
-    return existsSync(process.env.CHROME_PATH) ? process.env.CHROME_PATH : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  return null;
-}
+import { findChromium } from './chromium.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
