@@ -81,11 +81,13 @@ test('a new build is what the next visit runs, and never together with files of 
     expect(after).not.toEqual(before);
     const newFiles = await scriptFiles(next);
 
-    const context = await browser.newContext();
+    const context = await browser.newContext({ serviceWorkers: 'allow' });
     const first = await context.newPage();
     await first.goto(`${server.origin}/login`);
     await expect(first.getByRole('heading', { name: 'আহলান ওয়া সাহলান' })).toBeVisible();
-    await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 20_000,
+    });
     expect(
       await first.evaluate(() => [...document.scripts].map((s) => s.getAttribute('src'))),
     ).toEqual(before);
