@@ -21,6 +21,7 @@ import {
   type IdentityUser,
 } from './identity';
 import { forgetCardToken } from './keptCard';
+import { forgetMember, keepMember, keptMember } from './keptMember';
 import { phoneLogin, phoneRegister, type PhoneSignInAnswer } from './phone';
 import { clearSession, getSession, setSession } from './session';
 
@@ -35,6 +36,8 @@ export interface PhoneFields {
 export interface AuthState {
   state: AuthStatus;
   member: Member | null;
+  /** `member` is the record kept on this device: the backend could not be reached to check it. */
+  offline: boolean;
   error: string | null;
   getToken(): Promise<string>;
   signIn(): Promise<void>;
@@ -88,9 +91,25 @@ async function fetchMe(token: string): Promise<Member> {
   return memberOf(await apiFetch('/v1/me', { token }));
 }
 
+const isRefusal = (failure: unknown) => failure instanceof ApiError && failure.status === 401;
+
+// Whatever named the member on this device goes with the session; a store that cannot forget is
+// no reason to keep someone signed in.
+function forgetKept(): Promise<void> {
+  return Promise.all([forgetCardToken(), forgetMember()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+// While the member is shown from the device, the backend is asked again now and then, so that a
+// hall regaining its signal needs no restart of the app.
+const OFFLINE_RETRY_MS = 30_000;
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<AuthStatus>('loading');
   const [member, setMember] = useState<Member | null>(null);
+  const [offline, setOffline] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   // Every check takes a number when it starts and applies its result only while that number is
@@ -115,9 +134,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     apiFetch('/v1/me/open', { method: 'POST', token }).catch(() => undefined);
   }, []);
 
-  /** Resolves false only when the token failed and nothing newer has happened since. */
+  /**
+   * Resolves false only when the token failed and nothing newer has happened since. With
+   * `orKept`, a failure other than a refusal signs the member in with the record kept on this
+   * device: only the backend saying the token is no longer good ends a session.
+   */
   const runSessionCheck = useCallback(
-    async (token: string): Promise<boolean> => {
+    async (token: string, orKept = false): Promise<boolean> => {
       const check = ++checks.current;
       try {
         const me = await fetchMe(token);
@@ -125,20 +148,35 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         sessionToken.current = token;
         adoptCredential(token);
         setMember(me);
+        setOffline(false);
         setError(null);
         setState('signedIn');
         sendOpenNotice(token);
+        await keepMember(me);
         return true;
       } catch (failure) {
         if (check !== checks.current) return true;
-        sessionToken.current = null;
-        adoptCredential(null);
-        if (failure instanceof ApiError && failure.status === 401) {
+        if (isRefusal(failure)) {
+          sessionToken.current = null;
+          adoptCredential(null);
           // A token the store cannot forget is refused again at the next start; no harm done.
           await clearSession().catch(() => undefined);
-        } else {
-          setError(errorMessage(failure));
+          await forgetKept();
+          return false;
         }
+        const kept = orKept ? await keptMember() : null;
+        if (check !== checks.current) return true;
+        if (kept !== null) {
+          sessionToken.current = token;
+          adoptCredential(token);
+          setMember(kept);
+          setOffline(true);
+          setState('signedIn');
+          return true;
+        }
+        sessionToken.current = null;
+        adoptCredential(null);
+        setError(errorMessage(failure));
         return false;
       }
     },
@@ -181,7 +219,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const stored = await getSession();
       if (takenDown) return;
       // A good stored token means no identity-provider traffic at all in this run.
-      if (stored && (await runSessionCheck(stored))) return;
+      if (stored && (await runSessionCheck(stored, true))) return;
       if (takenDown) return;
       completeGoogleRedirect().catch((failure: unknown) => {
         if (!isIgnoredGoogleFailure(failure)) setError(errorMessage(failure));
@@ -213,25 +251,45 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (state !== 'signedIn') return;
     let listening = true;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') return;
-      void (async () => {
-        try {
-          const fresh = await fetchMe(await getToken());
-          if (!listening) return;
-          setMember((held) =>
-            held !== null && JSON.stringify(held) === JSON.stringify(fresh) ? held : fresh,
-          );
-        } catch {
-          // The next return to the foreground tries again.
+    const recheck = async () => {
+      let token: string | undefined;
+      try {
+        token = await getToken();
+        const fresh = await fetchMe(token);
+        if (!listening) return;
+        setMember((held) =>
+          held !== null && JSON.stringify(held) === JSON.stringify(fresh) ? held : fresh,
+        );
+        if (sessionToken.current === token) {
+          if (offline) sendOpenNotice(token);
+          setOffline(false);
+          await keepMember(fresh);
         }
-      })();
+      } catch (failure) {
+        // Shown from the device, the member has not been checked in this run at all: the refusal
+        // is the answer the start-up could not get.
+        if (!listening || !offline || !isRefusal(failure)) return;
+        if (token === undefined || sessionToken.current !== token) return;
+        ++checks.current;
+        sessionToken.current = null;
+        await clearSession().catch(() => undefined);
+        await forgetKept();
+        adoptCredential(null);
+        setMember(null);
+        setOffline(false);
+        setState('signedOut');
+      }
+    };
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void recheck();
     });
+    const retry = offline ? setInterval(() => void recheck(), OFFLINE_RETRY_MS) : undefined;
     return () => {
       listening = false;
       subscription.remove();
+      clearInterval(retry);
     };
-  }, [state, getToken]);
+  }, [state, offline, getToken, sendOpenNotice, adoptCredential]);
 
   const signIn = useCallback(async (): Promise<void> => {
     setError(null);
@@ -253,9 +311,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await setSession(token);
       sessionToken.current = token;
       adoptCredential(token);
-      setMember({ ...member, mustChangePin: answer.mustChangePin === true });
+      const signedIn = { ...member, mustChangePin: answer.mustChangePin === true };
+      setMember(signedIn);
+      setOffline(false);
       setState('signedIn');
       sendOpenNotice(token);
+      await keepMember(signedIn);
     },
     [sendOpenNotice, adoptCredential],
   );
@@ -295,10 +356,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       sessionToken.current = held;
       throw failure;
     }
-    // A card left behind names its member and is shown to nobody else; not worth a failed sign-out.
-    await forgetCardToken().catch(() => undefined);
+    // What is left behind names its member and is shown to nobody else; not worth a failed sign-out.
+    await forgetKept();
     adoptCredential(null);
     setMember(null);
+    setOffline(false);
     setError(null);
     setState('signedOut');
   }, [adoptCredential]);
@@ -335,6 +397,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     () => ({
       state,
       member,
+      offline,
       error,
       getToken,
       signIn,
@@ -348,6 +411,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [
       state,
       member,
+      offline,
       error,
       getToken,
       signIn,

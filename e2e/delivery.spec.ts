@@ -11,7 +11,8 @@ test('the sign-in screen shows its text while its faces are on the way, then dra
     await held;
     await route.continue();
   });
-  await page.goto('/login');
+  // The page's own drawing asks for its faces, so its load event waits for them.
+  await page.goto('/login', { waitUntil: 'domcontentloaded' });
   await expect(page.getByRole('heading', { name: 'আহলান ওয়া সাহলান' })).toBeVisible();
   await expect.poll(() => fontRequests.length).toBeGreaterThan(0);
   const waiting = await page.evaluate(() =>

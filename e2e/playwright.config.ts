@@ -16,6 +16,9 @@ export default defineConfig({
     locale: 'bn-BD',
     timezoneId: 'Asia/Dhaka',
     screenshot: 'only-on-failure',
+    // A road sees its screens as a first visit does; the offline worker, which changes where
+    // files come from and when, has roads of its own (offline, new-build) that allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROME_PATH,
       args: [

@@ -1,25 +1,13 @@
 // Browser roads: a fresh server on a throwaway embedded database serving the web build, then
 // Playwright drives Debian's Chromium (never a downloaded browser) against it.
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { findChromium } from '../scripts/chromium.mjs';
 import { ROOT, serverReady, spawnServer } from '../scripts/lib.mjs';
-
-function findChromium() {
-  if (process.env.CHROME_PATH)
-    return existsSync(process.env.CHROME_PATH) ? process.env.CHROME_PATH : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  return null;
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {

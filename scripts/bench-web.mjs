@@ -2,7 +2,6 @@
 // expo-router app of the same SDK (bench/) measured in the same run, so that the figures are
 // ratios that do not depend on the machine. npm run bench:bundle: only the JavaScript sizes and
 // the budget, without a browser; exits 1 when the first screen's JavaScript is over it.
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -11,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { findChromium } from './chromium.mjs';
 import { ROOT, buildWeb, ensureInstalled, mustRun, serverReady, spawnServer } from './lib.mjs';
 
 const BENCH = join(ROOT, 'bench');
@@ -19,6 +19,12 @@ const BARE = { name: 'bare', url: '/', text: 'Welcome to the bare app', dir: joi
 
 /** Ratios to the bare app that the app must stay within. */
 const BUDGET = { firstVisit: 1.5, repeatVisit: 1.2, repeatBytes: 50 * 1024, bundleGzip: 1.6 };
+/** Where a first screen drawn into the page itself would take the first visit. */
+const FIRST_VISIT_GOAL = 0.6;
+
+// The member whose card the offline visit opens (the demo data's ordinary member).
+const MEMBER = { mobile: '01700000004', pin: '258036' };
+const QR_LABEL = 'সদস্য কার্ডের QR কোড';
 
 // A phone on a weak mobile connection: 1.6 Mbit/s down, 150 ms latency, a CPU four times slower.
 const NETWORK = {
@@ -37,6 +43,7 @@ await ensureInstalled(ROOT);
 await ensureInstalled(join(ROOT, 'server'));
 await ensureInstalled(BENCH);
 await buildWeb();
+const precache = precacheSize(OURS.dir);
 console.log('\n› building the bare app');
 await mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   cwd: BENCH,
@@ -48,6 +55,11 @@ const bundles = { ours: scripts(OURS.dir), bare: scripts(BARE.dir) };
 const rows = [];
 if (!bundleOnly) rows.push(...(await measureVisits()));
 rows.push(...bundleRows(bundles));
+rows.push({
+  label: 'offline worker keeps (br)',
+  ours: `${kb(precache.br)}`,
+  limit: `${precache.count} files, ${kb(precache.raw)} raw`,
+});
 print(rows);
 if (bundleOnly && bundles.ours.first / bundles.bare.first > BUDGET.bundleGzip) process.exit(1);
 
@@ -56,9 +68,11 @@ function scripts(dir) {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
   const first = [...page.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   const gz = (path) => gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
+  // The offline worker runs beside the page, never in it; its size is in the row of its own.
   const all = listFiles(dir)
     .filter((path) => path.endsWith('.js'))
-    .map((path) => path.slice(dir.length));
+    .map((path) => path.slice(dir.length))
+    .filter((path) => path !== '/sw.js');
   return {
     first: first.reduce((sum, path) => sum + gz(path), 0),
     all: all.reduce((sum, path) => sum + gz(path), 0),
@@ -87,15 +101,33 @@ function bundleRows({ ours, bare }) {
   return rows;
 }
 
+/** What the offline worker of a build keeps: its files, as they are and as brotli sends them. */
+function precacheSize(dir) {
+  const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
+  const size = (path) => (existsSync(path) ? statSync(path).size : 0);
+  return {
+    count: urls.length,
+    raw: urls.reduce((sum, url) => sum + size(join(dir, url)), 0),
+    br: urls.reduce((sum, url) => sum + (size(join(dir, `${url}.br`)) || size(join(dir, url))), 0),
+  };
+}
+
 async function measureVisits() {
   const require = createRequire(import.meta.url);
   const { chromium } = require('playwright-core');
   const dataDir = mkdtempSync(join(tmpdir(), 'velmar-bench-'));
+  const database = `pglite:${join(dataDir, 'db')}`;
+  // The offline visit opens a member's card, so the service holds a small demo association.
+  await mustRun('npm', ['run', '--silent', 'admin', '--', 'seed-demo', '--members', '25'], {
+    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: database },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const port = await freePort();
   const server = spawnServer({
     ...process.env,
     DATA_DIR: dataDir,
-    DATABASE_URL: 'pglite:memory',
+    DATABASE_URL: database,
     WEB_DIR: OURS.dir,
     PORT: String(port),
     HOST: '127.0.0.1',
@@ -103,7 +135,7 @@ async function measureVisits() {
   });
   const bare = await serveGzipped(BARE.dir);
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumOrExit(),
     args: ['--disable-gpu', '--disable-quic', '--disable-background-networking'],
   });
   try {
@@ -112,7 +144,13 @@ async function measureVisits() {
     const results = { ours: [], bare: [] };
     for (let run = 1; run <= RUNS; run++) {
       for (const app of run % 2 ? [plain, ours] : [ours, plain]) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        // The slow connection is the page's own (CDP emulates it per target): the offline
+        // worker's fetches would go at full speed and past these counters, so the visits are
+        // measured without it, the page as the bare app's is. The offline row has the worker.
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          serviceWorkers: 'block',
+        });
         const cold = await visit(context, app);
         const warm = await visit(context, app);
         await context.close();
@@ -123,15 +161,26 @@ async function measureVisits() {
         );
       }
     }
+    const offline = [];
+    for (let run = 1; run <= RUNS; run++) {
+      offline.push(await offlineCard(browser, ours));
+      console.log(`  run ${run} ours offline: card's code ${s(offline.at(-1))}`);
+    }
     const m = (name, visitKind, key) => median(results[name].map((r) => r[visitKind][key]));
+    const firstText = row(
+      'first visit: text shown',
+      m('bare', 'cold', 'text'),
+      m('ours', 'cold', 'text'),
+      s,
+      BUDGET.firstVisit,
+    );
     return [
-      row(
-        'first visit: text shown',
-        m('bare', 'cold', 'text'),
-        m('ours', 'cold', 'text'),
-        s,
-        BUDGET.firstVisit,
-      ),
+      firstText,
+      {
+        label: '  goal, drawn before the script',
+        limit: `≤ ${FIRST_VISIT_GOAL}×`,
+        ok: firstText.ratio <= FIRST_VISIT_GOAL,
+      },
       row(
         'first visit: in its own faces',
         m('bare', 'cold', 'faces'),
@@ -157,6 +206,7 @@ async function measureVisits() {
         limit: `< ${kb(BUDGET.repeatBytes)}`,
         ok: m('ours', 'warm', 'bytes') < BUDGET.repeatBytes,
       },
+      { label: "repeat visit offline: card's code", ours: s(median(offline)) },
     ];
   } finally {
     await browser.close();
@@ -165,6 +215,55 @@ async function measureVisits() {
     await new Promise((r) => (server.exitCode != null ? r() : server.on('exit', r)));
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * A member who opened the card once on the slow connection opens it again with no network at
+ * all: milliseconds from the start of navigation until the card's QR code is drawn, from what
+ * the offline worker and the device kept.
+ */
+async function offlineCard(browser, app) {
+  const answer = await fetch(`${app.origin}/v1/auth/phone/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(MEMBER),
+  });
+  const { token } = await answer.json();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((t) => window.localStorage.setItem('velmar.session', t), token);
+  const first = await context.newPage();
+  const cdp = await context.newCDPSession(first);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await first.goto(`${app.origin}/card`);
+  await first.getByRole('img', { name: QR_LABEL }).waitFor({ timeout: 120_000 });
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 120_000,
+  });
+  // the worker has kept every file of its build once it stops fetching
+  await first.waitForFunction(
+    async () => (await navigator.serviceWorker.getRegistration())?.installing === null,
+  );
+  await first.close();
+
+  await context.setOffline(true);
+  const page = await context.newPage();
+  const again = await context.newCDPSession(page);
+  await again.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  let reported;
+  const shown = new Promise((resolve) => (reported = resolve));
+  await page.exposeFunction('__benchShown', (at) => reported(at));
+  await page.addInitScript((label) => {
+    const tick = () => {
+      if (document.querySelector(`[aria-label="${label}"]`)) window.__benchShown(performance.now());
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, QR_LABEL);
+  await page.goto(`${app.origin}/card`, { waitUntil: 'commit' });
+  const at = await withTimeout(shown, 60_000, "ours offline: no card's code");
+  await context.close();
+  return at;
 }
 
 /**
@@ -293,16 +392,9 @@ function listFiles(dir) {
   });
 }
 
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+function chromiumOrExit() {
+  const found = findChromium();
+  if (found) return found;
   throw new Error('bench:web needs Chromium: apt-get install chromium, or set CHROME_PATH');
 }
 

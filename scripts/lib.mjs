@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { makeInstallable } from './installable.mjs';
+import { prerender } from './prerender.mjs';
 import { precompress } from './precompress.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
@@ -48,15 +50,22 @@ export async function ensureAllInstalled() {
   await ensureInstalled(join(ROOT, 'server'));
 }
 
-/** Exports the web app into `outDir` (default dist/) and compresses it for the server. */
+/**
+ * Exports the web app into `outDir` (default dist/), makes it installable and able to open
+ * offline, and compresses it for the server.
+ */
 export async function buildWeb(env = {}, outDir = join(ROOT, 'dist')) {
   console.log('\n› building the web app');
   // metro.config.js keys Metro's cache on the build settings, so a warm cache is always safe.
   await mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
+  if (await prerender(outDir)) console.log('› drew the sign-in page and the waiting view');
+  const kept = await makeInstallable(outDir);
+  console.log(`› offline worker keeps ${kept.count} files, ${Math.round(kept.size / 1024)} KB`);
   const count = await precompress(outDir);
   console.log(`› compressed ${count} files (brotli and gzip)`);
+  return kept;
 }
 
 /**

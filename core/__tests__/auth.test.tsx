@@ -44,7 +44,7 @@ function meBy(members: Record<string, BackendReply | Promise<BackendReply>>) {
 }
 
 function renderAuth() {
-  render(
+  return render(
     <AuthProvider>
       <Probe />
     </AuthProvider>,
@@ -52,8 +52,9 @@ function renderAuth() {
 }
 
 async function start() {
-  renderAuth();
+  const shown = renderAuth();
   await waitFor(() => expect(latest().state).not.toBe('loading'));
+  return shown;
 }
 
 beforeEach(() => {
@@ -131,6 +132,99 @@ describe('start-up', () => {
       member: { ...phoneMember, mustChangePin: true },
     });
     expect(secureItems.get(SESSION_KEY)).toBe('phone-token');
+  });
+});
+
+describe('a start without the backend', () => {
+  const MEMBER_KEY = 'velmar.member';
+  const keep = (member: Member) => secureItems.set(MEMBER_KEY, JSON.stringify(member));
+
+  it.each([
+    { name: 'no network', reply: offline },
+    {
+      name: "a gateway's 503 page",
+      reply: { status: 503, text: '<html>Service Unavailable</html>' },
+    },
+    {
+      name: 'a server failure',
+      reply: { status: 500, body: { error: { code: 'x', message: 'ভুল' } } },
+    },
+  ])('with $name keeps the member kept on the device signed in', async ({ reply }) => {
+    secureItems.set(SESSION_KEY, 'phone-token');
+    keep(phoneMember);
+    fakeBackend({ 'GET /v1/me': reply });
+
+    await start();
+
+    expect(latest()).toMatchObject({ state: 'signedIn', member: phoneMember, offline: true });
+    expect(fakeIdentity.observeIdentityUser).not.toHaveBeenCalled();
+    await expect(latest().getToken()).resolves.toBe('phone-token');
+    expect(secureItems.get(MEMBER_KEY)).toBe(JSON.stringify(phoneMember));
+  });
+
+  it('a 401 forgets the session, the kept member and the kept card', async () => {
+    secureItems.set(SESSION_KEY, 'stale-token');
+    keep(phoneMember);
+    secureItems.set('velmar.card', JSON.stringify({ memberId: 1, token: 'm.kept' }));
+    fakeBackend({ 'GET /v1/me': { status: 401 } });
+
+    await start();
+
+    expect(latest()).toMatchObject({ state: 'signedOut', member: null, offline: false });
+    expect([...secureItems.keys()]).toEqual([]);
+  });
+
+  it.each([
+    { name: 'the app coming back to the foreground', foreground: true },
+    { name: 'the next retry', foreground: false },
+  ])('keeps the record of every check, and $name replaces it', async ({ foreground }) => {
+    jest.useFakeTimers({ advanceTimers: true });
+    const appState = fakeAppState();
+    secureItems.set(SESSION_KEY, 'phone-token');
+    const backend = fakeBackend({ 'GET /v1/me': { body: { member: phoneMember } } });
+    (await start()).unmount();
+    expect(secureItems.get(MEMBER_KEY)).toBe(JSON.stringify(phoneMember));
+    backend.route({ 'GET /v1/me': offline });
+    renderAuth();
+    await waitFor(() => expect(latest()).toMatchObject({ state: 'signedIn', offline: true }));
+
+    const renamed = { ...phoneMember, fullName: 'রহিম উদ্দীন' };
+    backend.route({ 'GET /v1/me': { body: { member: renamed } } });
+    if (foreground) act(() => appState.moveTo('active'));
+    else act(() => jest.advanceTimersByTime(30_000));
+
+    await waitFor(() => expect(latest()).toMatchObject({ member: renamed, offline: false }));
+    expect(secureItems.get(MEMBER_KEY)).toBe(JSON.stringify(renamed));
+    // the run that started offline tells of its opening once it gets through
+    expect(backend.sent('POST /v1/me/open')).toHaveLength(2);
+    jest.useRealTimers();
+  });
+
+  it('shown from the device, a refusal once the backend answers signs out', async () => {
+    const appState = fakeAppState();
+    secureItems.set(SESSION_KEY, 'phone-token');
+    keep(phoneMember);
+    const backend = fakeBackend({ 'GET /v1/me': offline });
+    await start();
+    expect(latest().offline).toBe(true);
+
+    backend.route({ 'GET /v1/me': { status: 401 } });
+    act(() => appState.moveTo('active'));
+
+    await waitFor(() => expect(latest()).toMatchObject({ state: 'signedOut', member: null }));
+    expect(secureItems.has(SESSION_KEY)).toBe(false);
+    expect(secureItems.has(MEMBER_KEY)).toBe(false);
+  });
+
+  it('sign-out forgets the kept member', async () => {
+    fakeBackend({ 'POST /v1/auth/phone/login': { body: phoneAnswer } });
+    await start();
+    await act(() => latest().signInWithPhone('login', { mobile: '01712345678', pin: '123456' }));
+    expect(secureItems.has(MEMBER_KEY)).toBe(true);
+
+    await act(() => latest().signOut());
+
+    expect(secureItems.has(MEMBER_KEY)).toBe(false);
   });
 });
 

@@ -2,13 +2,14 @@ import { useSyncExternalStore } from 'react';
 
 import type { AuthState } from '../auth';
 
-type Operation = Exclude<keyof AuthState, 'state' | 'member' | 'error'>;
+type Operation = Exclude<keyof AuthState, 'state' | 'member' | 'offline' | 'error'>;
 
 /**
  * A stand-in for the sign-in state that a test can change while screens are shown. Screen tests
  * use it through `jest.mock('<path>/core/auth')`, which picks up core/__mocks__/auth.tsx.
  */
-export type FakeAuth = Pick<AuthState, 'state' | 'member' | 'error'> & Record<Operation, jest.Mock>;
+export type FakeAuth = Pick<AuthState, 'state' | 'member' | 'offline' | 'error'> &
+  Record<Operation, jest.Mock>;
 
 const listeners = new Set<() => void>();
 let current: FakeAuth = fresh();
@@ -17,6 +18,7 @@ function fresh(): FakeAuth {
   return {
     state: 'signedOut',
     member: null,
+    offline: false,
     error: null,
     getToken: jest.fn().mockResolvedValue('test-token'),
     signIn: jest.fn().mockResolvedValue(undefined),

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../../core/auth';
+import { startOfflineWorker } from '../../platform/offlineWorker';
 import { AppFrame, ToastHost } from '../../ui';
 import { useDocumentTitle } from './useDocumentTitle';
 import { useHeadingFocus } from './useHeadingFocus';
@@ -11,6 +12,7 @@ import { useAppFonts } from './useAppFonts';
 
 // Held from the moment the code loads, so that no screen shows before the fonts settle.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+startOfflineWorker();
 
 export default function RootLayout() {
   const settled = useAppFonts();

@@ -16,6 +16,8 @@ const FACES: Record<FaceName, string> = {
 // draws that text at once in a stand-in face, swapping in the real one as it arrives. So the
 // first screen never waits for a face, least of all one it does not use.
 function declareFaces() {
+  // A page drawn at build time declares them already, in an element of the same name.
+  if (document.getElementById('app-faces')) return;
   const style = document.createElement('style');
   style.id = 'app-faces';
   style.textContent = Object.entries(FACES)

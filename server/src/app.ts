@@ -200,7 +200,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const webDir = settings.webDir;
   if (webDir !== null) await serveWebBuild(app, webDir);
   app.setNotFoundHandler((request, reply) => {
-    if (webDir !== null && wantsAppPage(request)) return sendAppPage(reply);
+    if (webDir !== null && wantsAppPage(request)) return sendAppPage(request, reply, webDir);
     return sendError(reply, notFound() as AppError);
   });
 

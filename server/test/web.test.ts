@@ -15,6 +15,7 @@ const FONT =
   '/assets/assets/fonts/NotoSansBengali_400Regular.c1cabc2121cceccfc88f3778884e3b77.woff2';
 const PAGE = '<!doctype html><html lang="bn"><title>ভেলমার</title>' + '<!-- ভেলমার -->'.repeat(200);
 const SCRIPT = 'console.log("ভেলমার");\n'.repeat(400);
+const LOGIN_PAGE = '<!doctype html><html lang="bn"><div id="root">আহলান ওয়া সাহলান</div>';
 
 /** A web build as the build step leaves it: compressed siblings beside the page and the script. */
 async function webBuild(t: Parameters<typeof build>[0]) {
@@ -24,6 +25,7 @@ async function webBuild(t: Parameters<typeof build>[0]) {
   await mkdir(join(webDir, 'assets/assets/fonts'), { recursive: true });
   for (const [path, body] of [
     ['/index.html', PAGE],
+    ['/login.html', LOGIN_PAGE],
     [ENTRY, SCRIPT],
   ] as const) {
     await writeFile(join(webDir, path), body);
@@ -32,6 +34,9 @@ async function webBuild(t: Parameters<typeof build>[0]) {
   }
   await writeFile(join(webDir, FONT), Buffer.from('wOF2 font bytes'));
   await writeFile(join(webDir, 'favicon.ico'), Buffer.alloc(2048, 1));
+  await writeFile(join(webDir, 'sw.js'), SCRIPT);
+  await writeFile(join(webDir, 'sw.js.br'), brotliCompressSync(SCRIPT));
+  await writeFile(join(webDir, 'manifest.webmanifest'), '{"name":"ভেলমার","start_url":"/"}');
   await writeFile(join(parent, 'secret.txt'), 'APP_SECRET=do-not-serve');
   return { ...(await build(t, { WEB_DIR: webDir })), webDir };
 }
@@ -59,7 +64,7 @@ test('the web build and large API answers are compressed by Accept-Encoding and 
   ];
   const resources = [
     { url: '/', body: PAGE },
-    { url: '/login', body: PAGE },
+    { url: '/login', body: LOGIN_PAGE },
     { url: ENTRY, body: SCRIPT },
     { url: '/v1/test-large', body: JSON.stringify(large) },
   ];
@@ -120,6 +125,46 @@ test('hashed files are cached for good; the index page and unhashed files are re
     const again = await get(url, { 'if-none-match': etag });
     assert.equal(again.statusCode, 304, url);
     assert.equal(again.rawPayload.length, 0, url);
+  }
+});
+
+test('the offline worker is asked for afresh on every visit and may serve the whole app', async (t) => {
+  const { app } = await webBuild(t);
+  const cases = [
+    { url: '/sw.js', type: /^application\/javascript/, scope: '/' },
+    { url: '/manifest.webmanifest', type: /^application\/manifest\+json/, scope: undefined },
+  ];
+  for (const { url, type, scope } of cases) {
+    const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    assert.equal(res.statusCode, 200, url);
+    assert.match(String(res.headers['content-type']), type, url);
+    assert.equal(res.headers['cache-control'], 'no-cache', url);
+    assert.equal(res.headers['service-worker-allowed'], scope, url);
+    assert.match(String(res.headers['content-security-policy']), /default-src 'self'/, url);
+  }
+  const worker = await app.inject({
+    method: 'GET',
+    url: '/sw.js',
+    headers: { 'accept-encoding': 'br' },
+  });
+  assert.equal(worker.headers['content-encoding'], 'br');
+  assert.equal(decoded(worker), SCRIPT);
+});
+
+test('the sign-in address gets the page drawn for it, every other address the index page', async (t) => {
+  const { app } = await webBuild(t);
+  const html = { accept: 'text/html,*/*;q=0.8' };
+  for (const { url, body } of [
+    { url: '/login', body: LOGIN_PAGE },
+    { url: '/login?from=card', body: LOGIN_PAGE },
+    { url: '/', body: PAGE },
+    { url: '/phone-login', body: PAGE },
+    { url: '/login/extra', body: PAGE },
+  ]) {
+    const res = await app.inject({ method: 'GET', url, headers: html });
+    assert.equal(res.statusCode, 200, url);
+    assert.equal(res.body, body, url);
+    assert.equal(res.headers['cache-control'], 'no-cache', url);
   }
 });
 

@@ -18,6 +18,7 @@ import {
   colors,
   radius,
 } from '../../../ui';
+import { KEPT_NOTE } from '../../common/keptNote';
 import { MemberCard } from './MemberCard';
 import { useCardToken } from './useCardToken';
 
@@ -33,7 +34,7 @@ export default function CardScreen() {
 }
 
 function Card() {
-  const { member } = useAuth();
+  const { member, offline: memberKept } = useAuth();
   const { token, offline, error, loading, refresh } = useCardToken();
   const region = useRef<View>(null);
   // A ref as well as state: a second tap lands before the re-render that disables the buttons.
@@ -80,6 +81,7 @@ function Card() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View ref={region} collapsable={false} style={styles.region}>
           {member ? <MemberCard member={member} /> : null}
+          <LiveMessage message={memberKept ? KEPT_NOTE : null} style={styles.kept} />
           <View style={styles.panel}>
             <View style={styles.box}>
               {loading ? (
@@ -144,6 +146,7 @@ const styles = StyleSheet.create({
   },
   box: { width: 170, height: 170, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center', lineHeight: 21 },
+  kept: { fontSize: 12, color: colors.muted, textAlign: 'center' },
   status: { fontSize: 14, textAlign: 'center', lineHeight: 21 },
   ok: { color: colors.success },
   failed: { color: colors.danger },

@@ -4,9 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { memberNoLabel, toBnDigits } from '../../../locale';
 import { homeShortcut, type Member } from '../../../records';
+import { KEPT_NOTE } from '../../common/keptNote';
 import {
   BellIcon,
   CameraIcon,
+  LiveMessage,
   MemberPhoto,
   Pattern,
   ScanIcon,
@@ -45,7 +47,7 @@ function RoundButton({
   );
 }
 
-export function HomeHeader({ member }: { member: Member }) {
+export function HomeHeader({ member, offline }: { member: Member; offline: boolean }) {
   const insets = useSafeAreaInsets();
   const shortcut = homeShortcut(member.role);
   const pill = pillText(member);
@@ -94,6 +96,7 @@ export function HomeHeader({ member }: { member: Member }) {
           </Text>
         </View>
       ) : null}
+      <LiveMessage message={offline ? KEPT_NOTE : null} style={styles.kept} />
     </View>
   );
 }
@@ -132,6 +135,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   roundPressed: { backgroundColor: colors.onDarkTrack },
+  kept: { fontSize: 12, color: colors.onDarkMuted },
   pill: {
     alignSelf: 'flex-start',
     borderRadius: radius.pill,

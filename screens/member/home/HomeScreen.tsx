@@ -37,14 +37,14 @@ function newestTwo(notices: readonly Notice[]): Notice[] {
 }
 
 export default function HomeScreen() {
-  const { member } = useAuth();
+  const { member, offline } = useAuth();
   const events = useEvents();
   const notices = useNotices(null, 2);
   const recent = newestTwo(notices.items);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.scroll}>
-      {member ? <HomeHeader member={member} /> : null}
+      {member ? <HomeHeader member={member} offline={offline} /> : null}
       <View style={styles.body}>
         <UpcomingCard
           event={upcomingEvent(events.items)}

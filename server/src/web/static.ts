@@ -1,11 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 /** Names that the web build derives from a file's content: `entry-<md5>.js`, `x.<md5>@2x.png`. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
 const COMPRESSED_SIBLING = /\.(?:br|gz)$/;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * The web build's offline worker. Its address is fixed, so it is revalidated on every visit like
+ * the page (a new build is found at once), and it may control every path of the app.
+ */
+const OFFLINE_WORKER = 'sw.js';
 
 /** A hashed file can never change under its name, so the browser keeps it without asking again. */
 function cacheControlFor(path: string): string {
@@ -16,8 +24,8 @@ function cacheControlFor(path: string): string {
 /**
  * Serves the app's web build at `/`. The build step writes `.br` and `.gz` siblings once, so the
  * answer is picked by `Accept-Encoding` instead of being compressed on every request; unhashed
- * files (the index page above all) are revalidated by their ETag on every visit. `.wasm` must
- * carry its own type for streaming compilation.
+ * files (the index page and the offline worker above all) are revalidated by their ETag on every
+ * visit. `.wasm` must carry its own type for streaming compilation.
  */
 export async function serveWebBuild(app: FastifyInstance, webDir: string) {
   await app.register(fastifyStatic, {
@@ -27,8 +35,9 @@ export async function serveWebBuild(app: FastifyInstance, webDir: string) {
     cacheControl: false,
     setHeaders(reply, path) {
       reply.header('cache-control', cacheControlFor(path));
-      if (path.replace(COMPRESSED_SIBLING, '').endsWith('.wasm'))
-        reply.header('content-type', 'application/wasm');
+      const name = path.replace(COMPRESSED_SIBLING, '');
+      if (name.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
+      if (name === join(webDir, OFFLINE_WORKER)) reply.header('service-worker-allowed', '/');
     },
   });
 }
@@ -57,6 +66,16 @@ export function wantsAppPage(request: FastifyRequest): boolean {
   return !looksLikeFile || (request.headers.accept ?? '').includes('text/html');
 }
 
-export function sendAppPage(reply: FastifyReply) {
+/**
+ * Addresses whose screen the build step draws into a page of its own (the sign-in page, where a
+ * first visit lands), so it shows before the script arrives; every other address gets the index
+ * page, which holds the waiting view. A build without the drawn page falls back to the index.
+ */
+const DRAWN_PAGES: Readonly<Record<string, string>> = { '/login': 'login.html' };
+
+export function sendAppPage(request: FastifyRequest, reply: FastifyReply, webDir: string) {
+  const drawn = DRAWN_PAGES[request.url.split('?')[0]!];
+  // Looked up at each request: a new build can replace the directory under a running server.
+  if (drawn !== undefined && existsSync(join(webDir, drawn))) return reply.sendFile(drawn);
   return reply.sendFile('index.html');
 }

@@ -97,6 +97,21 @@ it.each([
   expect(secureItems.get(CARD_KEY)).toBe(keptAfter);
 });
 
+it('a member kept on the device is shown with its note beside the kept code', async () => {
+  secureItems.set(CARD_KEY, kept(4, 'm.earlier'));
+  resetFakeAuth({
+    state: 'signedIn',
+    offline: true,
+    member: { id: 4, status: 'approved', fullName: 'আব্দুল্লাহ', memberNo: 42 },
+  });
+  open(offline);
+
+  expect(await screen.findByText('QR m.earlier')).toBeTruthy();
+  expect(screen.getByText('আব্দুল্লাহ')).toBeTruthy();
+  expect(screen.getByText('অফলাইন — আগে পাওয়া তথ্য')).toBeTruthy();
+  expect(screen.getByText(OFFLINE_NOTE)).toBeTruthy();
+});
+
 it('takes one action at a time and says when the card is saved', async () => {
   const saving = deferred<boolean>();
   jest.mocked(savePicture).mockReturnValue(saving.promise);

@@ -24,9 +24,15 @@ const notice = (id: number, createdAt: string, pinned = false): Notice => ({
   author: { fullName: 'ক' },
 });
 
-function open(events: Event[], notices: Notice[] = [], member: Partial<Member> = {}) {
+function open(
+  events: Event[],
+  notices: Notice[] = [],
+  member: Partial<Member> = {},
+  offline = false,
+) {
   resetFakeAuth({
     state: 'signedIn',
+    offline,
     member: { id: 4, status: 'approved', role: 'member', fullName: 'আব্দুল্লাহ', ...member },
   });
   const backend = fakeBackend({
@@ -112,4 +118,14 @@ it('says nothing is on only once an answer says so: a wait spins, a failure offe
   backend.route({ 'GET /v1/notices?limit=2': { body: { items: [] } } });
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })));
   expect(await screen.findByText('এখনো কোনো নোটিশ নেই')).toBeTruthy();
+});
+
+it.each([
+  { name: 'the member kept on the device is greeted with a note saying so', offline: true },
+  { name: 'a checked member gets no such note', offline: false },
+])('$name', async ({ offline }) => {
+  open([], [], {}, offline);
+
+  expect(await screen.findByRole('heading', { name: 'আব্দুল্লাহ' })).toBeTruthy();
+  expect(screen.queryByText('অফলাইন — আগে পাওয়া তথ্য') !== null).toBe(offline);
 });
