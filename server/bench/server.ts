@@ -127,8 +127,9 @@ async function layDown(env: NodeJS.ProcessEnv): Promise<Fixture> {
     .values(
       Array.from({ length: 8 }, (_, i) => event(`পুরনো সভা ${i + 1}`, 'closed', -30 * (i + 1))),
     );
-  const arrivals = ids.slice(1 + GATES, 1 + GATES + ARRIVALS);
-  const scanners = ids.slice(1 + GATES + ARRIVALS);
+  // Passes for both days: the normal one's stretch and the fast one's thousand.
+  const arrivals = ids.slice(1 + GATES, 1 + GATES + 2 * ARRIVALS);
+  const scanners = ids.slice(1 + GATES + 2 * ARRIVALS);
   const apply = async (eventId: number, memberIds: number[]) => {
     const out: number[] = [];
     for (let i = 0; i < memberIds.length; i += 1000) {

@@ -1,8 +1,6 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { PGlite, type PGliteOptions } from '@electric-sql/pglite';
-import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import type { PGlite } from '@electric-sql/pglite';
 import type { SQL } from 'drizzle-orm';
 import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
@@ -11,8 +9,8 @@ import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
 import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
 import pg from 'pg';
 import type { DatabaseTarget } from '../settings.ts';
-import { DurableNodeFS, durableStartParams, syncTree } from './durableFs.ts';
 import { lockDirectory } from './lock.ts';
+import { PgliteThread } from './pgliteThread.ts';
 import * as schema from './schema.ts';
 import { scheduleVacuum, vacuumPglite } from './vacuum.ts';
 
@@ -33,11 +31,7 @@ export const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations', import.meta.
 // Any constant will do, as long as every process of this service uses the same one.
 const MIGRATION_LOCK_KEY = 4_710_2019;
 
-/**
- * What every embedded database is opened with: the extensions the migrations create (PostgreSQL
- * servers have them in contrib; the embedded engine must be handed them).
- */
-export const PGLITE_OPTIONS = { extensions: { pg_trgm } } satisfies PGliteOptions;
+export { PGLITE_OPTIONS, openDurablePglite } from './pglite.ts';
 
 /** Wraps an open PGlite (an embedded file database, or a test's in-memory clone). */
 export function pgliteDatabase(
@@ -98,19 +92,37 @@ export function postgresDatabase(url: string): Database {
 }
 
 /**
- * An embedded database folder opened so that what a commit acknowledges survives a power cut
- * (fsync on, and passed on to the disk). The folder must be locked by the caller.
+ * An embedded database run on a thread of its own (the server's or an admin command's), so that
+ * the engine's computing never holds up the process's own work.
  */
-export async function openDurablePglite(dir: string): Promise<PGlite> {
-  const created = !existsSync(join(dir, 'PG_VERSION'));
-  const fs = new DurableNodeFS(dir);
-  const client = await PGlite.create({
-    ...PGLITE_OPTIONS,
-    fs,
-    startParams: durableStartParams(PGlite.defaultStartParams),
-  });
-  if (created) syncTree(dir);
-  return client;
+export async function threadDatabase(
+  dir: string | null,
+  { migrate, onClose = () => {} }: { migrate: boolean; onClose?: () => void },
+): Promise<Database> {
+  const thread = new PgliteThread({ dir, scheduledVacuum: dir !== null });
+  try {
+    await thread.ready;
+    // Drizzle asks of the thread exactly what it asks of the engine itself.
+    const client = thread as unknown as PGlite;
+    if (migrate) await migratePgliteClient(client);
+    return {
+      db: drizzlePglite(client, { schema }) as unknown as Db,
+      kind: 'pglite',
+      migrate: (folder) => migratePgliteClient(client, folder),
+      vacuum: () => thread.vacuum(),
+      async close() {
+        try {
+          await thread.close();
+        } finally {
+          onClose();
+        }
+      },
+    };
+  } catch (err) {
+    await thread.close().catch(() => {});
+    onClose();
+    throw err;
+  }
 }
 
 /**
@@ -125,23 +137,10 @@ export async function openDatabase(
     if (migrate) await migratePostgres(target.url);
     return postgresDatabase(target.url);
   }
-  if (target.dir === null) {
-    const client = await PGlite.create(PGLITE_OPTIONS);
-    if (migrate) await migratePgliteClient(client);
-    return pgliteDatabase(client);
-  }
+  if (target.dir === null) return threadDatabase(null, { migrate });
   mkdirSync(target.dir, { recursive: true });
   const release = lockDirectory(target.dir);
-  let client: PGlite | undefined;
-  try {
-    client = await openDurablePglite(target.dir);
-    if (migrate) await migratePgliteClient(client);
-    return pgliteDatabase(client, release, { scheduledVacuum: true });
-  } catch (err) {
-    await client?.close().catch(() => {});
-    release();
-    throw err;
-  }
+  return threadDatabase(target.dir, { migrate, onClose: release });
 }
 
 /** The rows of a plain SQL query, the same on both drivers (each answers `{ rows }`). */
