@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { logFormatFor, prettyStream } from '../src/http/logging.ts';
 import { loadSettings } from '../src/settings.ts';
-import { freshDatabase, logCapture, tempDir } from './helpers.ts';
+import { call, freshDatabase, logCapture, register, tempDir } from './helpers.ts';
 
 test('the log format follows the setting, else the output: readable on a terminal', () => {
   const cases = [
@@ -43,4 +43,46 @@ test('the readable log is one line per request, without the query, and keeps Ben
   assert.match(lines[0]!, /^\[\d\d:\d\d:\d\d\] INFO: GET \/v1\/me 401 [\d.]+ ms$/);
   assert.match(lines[1]!, /^\[\d\d:\d\d:\d\d\] WARN: পরীক্ষা: ডাটাবেস ধীর$/);
   assert.ok(!out.includes('s3cret'));
+});
+
+test('a read answered well goes to debug; writes and refusals stay at info', async (t) => {
+  const levels = async (logLevel: string) => {
+    const { stream, lines } = logCapture();
+    const app = await buildApp({
+      settings: loadSettings({ DATA_DIR: await tempDir(t), LOG_LEVEL: logLevel }),
+      database: await freshDatabase(t),
+      appSecret: randomBytes(32),
+      logger: { stream },
+    });
+    t.after(() => app.close());
+    const { token } = await register(app);
+    await call(app, 'GET', '/v1/me', undefined, token);
+    await call(app, 'GET', '/v1/me', undefined, 'not-a-session');
+    await call(app, 'GET', '/v1/nowhere', undefined, token);
+    await new Promise((resolve) => setImmediate(resolve));
+    return lines
+      .map(
+        (line) =>
+          JSON.parse(line) as {
+            level: number;
+            msg: string;
+            method: string;
+            url: string;
+            statusCode: number;
+          },
+      )
+      .filter((line) => line.msg === 'request')
+      .map((line) => `${line.level} ${line.method} ${line.url} ${line.statusCode}`);
+  };
+  assert.deepEqual(await levels('info'), [
+    '30 POST /v1/auth/phone/register 200',
+    '30 GET /v1/me 401',
+    '30 GET /v1/nowhere 404',
+  ]);
+  assert.deepEqual(await levels('debug'), [
+    '30 POST /v1/auth/phone/register 200',
+    '20 GET /v1/me 200',
+    '30 GET /v1/me 401',
+    '30 GET /v1/nowhere 404',
+  ]);
 });

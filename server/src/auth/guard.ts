@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ROLES, type Role } from '../db/schema.ts';
 import { MESSAGES, forbidden, unauthorized } from '../errors.ts';
-import { findMember, findOrCreateGoogleMember } from '../members/queries.ts';
+import { findOrCreateGoogleMember } from '../members/queries.ts';
 import { looksLikeJwt } from './google.ts';
 import { findSession } from './sessions.ts';
 
@@ -45,9 +45,8 @@ export async function authenticate(app: FastifyInstance, request: FastifyRequest
     return;
   }
   const session = await findSession(app.db, token, now);
-  const member = session && (await findMember(app.db, session.memberId));
-  if (!session || !member) throw unauthorized();
-  request.member = member;
+  if (!session) throw unauthorized();
+  request.member = session.member;
   request.sessionId = session.id;
 }
 

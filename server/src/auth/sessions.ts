@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { and, desc, eq, gt, lte, ne, notInArray, or } from 'drizzle-orm';
+import { and, desc, eq, gt, lte, ne, notInArray, or, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
-import { sessions } from '../db/schema.ts';
+import { type MemberRow, members, sessions } from '../db/schema.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A session ends after this long without use. */
@@ -52,25 +52,57 @@ export async function createSession(
   return { token, id: row!.id };
 }
 
+/** Queries built once per database: the SQL text of a hot path never changes, only its values. */
+export function preparedFor<T>(build: (db: Db) => T): (db: Db) => T {
+  const built = new WeakMap<Db, T>();
+  return (db) => {
+    let query = built.get(db);
+    if (query === undefined) {
+      query = build(db);
+      built.set(db, query);
+    }
+    return query;
+  };
+}
+
+// Every signed-in request starts here: the session and its member are one query.
+const signedInQuery = preparedFor((db) =>
+  db
+    .select({ id: sessions.id, lastUsedAt: sessions.lastUsedAt, member: members })
+    .from(sessions)
+    .innerJoin(members, eq(members.id, sessions.memberId))
+    .where(
+      and(
+        eq(sessions.tokenHash, sql.placeholder('tokenHash')),
+        gt(sessions.lastUsedAt, sql.placeholder('since')),
+      ),
+    )
+    .prepare('signed_in'),
+);
+
+const touchQuery = preparedFor((db) =>
+  db
+    .update(sessions)
+    .set({ lastUsedAt: sql`${sql.placeholder('now')}::timestamptz` })
+    .where(eq(sessions.id, sql.placeholder('id')))
+    .prepare('session_touch'),
+);
+
+/** The session a token opens, with its member; null when it does not (any longer) open one. */
 export async function findSession(
   db: Db,
   token: string,
   now: Date,
-): Promise<{ id: number; memberId: number } | null> {
-  const [row] = await db
-    .select({ id: sessions.id, memberId: sessions.memberId, lastUsedAt: sessions.lastUsedAt })
-    .from(sessions)
-    .where(
-      and(
-        eq(sessions.tokenHash, hashToken(token)),
-        gt(sessions.lastUsedAt, new Date(now.getTime() - SESSION_IDLE_MS)),
-      ),
-    );
+): Promise<{ id: number; member: MemberRow } | null> {
+  const [row] = await signedInQuery(db).execute({
+    tokenHash: hashToken(token),
+    since: new Date(now.getTime() - SESSION_IDLE_MS),
+  });
   if (!row) return null;
   if (now.getTime() - row.lastUsedAt.getTime() > TOUCH_AFTER_MS) {
-    await db.update(sessions).set({ lastUsedAt: now }).where(eq(sessions.id, row.id));
+    await touchQuery(db).execute({ id: row.id, now: now.toISOString() });
   }
-  return { id: row.id, memberId: row.memberId };
+  return { id: row.id, member: row.member };
 }
 
 /** Ends every session of a member, except the one given. */

@@ -15,19 +15,32 @@ export function loggedRequest(request: FastifyRequest) {
   };
 }
 
+/** A read that takes this long is worth a line at `info` even when it succeeds. */
+export const SLOW_REQUEST_MS = 1000;
+
 /**
  * One line per request, written when the answer has gone: the method, the path without its
- * query, the status and the time taken. Routes whose log level is silent (health checks) write
- * none.
+ * query, the status and the time taken. Writes, refusals, failures and slow answers are written
+ * at `info`; a read answered well and in time at `debug`, so that a gathering's thousands of
+ * pass refreshes do not fill the disk (LOG_LEVEL=debug shows them). Routes whose log level is
+ * silent (health checks) write none.
  */
 export function installRequestLog(app: FastifyInstance) {
   app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
+    const ms = reply.elapsedTime;
+    const routine =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      reply.statusCode < 400 &&
+      ms < SLOW_REQUEST_MS;
+    const level = routine ? 'debug' : 'info';
+    if (!(request.log as unknown as { isLevelEnabled(l: string): boolean }).isLevelEnabled(level))
+      return;
+    request.log[level](
       {
         method: request.method,
         url: withoutQuery(request.url ?? ''),
         statusCode: reply.statusCode,
-        responseTime: Math.round(reply.elapsedTime * 10) / 10,
+        responseTime: Math.round(ms * 10) / 10,
         ip: request.ip,
       },
       'request',
