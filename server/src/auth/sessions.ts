@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { and, desc, eq, gt, lte, ne, notInArray, or, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
+import { signInWritesOf } from '../db/writes.ts';
 import { type MemberRow, members, sessions } from '../db/schema.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -88,21 +89,58 @@ const touchQuery = preparedFor((db) =>
     .prepare('session_touch'),
 );
 
-/** The session a token opens, with its member; null when it does not (any longer) open one. */
-export async function findSession(
-  db: Db,
-  token: string,
-  now: Date,
-): Promise<{ id: number; member: MemberRow } | null> {
+interface SignedIn {
+  id: number;
+  member: MemberRow;
+}
+
+/** Sessions read lately, on an engine this process alone writes (see SignInWrites). */
+interface Remembered extends SignedIn {
+  lastUsedAt: Date;
+  /** The count of sign-in writes when it was read: it holds while the count stands. */
+  writes: number;
+}
+const REMEMBERED_MAX = 5000;
+const remembered = new WeakMap<Db, Map<string, Remembered>>();
+
+/**
+ * The session a token opens, with its member; null when it does not (any longer) open one. On
+ * the embedded engine an answer read since the last write to the sessions, members or photos is
+ * used again without asking the engine: any such write (a PIN change, a suspension, a sign-out)
+ * makes every remembered answer stale at once.
+ */
+export async function findSession(db: Db, token: string, now: Date): Promise<SignedIn | null> {
+  const tokenHash = hashToken(token);
+  const writes = signInWritesOf(db);
+  let seen = writes && remembered.get(db);
+  if (writes && !seen) remembered.set(db, (seen = new Map()));
+  const known = seen?.get(tokenHash);
+  if (known) {
+    if (
+      known.writes === writes!.count &&
+      now.getTime() - known.lastUsedAt.getTime() <= TOUCH_AFTER_MS
+    )
+      return { id: known.id, member: { ...known.member } };
+    seen!.delete(tokenHash);
+  }
+  const count = writes?.count ?? 0;
   const [row] = await signedInQuery(db).execute({
-    tokenHash: hashToken(token),
+    tokenHash,
     since: new Date(now.getTime() - SESSION_IDLE_MS),
   });
   if (!row) return null;
   if (now.getTime() - row.lastUsedAt.getTime() > TOUCH_AFTER_MS) {
     await touchQuery(db).execute({ id: row.id, now: now.toISOString() });
+  } else if (seen) {
+    if (seen.size >= REMEMBERED_MAX) seen.delete(seen.keys().next().value!);
+    seen.set(tokenHash, {
+      id: row.id,
+      member: row.member,
+      lastUsedAt: row.lastUsedAt,
+      writes: count,
+    });
   }
-  return { id: row.id, member: row.member };
+  return { id: row.id, member: { ...row.member } };
 }
 
 /** Ends every session of a member, except the one given. */

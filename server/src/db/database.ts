@@ -13,6 +13,7 @@ import { lockDirectory } from './lock.ts';
 import { PgliteThread } from './pgliteThread.ts';
 import * as schema from './schema.ts';
 import { scheduleVacuum, vacuumPglite } from './vacuum.ts';
+import { SignInWrites, watchSignInWrites } from './writes.ts';
 
 export type Db = PgDatabase<PgQueryResultHKT, typeof schema>;
 
@@ -33,15 +34,44 @@ const MIGRATION_LOCK_KEY = 4_710_2019;
 
 export { PGLITE_OPTIONS, openDurablePglite } from './pglite.ts';
 
-/** Wraps an open PGlite (an embedded file database, or a test's in-memory clone). */
+type Queryable = Pick<PGlite, 'query' | 'exec'>;
+
+/** An engine's client as drizzle calls it, with each statement noted before it goes. */
+class NotedClient {
+  constructor(
+    private readonly target: Queryable & { transaction?: PGlite['transaction'] },
+    private readonly writes: SignInWrites,
+  ) {}
+
+  query(text: string, params?: unknown[], options?: object) {
+    this.writes.note(text);
+    return this.target.query(text, params, options);
+  }
+
+  exec(text: string, options?: object) {
+    this.writes.note(text);
+    return this.target.exec(text, options);
+  }
+
+  transaction<T>(callback: (tx: NotedClient) => Promise<T>): Promise<T> {
+    return this.target.transaction!((tx) => callback(new NotedClient(tx, this.writes)));
+  }
+}
+
+/** Wraps an open PGlite on this thread (a test's in-memory clone, a bench's own engine). */
 export function pgliteDatabase(
   client: PGlite,
   onClose: () => void = () => {},
   options: { scheduledVacuum?: boolean } = {},
 ): Database {
   const stopVacuum = options.scheduledVacuum ? scheduleVacuum(client) : async () => {};
+  const writes = new SignInWrites();
+  const db = drizzlePglite(new NotedClient(client, writes) as unknown as PGlite, {
+    schema,
+  }) as unknown as Db;
+  watchSignInWrites(db, writes);
   return {
-    db: drizzlePglite(client, { schema }) as unknown as Db,
+    db,
     kind: 'pglite',
     migrate: (folder) => migratePgliteClient(client, folder),
     vacuum: () => vacuumPglite(client),
@@ -105,8 +135,10 @@ export async function threadDatabase(
     // Drizzle asks of the thread exactly what it asks of the engine itself.
     const client = thread as unknown as PGlite;
     if (migrate) await migratePgliteClient(client);
+    const db = drizzlePglite(client, { schema }) as unknown as Db;
+    watchSignInWrites(db, thread.writes);
     return {
-      db: drizzlePglite(client, { schema }) as unknown as Db,
+      db,
       kind: 'pglite',
       migrate: (folder) => migratePgliteClient(client, folder),
       vacuum: () => thread.vacuum(),

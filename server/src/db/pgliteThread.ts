@@ -1,4 +1,5 @@
 import { Worker } from 'node:worker_threads';
+import { SignInWrites } from './writes.ts';
 
 /** What the server's thread asks of the engine's thread (pgliteWorker.ts). */
 export type EngineRequest =
@@ -89,6 +90,8 @@ class ThreadTransaction extends Queries {
  */
 export class PgliteThread extends Queries {
   protected readonly tx = undefined;
+  /** Every statement passes here on its way to the engine. */
+  readonly writes = new SignInWrites();
   private readonly worker: Worker;
   private readonly waiting = new Map<
     number,
@@ -125,6 +128,7 @@ export class PgliteThread extends Queries {
 
   protected ask(request: Request, id = this.next++): Promise<unknown> {
     if (this.failed) return Promise.reject(this.failed);
+    if (request.op === 'query' || request.op === 'exec') this.writes.note(request.sql);
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       this.worker.postMessage({ ...request, id });

@@ -23,7 +23,10 @@ export interface ApplicationJson {
  * `payment` is the latest stated payment: after a top-up the officer checks, and the member is
  * asked about, the newest transaction.
  */
-export function applicationJson(row: ApplicationRow, payment: PaymentRow | null): ApplicationJson {
+export function applicationJson(
+  row: ApplicationRow,
+  payment: Pick<PaymentRow, 'senderNumber' | 'trxId' | 'paidTo'> | null,
+): ApplicationJson {
   const json: Record<string, unknown> = { id: row.id, eventId: row.eventId, status: row.status };
   if (row.payMethod !== null) json.payMethod = row.payMethod;
   json.amountDue = row.amountDue;

@@ -1,5 +1,6 @@
 import { and, desc, eq, inArray, ne, sql } from 'drizzle-orm';
 import { alias } from 'drizzle-orm/pg-core';
+import { preparedFor } from '../auth/sessions.ts';
 import type { Db } from '../db/database.ts';
 import { applications, committeeEntries, events, members, payments } from '../db/schema.ts';
 import { type PaymentRow, applicationJson } from './applicationJson.ts';
@@ -35,6 +36,56 @@ export async function latestPayments(
   return new Map(rows.map((p) => [p.applicationId, p]));
 }
 
+/** Whether the member is on the committee list, as a column of a query about them. */
+const onCommitteeOf = (memberId: unknown) =>
+  sql<boolean>`exists (select 1 from ${committeeEntries} where ${committeeEntries.memberId} = ${memberId})`;
+
+/**
+ * The query behind the events list and an event's page, built once per database: each visible
+ * event with its seat count, its approver, and the member's own application, fee rule and latest
+ * payment, in one statement.
+ */
+function memberEventsQuery(db: Db, one: boolean) {
+  const mine = alias(applications, 'mine');
+  const approver = alias(members, 'approver');
+  const memberId = sql.placeholder('memberId');
+  const latest = db
+    .select({
+      senderNumber: payments.senderNumber,
+      trxId: payments.trxId,
+      paidTo: payments.paidTo,
+    })
+    .from(payments)
+    .where(eq(payments.applicationId, mine.id))
+    .orderBy(desc(payments.id))
+    .limit(1)
+    .as('latest');
+  return db
+    .select({
+      event: events,
+      seatsTaken,
+      onCommittee: onCommitteeOf(memberId),
+      application: mine,
+      payment: { senderNumber: latest.senderNumber, trxId: latest.trxId, paidTo: latest.paidTo },
+      approver: { id: approver.id, fullName: approver.fullName, designation: approver.designation },
+    })
+    .from(events)
+    .leftJoin(mine, and(eq(mine.eventId, events.id), eq(mine.memberId, memberId)))
+    .leftJoinLateral(latest, sql`true`)
+    .leftJoin(approver, eq(approver.id, events.approverId))
+    .where(
+      and(
+        inArray(events.status, ['open', 'closed']),
+        one ? eq(events.id, sql.placeholder('id')) : undefined,
+      ),
+    )
+    .orderBy(desc(events.startsAt), desc(events.id))
+    .prepare(one ? 'member_event' : 'member_events');
+}
+
+const listQuery = preparedFor((db) => memberEventsQuery(db, false));
+const oneQuery = preparedFor((db) => memberEventsQuery(db, true));
+
 /**
  * The events a member may see (never drafts), newest start first, each with the member's own
  * fee and application; `id` narrows it to one event.
@@ -45,41 +96,16 @@ export async function memberEvents(
   today: string,
   options: { id?: number } = {},
 ): Promise<EventJson[]> {
-  const mine = alias(applications, 'mine');
-  const approver = alias(members, 'approver');
-  const rows = await db
-    .select({
-      event: events,
-      seatsTaken,
-      application: mine,
-      approver: { id: approver.id, fullName: approver.fullName, designation: approver.designation },
-    })
-    .from(events)
-    .leftJoin(mine, and(eq(mine.eventId, events.id), eq(mine.memberId, memberId)))
-    .leftJoin(approver, eq(approver.id, events.approverId))
-    .where(
-      and(
-        inArray(events.status, ['open', 'closed']),
-        options.id === undefined ? undefined : eq(events.id, options.id),
-      ),
-    )
-    .orderBy(desc(events.startsAt), desc(events.id));
-  const [onCommittee, paid] = await Promise.all([
-    isOnCommittee(db, memberId),
-    latestPayments(
-      db,
-      rows.flatMap((r) => (r.application ? [r.application.id] : [])),
-    ),
-  ]);
+  const rows = await (options.id === undefined
+    ? listQuery(db).execute({ memberId })
+    : oneQuery(db).execute({ memberId, id: options.id }));
   return rows.map((r) =>
     eventJson(r.event, {
       seatsTaken: r.seatsTaken,
-      onCommittee,
+      onCommittee: r.onCommittee,
       today,
       approver: r.approver?.id == null ? null : r.approver,
-      myApplication: r.application
-        ? applicationJson(r.application, paid.get(r.application.id) ?? null)
-        : null,
+      myApplication: r.application ? applicationJson(r.application, r.payment) : null,
     }),
   );
 }
