@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { and, desc, eq, gt, lte, ne, notInArray, or, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
-import { signInWritesOf } from '../db/writes.ts';
+import { type ReadMark, signInWritesOf } from '../db/writes.ts';
 import { type MemberRow, members, sessions } from '../db/schema.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -97,17 +97,17 @@ interface SignedIn {
 /** Sessions read lately, on an engine this process alone writes (see SignInWrites). */
 interface Remembered extends SignedIn {
   lastUsedAt: Date;
-  /** The count of sign-in writes when it was read: it holds while the count stands. */
-  writes: number;
+  /** When it was read: it holds while nothing written since could change it. */
+  read: ReadMark;
 }
 const REMEMBERED_MAX = 5000;
 const remembered = new WeakMap<Db, Map<string, Remembered>>();
 
 /**
  * The session a token opens, with its member; null when it does not (any longer) open one. On
- * the embedded engine an answer read since the last write to the sessions, members or photos is
- * used again without asking the engine: any such write (a PIN change, a suspension, a sign-out)
- * makes every remembered answer stale at once.
+ * the embedded engine an answer read lately is used again without asking the engine, for as long
+ * as nothing written since could change it (SignInWrites): a PIN change, a suspension, a role
+ * change makes it stale before the next request.
  */
 export async function findSession(db: Db, token: string, now: Date): Promise<SignedIn | null> {
   const tokenHash = hashToken(token);
@@ -117,13 +117,13 @@ export async function findSession(db: Db, token: string, now: Date): Promise<Sig
   const known = seen?.get(tokenHash);
   if (known) {
     if (
-      known.writes === writes!.count &&
+      writes!.holds(known.read, known.member.id) &&
       now.getTime() - known.lastUsedAt.getTime() <= TOUCH_AFTER_MS
     )
       return { id: known.id, member: { ...known.member } };
     seen!.delete(tokenHash);
   }
-  const count = writes?.count ?? 0;
+  const read = writes?.mark();
   const [row] = await signedInQuery(db).execute({
     tokenHash,
     since: new Date(now.getTime() - SESSION_IDLE_MS),
@@ -137,7 +137,7 @@ export async function findSession(db: Db, token: string, now: Date): Promise<Sig
       id: row.id,
       member: row.member,
       lastUsedAt: row.lastUsedAt,
-      writes: count,
+      read: read!,
     });
   }
   return { id: row.id, member: { ...row.member } };

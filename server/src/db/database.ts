@@ -44,7 +44,7 @@ class NotedClient {
   ) {}
 
   query(text: string, params?: unknown[], options?: object) {
-    this.writes.note(text);
+    this.writes.note(text, params);
     return this.target.query(text, params, options);
   }
 

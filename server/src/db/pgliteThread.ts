@@ -128,7 +128,8 @@ export class PgliteThread extends Queries {
 
   protected ask(request: Request, id = this.next++): Promise<unknown> {
     if (this.failed) return Promise.reject(this.failed);
-    if (request.op === 'query' || request.op === 'exec') this.writes.note(request.sql);
+    if (request.op === 'query') this.writes.note(request.sql, request.params);
+    else if (request.op === 'exec') this.writes.note(request.sql);
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       this.worker.postMessage({ ...request, id });
