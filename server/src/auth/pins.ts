@@ -1,5 +1,6 @@
 import { hash, verify } from '@node-rs/argon2';
 import { randomInt } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import { AppError, MESSAGES, badRequest } from '../errors.ts';
 
 const PIN_RE = /^[0-9]{6}$/;
@@ -26,16 +27,37 @@ export function checkNewPin(pin: string): void {
 
 export const isPinShaped = (pin: string) => PIN_RE.test(pin);
 
-export const hashSecret = (secret: string) => hash(secret);
+/**
+ * Hashes computed at once. Each takes a core for 15 ms off the event loop (in libuv's threads);
+ * a burst of sign-ins left to take every core would slow every other request of the server, so
+ * they queue for a quarter of the cores instead.
+ */
+export const HASHES_AT_ONCE = Math.max(1, Math.floor(availableParallelism() / 4));
+let hashing = 0;
+const queued: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((resolve) => queued.push(resolve));
+  else hashing++;
+  try {
+    return await work();
+  } finally {
+    const next = queued.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
+export const hashSecret = (secret: string) => inTurn(() => hash(secret));
 
 export async function verifySecret(storedHash: string | null, secret: string): Promise<boolean> {
   // Without a stored hash, a dummy verification keeps the answer as slow as a real one, so that
   // timing does not tell registered numbers apart.
   if (storedHash === null) {
-    await verify(DUMMY_HASH, secret).catch(() => false);
+    await inTurn(() => verify(DUMMY_HASH, secret)).catch(() => false);
     return false;
   }
-  return verify(storedHash, secret).catch(() => false);
+  return inTurn(() => verify(storedHash, secret)).catch(() => false);
 }
 
 const DUMMY_HASH = await hash('000000');
