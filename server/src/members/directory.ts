@@ -39,7 +39,26 @@ const SHOWN = [
   'designation',
 ] as const satisfies readonly (keyof MemberRow & keyof DirectoryMemberJson)[];
 
-export function directoryMemberJson(row: MemberRow): DirectoryMemberJson {
+/** The columns a directory entry is made of, and nothing else of the record. */
+const DIRECTORY_COLUMNS = {
+  id: members.id,
+  fullName: members.fullName,
+  honorific: members.honorific,
+  district: members.district,
+  upazila: members.upazila,
+  lastJamaat: members.lastJamaat,
+  faragatHijri: members.faragatHijri,
+  khedmat: members.khedmat,
+  memberNo: members.memberNo,
+  designation: members.designation,
+  mobile: members.mobile,
+  showPhone: members.showPhone,
+  photoId: members.photoId,
+  updatedAt: members.updatedAt,
+};
+type DirectoryRow = Pick<MemberRow, keyof typeof DIRECTORY_COLUMNS>;
+
+export function directoryMemberJson(row: DirectoryRow): DirectoryMemberJson {
   const json: Record<string, unknown> = { id: row.id };
   for (const key of SHOWN) {
     const value = row[key];
@@ -98,31 +117,89 @@ export function nameHolds(name: string) {
   );
 }
 
-/** Names whose consonant skeleton holds that of every typed Latin word. */
-function latinHolds(text: string) {
-  const words = text
-    .split(/\s+/)
-    .map(latinSkeleton)
-    .filter((word) => word !== '');
-  // Vowels only ("ai"): nothing is left to tell one name from another.
-  if (words.length === 0) return sql`false`;
-  return and(...words.map((word) => sql`${members.nameLatin} like ${`%${word}%`}`));
-}
-
 const MEMBER_NO = /^(?:ভেলস)?[\s-]*([0-9]{1,7})$/;
 
 /**
  * What a search names: a member number as the card prints it ("ভেলস-০০৪২", "০০৪২", "42"), a
- * district, a name typed in Latin letters, or (anything else) part of a Bengali name.
+ * district, a name typed in Latin letters, or (anything else) part of a Bengali name. The kind
+ * and the number of words make the query's shape; the rest are its values.
  */
-function searchFor(text: string) {
+type Search =
+  | { kind: 'number'; values: { memberNo: number } }
+  | { kind: 'district'; values: { district: string } }
+  | { kind: 'latin'; words: number; values: Record<string, string> }
+  | { kind: 'name'; values: { pattern: string; text: string } };
+
+function searchOf(text: string): Search {
   const number = MEMBER_NO.exec(toEnDigits(text).trim());
-  if (number) return eq(members.memberNo, Number(number[1]));
+  if (number) return { kind: 'number', values: { memberNo: Number(number[1]) } };
   const nfc = text.normalize('NFC').trim();
-  if ((DISTRICTS as readonly string[]).includes(nfc)) return eq(members.district, nfc);
-  if (isLatin(text)) return latinHolds(text);
-  return nameHolds(text);
+  if ((DISTRICTS as readonly string[]).includes(nfc))
+    return { kind: 'district', values: { district: nfc } };
+  if (isLatin(text)) {
+    const words = text
+      .split(/\s+/)
+      .map(latinSkeleton)
+      .filter((word) => word !== '');
+    return {
+      kind: 'latin',
+      words: words.length,
+      values: Object.fromEntries(words.map((word, i) => [`word${i}`, `%${word}%`])),
+    };
+  }
+  const name = text.normalize('NFC');
+  return { kind: 'name', values: { pattern: `%${likeEscaped(name)}%`, text: name } };
 }
+
+/** The condition of a search's shape, its values left as placeholders (see `nameHolds`). */
+function searchHolds(search: Search) {
+  const value = (name: string) => sql.placeholder(name);
+  switch (search.kind) {
+    case 'number':
+      return eq(members.memberNo, value('memberNo'));
+    case 'district':
+      return eq(members.district, value('district'));
+    case 'latin':
+      if (search.words === 0) return sql`false`;
+      return and(
+        ...Array.from(
+          { length: search.words },
+          (_, i) => sql`${members.nameLatin} like ${value(`word${i}`)}`,
+        ),
+      );
+    case 'name':
+      return and(
+        sql`${members.nameKey} ilike ${nameKey(sql`cast(${value('pattern')} as text)`)}`,
+        sql`strpos(lower(normalize(${members.fullName}, NFC)), lower(${value('text')})) > 0`,
+      );
+  }
+}
+
+interface PageShape {
+  faragat: boolean;
+  search: Search | null;
+  after: boolean;
+}
+
+function pageQuery(db: Db, shape: PageShape, name: string) {
+  return db
+    .select(DIRECTORY_COLUMNS)
+    .from(members)
+    .where(
+      and(
+        listed,
+        shape.faragat ? eq(members.faragatHijri, sql.placeholder('faragat')) : undefined,
+        shape.search === null ? undefined : searchHolds(shape.search),
+        shape.after ? gt(members.memberNo, sql.placeholder('after')) : undefined,
+      ),
+    )
+    .orderBy(asc(members.memberNo))
+    .limit(sql.placeholder('limit'))
+    .prepare(name);
+}
+
+// Every shape of the directory's query is built once per database, and then only filled in.
+const pageQueries = new WeakMap<Db, Map<string, ReturnType<typeof pageQuery>>>();
 
 /** One page of the directory by member number, optionally of one graduation year and search. */
 export async function directoryPage(
@@ -130,19 +207,25 @@ export async function directoryPage(
   options: { size: number; faragat?: number; name?: string; cursor?: string },
 ): Promise<{ items: DirectoryMemberJson[]; nextCursor?: string }> {
   const after = options.cursor === undefined ? undefined : decodeCursor(options.cursor, readKey);
-  const rows = await db
-    .select()
-    .from(members)
-    .where(
-      and(
-        listed,
-        options.faragat === undefined ? undefined : eq(members.faragatHijri, options.faragat),
-        options.name === undefined ? undefined : searchFor(options.name),
-        after === undefined ? undefined : gt(members.memberNo, after),
-      ),
-    )
-    .orderBy(asc(members.memberNo))
-    .limit(options.size + 1);
+  const search = options.name === undefined ? null : searchOf(options.name);
+  const shape = { faragat: options.faragat !== undefined, search, after: after !== undefined };
+  const key = [
+    'directory',
+    shape.faragat ? 'year' : '',
+    search?.kind ?? '',
+    search?.kind === 'latin' ? search.words : '',
+    shape.after ? 'after' : '',
+  ].join('_');
+  let queries = pageQueries.get(db);
+  if (!queries) pageQueries.set(db, (queries = new Map()));
+  let query = queries.get(key);
+  if (!query) queries.set(key, (query = pageQuery(db, shape, key)));
+  const rows = await query.execute({
+    ...search?.values,
+    faragat: options.faragat,
+    after,
+    limit: options.size + 1,
+  });
   const { rows: shown, nextCursor } = page(rows, options.size, (r) => [r.memberNo!]);
   return {
     items: shown.map(directoryMemberJson),
