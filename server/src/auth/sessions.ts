@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { and, desc, eq, gt, lte, ne, notInArray, or, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
+import { preparedFor } from '../db/prepared.ts';
 import { type ReadMark, signInWritesOf } from '../db/writes.ts';
 import { type MemberRow, members, sessions } from '../db/schema.ts';
 
@@ -51,19 +52,6 @@ export async function createSession(
       ),
     );
   return { token, id: row!.id };
-}
-
-/** Queries built once per database: the SQL text of a hot path never changes, only its values. */
-export function preparedFor<T>(build: (db: Db) => T): (db: Db) => T {
-  const built = new WeakMap<Db, T>();
-  return (db) => {
-    let query = built.get(db);
-    if (query === undefined) {
-      query = build(db);
-      built.set(db, query);
-    }
-    return query;
-  };
 }
 
 // Every signed-in request starts here: the session and its member are one query.

@@ -1,6 +1,7 @@
 import { and, eq, inArray, ne, sql } from 'drizzle-orm';
 import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
+import { preparedFor } from '../db/prepared.ts';
 import { applications, events, payments } from '../db/schema.ts';
 import { AppError, notFound } from '../errors.ts';
 import { isUniqueViolation } from '../members/queries.ts';
@@ -223,16 +224,27 @@ export function topUpApplication(db: Db, request: TopUpRequest): Promise<Applica
 }
 
 /** The member's own application with its event's start, for the pass; drafts are not shown. */
+// Members refresh their pass while they wait at the gate: its query is built once.
+const passQuery = preparedFor((db) =>
+  db
+    .select({ application: applications, startsAt: events.startsAt })
+    .from(applications)
+    .innerJoin(events, eq(events.id, applications.eventId))
+    .where(
+      and(
+        eq(applications.id, sql.placeholder('applicationId')),
+        inArray(events.status, ['open', 'closed']),
+      ),
+    )
+    .prepare('member_pass'),
+);
+
 export async function findPass(
   db: Db,
   memberId: number,
   applicationId: number,
 ): Promise<{ application: ApplicationRow; startsAt: Date }> {
-  const [row] = await db
-    .select({ application: applications, startsAt: events.startsAt })
-    .from(applications)
-    .innerJoin(events, eq(events.id, applications.eventId))
-    .where(and(eq(applications.id, applicationId), inArray(events.status, ['open', 'closed'])));
+  const [row] = await passQuery(db).execute({ applicationId });
   if (!row || row.application.memberId !== memberId) throw applicationNotFound();
   return row;
 }

@@ -1,6 +1,6 @@
 import { and, desc, eq, inArray, ne, sql } from 'drizzle-orm';
 import { alias } from 'drizzle-orm/pg-core';
-import { preparedFor } from '../auth/sessions.ts';
+import { preparedFor } from '../db/prepared.ts';
 import type { Db } from '../db/database.ts';
 import { applications, committeeEntries, events, members, payments } from '../db/schema.ts';
 import { type PaymentRow, applicationJson } from './applicationJson.ts';
