@@ -30,9 +30,9 @@ export const isPinShaped = (pin: string) => PIN_RE.test(pin);
 /**
  * Hashes computed at once. Each takes a core for 15 ms off the event loop (in libuv's threads);
  * a burst of sign-ins left to take every core would slow every other request of the server, so
- * they queue for a quarter of the cores instead.
+ * they queue for a sixth of the cores instead (one on a small machine: 60 sign-ins a second).
  */
-export const HASHES_AT_ONCE = Math.max(1, Math.floor(availableParallelism() / 4));
+export const HASHES_AT_ONCE = Math.max(1, Math.floor(availableParallelism() / 6));
 let hashing = 0;
 const queued: (() => void)[] = [];
 

@@ -109,7 +109,9 @@ export async function migratePostgres(
 }
 
 export function postgresDatabase(url: string): Database {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // Twenty: a page whose query computes (the events' seat counts, a search) keeps as many of the
+  // server's cores busy, while several processes still stay well under PostgreSQL's 100.
+  const pool = new pg.Pool({ connectionString: url, max: 20 });
   // An idle connection dropped by the server must not take the process down with it.
   pool.on('error', () => {});
   return {
