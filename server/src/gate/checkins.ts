@@ -2,6 +2,7 @@ import { type SQL, and, eq, inArray, sql } from 'drizzle-orm';
 import { UNDECIDED, refuseOwnApplication } from '../admin/decisionRules.ts';
 import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
+import { preparedFor } from '../db/prepared.ts';
 import { applications, checkins, events, members } from '../db/schema.ts';
 import { AppError, notFound } from '../errors.ts';
 import { toBnDigits } from '../locale.ts';
@@ -36,8 +37,9 @@ interface Pass {
   checkin: { at: Date; gate: string } | null;
 }
 
-async function findPass(db: Db, applicationId: number): Promise<Pass | null> {
-  const [row] = await db
+// Every scan reads its pass, often twice: the query is built once.
+const passQuery = preparedFor((db) =>
+  db
     .select({
       application: applications,
       event: { id: events.id, title: events.title, startsAt: events.startsAt },
@@ -48,7 +50,12 @@ async function findPass(db: Db, applicationId: number): Promise<Pass | null> {
     .innerJoin(events, eq(events.id, applications.eventId))
     .innerJoin(members, eq(members.id, applications.memberId))
     .leftJoin(checkins, eq(checkins.applicationId, applications.id))
-    .where(eq(applications.id, applicationId));
+    .where(eq(applications.id, sql.placeholder('applicationId')))
+    .prepare('gate_pass'),
+);
+
+async function findPass(db: Db, applicationId: number): Promise<Pass | null> {
+  const [row] = await passQuery(db).execute({ applicationId });
   return row ?? null;
 }
 
