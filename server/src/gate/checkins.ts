@@ -1,10 +1,11 @@
 import { and, eq, inArray, sql } from 'drizzle-orm';
 import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
-import { applications, checkins, events, members } from '../db/schema.ts';
+import { applications, checkinDuplicates, checkins, events, members } from '../db/schema.ts';
 import { AppError, notFound } from '../errors.ts';
 import { toBnDigits } from '../locale.ts';
 import type { ApplicationRow } from '../events/applicationJson.ts';
+import { eventNotFound } from '../events/applications.ts';
 import { passNo } from '../events/pass.ts';
 import { latestPayments } from '../events/queries.ts';
 import {
@@ -30,7 +31,7 @@ const otherEvent = (title: string) =>
 /** A pass and what the sheet shows of it: the application, its event, its holder, its entry. */
 interface Pass {
   application: ApplicationRow;
-  event: { id: number; title: string; startsAt: Date };
+  event: { id: number; title: string; startsAt: Date; status: string };
   member: typeof members.$inferSelect;
   checkin: { at: Date; gate: string } | null;
 }
@@ -39,7 +40,12 @@ async function findPass(db: Db, applicationId: number): Promise<Pass | null> {
   const [row] = await db
     .select({
       application: applications,
-      event: { id: events.id, title: events.title, startsAt: events.startsAt },
+      event: {
+        id: events.id,
+        title: events.title,
+        startsAt: events.startsAt,
+        status: events.status,
+      },
       member: members,
       checkin: { at: checkins.at, gate: checkins.gate },
     })
@@ -76,11 +82,19 @@ async function scanRecord(db: Db, pass: Pass, result: ScanResult): Promise<ScanR
   return record;
 }
 
-/** A pass admits at the event it was issued for, and only while its application stands. */
+/**
+ * A pass admits at the event it was issued for, while that event is one members can see, and
+ * only while its application stands.
+ */
 function admissible(pass: Pass, eventId: number): void {
+  if (pass.event.status === 'draft') throw eventNotFound();
   if (pass.application.eventId !== eventId) throw otherEvent(pass.event.title);
   if (pass.application.status === 'rejected') throw rejected();
 }
+
+// A pass is the member's: once the membership is suspended, a pass verified before does not
+// open the door either.
+const suspended = (pass: Pass) => pass.member.status !== 'approved';
 
 /**
  * Records the entry of a pass unless it has one: one conditional insert, with the unique key on
@@ -126,6 +140,7 @@ export async function scanPass(db: Db, request: GateRequest): Promise<ScanRecord
   const pass = await findPass(db, request.applicationId);
   if (!pass) throw passNotFound();
   admissible(pass, request.eventId);
+  if (suspended(pass)) return scanRecord(db, pass, 'member_suspended');
   if (pass.application.status !== 'verified') return scanRecord(db, pass, 'unverified');
   const entered = await db.transaction((tx) =>
     enter(tx, pass, request.gate, request.byMemberId, request.at),
@@ -146,6 +161,7 @@ export async function verifyAndEnter(db: Db, request: GateRequest): Promise<Scan
     const before = await findPass(tx, applicationId);
     if (!before) throw passNotFound();
     admissible(before, eventId);
+    if (suspended(before)) return scanRecord(tx, before, 'member_suspended');
     // Conditional, so that of two officers at two gates only one verifies; the other finds it
     // verified and goes on to the entry, which the unique key keeps to one.
     const [verified] = await tx
@@ -191,10 +207,12 @@ export async function verifyAndEnter(db: Db, request: GateRequest): Promise<Scan
  */
 export async function giveCoupons(
   db: Db,
-  applicationId: number,
-  count: number,
-  at: Date,
+  request: { applicationId: number; eventId: number; count: number; at: Date },
 ): Promise<ScanRecordJson> {
+  const { applicationId, eventId, count, at } = request;
+  const before = await findPass(db, applicationId);
+  if (!before) throw passNotFound();
+  admissible(before, eventId);
   const [given] = await db
     .update(applications)
     .set({ couponsGiven: sql`${applications.couponsGiven} + ${count}`, updatedAt: at })
@@ -227,7 +245,7 @@ export async function giveCoupons(
 export async function eventSummary(
   db: Db,
   eventId: number,
-): Promise<{ present: number; expected: number }> {
+): Promise<{ present: number; expected: number; duplicates: number }> {
   const people = sql`1 + ${applications.guests}`;
   const [row] = await db
     .select({
@@ -243,5 +261,13 @@ export async function eventSummary(
     .from(applications)
     .leftJoin(checkins, eq(checkins.applicationId, applications.id))
     .where(eq(applications.eventId, eventId));
-  return { present: row?.present ?? 0, expected: row?.expected ?? 0 };
+  const [twice] = await db
+    .select({ count: sql<number>`count(*)`.mapWith(Number) })
+    .from(checkinDuplicates)
+    .where(eq(checkinDuplicates.eventId, eventId));
+  return {
+    present: row?.present ?? 0,
+    expected: row?.expected ?? 0,
+    duplicates: twice?.count ?? 0,
+  };
 }
