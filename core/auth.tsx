@@ -21,6 +21,7 @@ import {
   type IdentityUser,
 } from './identity';
 import { forgetCardToken } from './keptCard';
+import { forgetKeptGate } from './keptGate';
 import { phoneLogin, phoneRegister, type PhoneSignInAnswer } from './phone';
 import { clearSession, getSession, setSession } from './session';
 
@@ -291,6 +292,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     // A card left behind names its member and is shown to nobody else; not worth a failed sign-out.
     await forgetCardToken().catch(() => undefined);
+    // A gate's list names every holder of an event; it leaves with the operator who fetched it.
+    await forgetKeptGate().catch(() => undefined);
     adoptCredential(null);
     setMember(null);
     setError(null);

@@ -7,6 +7,7 @@ import type { ScanRecord } from '../../../records';
 import { CheckIcon, ClockIcon, CrossIcon, type Icon, SheetButton, Text, colors } from '../../../ui';
 import { useAnnouncement } from '../../../ui/useAnnouncement';
 import { MemberRow } from './MemberRow';
+import { OFFLINE_ACCEPTED, OFFLINE_CANNOT_VERIFY } from './offlineDecision';
 import type { Outcome, SheetAction } from './outcome';
 import { couponLine, couponsLeft, earlierEntryText, passNoText, unverifiedText } from './scanRules';
 
@@ -17,6 +18,8 @@ export type ScanResultSheetProps = {
   actionError: string | null;
   onCoupon(): void;
   onVerifyAndEnter(): void;
+  /** "প্রবেশ করান" on a pass opened from the search. */
+  onAdmit(): void;
   onNext(): void;
 };
 
@@ -83,11 +86,49 @@ function ActionError({ message }: { message: string | null }) {
 
 type Parts = { badge?: Tone; title: string; titleColor: string; body: ReactNode };
 
-function passParts(record: ScanRecord, props: ScanResultSheetProps): Parts {
+function OfflineLine({ text }: { text: string }) {
+  return (
+    <Text face="bodySemi" size={14} color={colors.warn} style={styles.centred}>
+      {text}
+    </Text>
+  );
+}
+
+function passParts(record: ScanRecord, justHere: boolean, props: ScanResultSheetProps): Parts {
   const { busy, canVerify, actionError, onCoupon, onNext, onVerifyAndEnter } = props;
   const next = (variant: 'filled' | 'outline') => (
     <SheetButton label={NEXT} variant={variant} disabled={busy !== null} onPress={onNext} />
   );
+  if (record.result === 'member_suspended') {
+    return {
+      badge: 'danger',
+      title: 'সদস্যপদ স্থগিত',
+      titleColor: colors.danger,
+      body: (
+        <>
+          <Under>{passNoText(record.passNo)}</Under>
+          <MemberRow member={record.member} />
+          {next('filled')}
+        </>
+      ),
+    };
+  }
+  if (justHere) {
+    // Most likely the person just let in here, whose answer was lost: a warning, not a refusal.
+    return {
+      badge: 'warn',
+      title: 'এইমাত্র এই গেটে প্রবেশ করেছেন',
+      titleColor: colors.warn,
+      body: (
+        <>
+          <Under>{passNoText(record.passNo)}</Under>
+          <MemberRow member={record.member} extra={couponLine(record)} />
+          <Box tone="warn">{earlierEntryText(record)}</Box>
+          {next('filled')}
+        </>
+      ),
+    };
+  }
   if (record.result === 'ok') {
     const left = couponsLeft(record);
     return {
@@ -98,6 +139,7 @@ function passParts(record: ScanRecord, props: ScanResultSheetProps): Parts {
         <>
           <Under>{passNoText(record.passNo)}</Under>
           <MemberRow member={record.member} extra={couponLine(record)} />
+          {record.offline ? <OfflineLine text={OFFLINE_ACCEPTED} /> : null}
           <ActionError message={actionError} />
           <View style={styles.pair}>
             <View style={styles.half}>
@@ -142,7 +184,9 @@ function passParts(record: ScanRecord, props: ScanResultSheetProps): Parts {
         <Under>{record.member?.fullName ?? ''}</Under>
         <Box tone="warn">{unverifiedText(record)}</Box>
         <ActionError message={actionError} />
-        {canVerify ? (
+        {record.offline ? (
+          <OfflineLine text={OFFLINE_CANNOT_VERIFY} />
+        ) : canVerify ? (
           <SheetButton
             label="যাচাই করে প্রবেশ"
             disabled={busy !== null}
@@ -185,7 +229,39 @@ function parts(props: ScanResultSheetProps): Parts {
       };
     }
     case 'pass':
-      return passParts(outcome.record, props);
+      return passParts(outcome.record, outcome.justHere === true, props);
+    case 'found': {
+      const { hit } = outcome;
+      return {
+        title: 'ছবি মিলিয়ে প্রবেশ করান',
+        titleColor: colors.emerald,
+        body: (
+          <>
+            <Under>{passNoText(hit.passNo)}</Under>
+            <MemberRow member={hit.member} extra={couponLine(hit)} />
+            <ActionError message={props.actionError} />
+            <View style={styles.pair}>
+              <View style={styles.half}>
+                <SheetButton
+                  label={NEXT}
+                  variant="outline"
+                  disabled={busy !== null}
+                  onPress={onNext}
+                />
+              </View>
+              <View style={styles.half}>
+                <SheetButton
+                  label="প্রবেশ করান"
+                  disabled={busy !== null}
+                  loading={busy === 'enter'}
+                  onPress={props.onAdmit}
+                />
+              </View>
+            </View>
+          </>
+        ),
+      };
+    }
   }
 }
 

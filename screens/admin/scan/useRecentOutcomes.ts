@@ -10,7 +10,15 @@ export const RECENT_SHOWN = 20;
 const RECENT_KEPT = 100;
 
 export type RecentKind =
-  'admitted' | 'used' | 'unverified' | 'member' | 'not_member' | 'invalid' | 'error';
+  | 'admitted'
+  | 'used'
+  | 'unverified'
+  | 'member'
+  | 'not_member'
+  | 'invalid'
+  | 'error'
+  | 'suspended'
+  | 'twice';
 
 export interface RecentEntry {
   gate: string;
@@ -18,6 +26,8 @@ export interface RecentEntry {
   name: string;
   /** ISO instant. */
   at: string;
+  /** A second line: for a pass let in twice, both gates and times. */
+  detail?: string;
 }
 
 export const RECENT_LABELS: Readonly<Record<RecentKind, string>> = {
@@ -28,6 +38,8 @@ export const RECENT_LABELS: Readonly<Record<RecentKind, string>> = {
   not_member: 'অনুমোদিত সদস্য নন',
   invalid: 'সঠিক কোড নয়',
   error: 'সমস্যা',
+  suspended: 'সদস্যপদ স্থগিত',
+  twice: 'দুইবার প্রবেশ',
 };
 
 function entryOf(outcome: Outcome, gate: string, at: Date): RecentEntry {
@@ -35,7 +47,14 @@ function entryOf(outcome: Outcome, gate: string, at: Date): RecentEntry {
   switch (outcome.kind) {
     case 'pass': {
       const { result, member } = outcome.record;
-      const kind = result === 'ok' ? 'admitted' : result === 'already_used' ? 'used' : 'unverified';
+      const kind: RecentKind =
+        result === 'ok'
+          ? 'admitted'
+          : result === 'already_used'
+            ? 'used'
+            : result === 'member_suspended'
+              ? 'suspended'
+              : 'unverified';
       return { ...base, kind, name: member?.fullName ?? '' };
     }
     case 'member':
@@ -45,6 +64,7 @@ function entryOf(outcome: Outcome, gate: string, at: Date): RecentEntry {
         name: outcome.member.fullName ?? '',
       };
     case 'invalid':
+    case 'found':
       return { ...base, kind: 'invalid', name: '' };
     default:
       return { ...base, kind: 'error', name: outcome.message };
@@ -100,6 +120,9 @@ export function useRecentOutcomes(gate: string) {
     [keep],
   );
 
+  /** An entry that no sheet showed: a pass found, on syncing, to have come in twice. */
+  const addEntry = useCallback((entry: RecentEntry) => keep([entry, ...held.current]), [keep]);
+
   const shown = entries.filter((e) => e.gate === gate).slice(0, RECENT_SHOWN);
-  return { entries: shown, add };
+  return { entries: shown, add, addEntry };
 }
