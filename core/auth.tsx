@@ -22,6 +22,7 @@ import {
 } from './identity';
 import { forgetCardToken } from './keptCard';
 import { forgetKeptGate } from './keptGate';
+import { forgetKeptPasses } from './keptPasses';
 import { phoneLogin, phoneRegister, type PhoneSignInAnswer } from './phone';
 import { clearSession, getSession, setSession } from './session';
 
@@ -294,6 +295,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await forgetCardToken().catch(() => undefined);
     // A gate's list names every holder of an event; it leaves with the operator who fetched it.
     await forgetKeptGate().catch(() => undefined);
+    await forgetKeptPasses().catch(() => undefined);
     adoptCredential(null);
     setMember(null);
     setError(null);

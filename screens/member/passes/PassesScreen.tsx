@@ -4,12 +4,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LiveMessage, PrimaryButton, Spinner, Text, colors } from '../../../ui';
-import { useEvents } from '../events/useEvents';
+import { useKeptPasses } from './useKeptPasses';
 import { PassRow } from './PassRow';
 
 export default function PassesScreen() {
   const insets = useSafeAreaInsets();
-  const { items, error, loading, refreshing, refresh } = useEvents();
+  const { items, error, loading, refreshing, refresh } = useKeptPasses();
   const applied = useMemo(
     () =>
       items.flatMap((event) =>

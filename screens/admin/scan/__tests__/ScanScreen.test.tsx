@@ -14,9 +14,9 @@ import ScanScreen from '../ScanScreen';
 jest.mock('../../../../core/auth');
 jest.mock('../../../../platform/haptics');
 jest.mock('../../../../platform/network');
-const { setFakeOnline } = jest.requireMock<
-  typeof import('../../../../platform/__mocks__/network')
->('../../../../platform/network');
+const { setFakeOnline } = jest.requireMock<typeof import('../../../../platform/__mocks__/network')>(
+  '../../../../platform/network',
+);
 
 // The camera as the screen sees it: a component that hands on what it reads while active.
 const mockCamera: { onCode?: (text: string) => void; active?: boolean; present: boolean } = {
