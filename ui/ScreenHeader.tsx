@@ -72,7 +72,12 @@ export function ScreenHeader({
               </Text>
             ) : null}
             {subtitleTail ? (
-              <Text size={13} color={dark ? colors.onDarkMuted : colors.muted} numberOfLines={1}>
+              <Text
+                size={13}
+                color={dark ? colors.onDarkMuted : colors.muted}
+                numberOfLines={1}
+                style={styles.whole}
+              >
                 {subtitle ? ` · ${subtitleTail}` : subtitleTail}
               </Text>
             ) : null}
@@ -102,4 +107,5 @@ const styles = StyleSheet.create({
   titles: { flex: 1, minWidth: 0 },
   subtitle: { flexDirection: 'row', minWidth: 0 },
   shrinks: { flexShrink: 1, minWidth: 0 },
+  whole: { flexShrink: 0 },
 });

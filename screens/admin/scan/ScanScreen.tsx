@@ -5,11 +5,21 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '../../../core/auth';
 import { forgetKeptGate } from '../../../core/keptGate';
 import { formatBnTime, toBnDigits } from '../../../locale';
+import { preloadFaces } from '../../../platform/fontFaces';
 import { buzz } from '../../../platform/haptics';
 import { useOnline } from '../../common/useOnline';
 import { useEvents } from '../../member/events/useEvents';
 import { type Checkin, type QueuedEntry, canVerifyAtGate } from '../../../records';
-import { Field, ScreenHeader, SelectField, Spinner, Text, WaitingView, colors } from '../../../ui';
+import {
+  Field,
+  ScreenHeader,
+  SelectField,
+  Spinner,
+  Text,
+  WaitingView,
+  colors,
+  fonts,
+} from '../../../ui';
 import { LazyCameraScanner } from './LazyCameraScanner';
 import { ManualEntry } from './ManualEntry';
 import { searchBook } from './offlineDecision';
@@ -57,6 +67,10 @@ function GateScanner() {
   const [manualShown, setManualShown] = useState(false);
   const [searchShown, setSearchShown] = useState(false);
   const gate = gateInEffect(choice.gateText);
+
+  // Every sheet's faces, fetched while there is a network: the sheet of the first entry without
+  // one must not be drawn in boxes.
+  useEffect(() => preloadFaces(Object.values(fonts)), []);
 
   // What was kept for events that are over, or back to draft, has no more use on the device.
   useEffect(() => {
