@@ -116,7 +116,9 @@ test('a volunteer’s camera admits a pass once, counts it, and refuses it the s
     expect(await axeFindings(page)).toEqual([]);
 
     await next(page).click();
-    await expect(sheetTitle(page)).toHaveText('এই পাস আগেই ব্যবহার হয়েছে');
+    // The pass is still before the camera: read again here a moment later, it is most likely the
+    // same person, and the gate says so rather than refusing; the earlier entry stands beneath.
+    await expect(sheetTitle(page)).toHaveText('এইমাত্র এই গেটে প্রবেশ করেছেন');
     await expect(
       page.getByText(new RegExp(`^${pass.holder.fullName} গেট ১ দিয়ে .+-এ প্রবেশ করেছেন।`)),
     ).toBeVisible();
@@ -200,7 +202,7 @@ test('a pass found by part of the holder’s name is admitted once, like a scann
     const find = async () => {
       await page.getByRole('textbox', { name: 'নাম বা পাস নং দিয়ে খুঁজুন' }).fill(`যাত্রী ${mark}`);
       const row = page.getByRole('button', {
-        name: new RegExp(`^${pass.holder.fullName}, পাস নং`),
+        name: new RegExp(`^${pass.holder.fullName}, পিতা: .+, পাস নং`),
       });
       await expect(row).toHaveCount(1);
       return row;
@@ -208,12 +210,15 @@ test('a pass found by part of the holder’s name is admitted once, like a scann
     await page.getByRole('button', { name: 'নাম বা পাস নং দিয়ে খুঁজুন' }).click();
     await find();
     await shot(page, 'scan-search');
+    // A row opens the pass's sheet; only its own button lets the holder in.
     await (await find()).click();
+    await expect(sheetTitle(page)).toHaveText('ছবি মিলিয়ে প্রবেশ করান');
+    await page.getByRole('button', { name: 'প্রবেশ করান' }).click();
     await expect(sheetTitle(page)).toHaveText('প্রবেশ অনুমোদিত');
     await next(page).click();
 
     await (await find()).click();
-    await expect(sheetTitle(page)).toHaveText('এই পাস আগেই ব্যবহার হয়েছে');
+    await expect(sheetTitle(page)).toHaveText('এইমাত্র এই গেটে প্রবেশ করেছেন');
     await next(page).click();
     // Both outcomes stand in the gate's recent list, newest first.
     await expect(page.getByText(pass.holder.fullName)).toHaveCount(2);

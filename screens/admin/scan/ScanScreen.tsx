@@ -9,7 +9,7 @@ import { preloadFaces } from '../../../platform/fontFaces';
 import { buzz } from '../../../platform/haptics';
 import { useOnline } from '../../common/useOnline';
 import { useEvents } from '../../member/events/useEvents';
-import { type Checkin, type QueuedEntry, canVerifyAtGate } from '../../../records';
+import { type Checkin, type PassHit, type QueuedEntry, canVerifyAtGate } from '../../../records';
 import {
   Field,
   ScreenHeader,
@@ -143,7 +143,10 @@ function GateScanner() {
     }
     void takeCode(manualCode);
   };
-  const choose = flow.choose;
+  const choose = (hit: PassHit) => {
+    search.clear();
+    flow.choose(hit);
+  };
 
   const pill = !online
     ? `অফলাইন${offline.pending > 0 ? ` · পাঠানো বাকি ${toBnDigits(offline.pending)}` : ''}`

@@ -70,6 +70,10 @@ export function usePassSearch(
     more: asked && current?.more === true,
     searching: asked && current === null,
     error: text !== '' && eventId === null ? NO_EVENT : asked ? (current?.error ?? null) : null,
-    clear: () => setQuery(''),
+    // What was found before a row was chosen is out of date once it has been acted on.
+    clear: () => {
+      setQuery('');
+      setAnswer(null);
+    },
   };
 }
