@@ -188,8 +188,23 @@ try {
   await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
   const figures = await page.evaluate(
     ({ text, code, rounds }) => {
-      type Gate = typeof import('../../screens/admin/scan/offlineDecision.ts');
-      const gate = (window as unknown as { gate: Gate }).gate;
+      // The bundle's own functions, as the scanner calls them.
+      type Outcome = { kind: string; record?: { result: string } };
+      type Gate = {
+        offlineBook(eventId: number, list: unknown): unknown;
+        localMarks(entries: unknown[]): unknown;
+        decideCode(
+          book: unknown,
+          marks: unknown,
+          code: string,
+          at: string,
+          gate: string,
+        ): {
+          outcome: Outcome;
+        };
+        searchBook(book: unknown, marks: unknown, query: string): { items: unknown[] };
+      };
+      const gate = (globalThis as unknown as { gate: Gate }).gate;
       const t0 = performance.now();
       const book = gate.offlineBook(1, JSON.parse(text));
       const bookMs = performance.now() - t0;
@@ -200,7 +215,7 @@ try {
         const t = performance.now();
         const decided = gate.decideCode(book, marks, code, new Date().toISOString(), 'গেট ১');
         times.push(performance.now() - t);
-        result = decided.outcome.kind === 'pass' ? String(decided.outcome.record.result) : '';
+        result = decided.outcome.record?.result ?? decided.outcome.kind;
       }
       const s = performance.now();
       const found = gate.searchBook(book, marks, 'আব্দুল্লাহ ৪২').items.length;

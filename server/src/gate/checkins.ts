@@ -100,7 +100,8 @@ const suspended = (pass: Pass) => pass.member.status !== 'approved';
  * Records the entry of a pass unless it has one: one conditional insert, with the unique key on
  * the application as the last word. The lock makes scans of one pass at several gates take
  * turns, so that the later ones find the entry without drawing an id they would not use (two
- * passes whose ids share a hash merely wait for each other).
+ * passes whose ids share a hash merely wait for each other). Answers the entry that stands:
+ * this one, or the one before.
  */
 async function enter(
   tx: Db,
@@ -108,7 +109,7 @@ async function enter(
   gate: string,
   byMemberId: number,
   at: Date,
-): Promise<boolean> {
+): Promise<{ entered: boolean; checkin: { at: Date; gate: string } | null }> {
   const { id, eventId } = pass.application;
   await tx.execute(
     sql`select pg_advisory_xact_lock(${CHECKIN_LOCK_SPACE}::int, hashtext(${String(id)}))`,
@@ -119,8 +120,19 @@ async function enter(
     where not exists (select 1 from ${checkins} where application_id = ${id})
     on conflict (application_id) do nothing
     returning id`);
-  return rowCount(inserted) > 0;
+  if (rowCount(inserted) > 0) return { entered: true, checkin: { at, gate } };
+  if (pass.checkin) return { entered: false, checkin: pass.checkin };
+  // Entered by another gate between the first look and the lock.
+  const [earlier] = await tx
+    .select({ at: checkins.at, gate: checkins.gate })
+    .from(checkins)
+    .where(eq(checkins.applicationId, id));
+  return { entered: false, checkin: earlier ?? null };
 }
+
+// A write kept by its key already runs in a transaction; the entry needs no savepoint of its own.
+const within = <T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> =>
+  'rollback' in db ? work(db) : db.transaction(work);
 
 function rowCount(result: unknown): number {
   const { rows } = result as { rows?: unknown[] };
@@ -142,11 +154,10 @@ export async function scanPass(db: Db, request: GateRequest): Promise<ScanRecord
   admissible(pass, request.eventId);
   if (suspended(pass)) return scanRecord(db, pass, 'member_suspended');
   if (pass.application.status !== 'verified') return scanRecord(db, pass, 'unverified');
-  const entered = await db.transaction((tx) =>
+  const { entered, checkin } = await within(db, (tx) =>
     enter(tx, pass, request.gate, request.byMemberId, request.at),
   );
-  const now = await findPass(db, request.applicationId);
-  return scanRecord(db, now ?? pass, entered ? 'ok' : 'already_used');
+  return scanRecord(db, { ...pass, checkin }, entered ? 'ok' : 'already_used');
 }
 
 const UNDECIDED = ['submitted', 'short_paid'] as const;
@@ -195,9 +206,9 @@ export async function verifyAndEnter(db: Db, request: GateRequest): Promise<Scan
         .where(eq(applications.id, applicationId));
       if (now?.status === 'rejected') throw rejected();
     }
-    const entered = await enter(tx, before, gate, byMemberId, at);
+    const { entered, checkin } = await enter(tx, before, gate, byMemberId, at);
     const after = await findPass(tx, applicationId);
-    return scanRecord(tx, after ?? before, entered ? 'ok' : 'already_used');
+    return scanRecord(tx, { ...(after ?? before), checkin }, entered ? 'ok' : 'already_used');
   });
 }
 

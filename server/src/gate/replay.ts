@@ -1,4 +1,4 @@
-import { and, eq, gt, lt, sql } from 'drizzle-orm';
+import { and, eq, lt } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
 import { gateAnswers } from '../db/schema.ts';
 import { AppError } from '../errors.ts';
@@ -8,8 +8,6 @@ export const KEY_MAX = 64;
 /** A retry comes within seconds, a sync within hours; by the next day the event is over. */
 export const ANSWER_KEPT_MS = 24 * 60 * 60 * 1000;
 const PRUNE_EVERY_MS = 10 * 60 * 1000;
-// Another space than the entries' own lock, so that the two never wait for each other by chance.
-const ANSWER_LOCK_SPACE = 4_710_2022;
 
 export type KeptAnswer = { status: number; answer: unknown };
 
@@ -27,8 +25,9 @@ async function prune(db: Db, now: Date): Promise<void> {
 /**
  * Does a gate's write once per key of the operator's device and keeps its answer, refusals too,
  * so a request repeated after a lost answer is told what the first one was told, not that the
- * pass was used (by itself). Requests with one key take turns, so a retry that overtakes the
- * first waits for it. Without a key the write is done as asked.
+ * pass was used (by itself). The key is claimed first, by its row: a retry that overtakes the
+ * first waits on that row and then reads the first one's answer. Without a key the write is done
+ * as asked. `work` refuses before it writes, so a refusal leaves nothing but its answer.
  */
 export async function onceKept(
   db: Db,
@@ -39,24 +38,25 @@ export async function onceKept(
 ): Promise<KeptAnswer> {
   if (key === undefined) return { status: 200, answer: await work(db) };
   const kept = await db.transaction(async (tx) => {
-    await tx.execute(
-      sql`select pg_advisory_xact_lock(${ANSWER_LOCK_SPACE}::int, hashtext(${`${memberId}:${key}`}))`,
-    );
-    const [first] = await tx
-      .select({ status: gateAnswers.status, answer: gateAnswers.answer })
-      .from(gateAnswers)
-      .where(
-        and(
-          eq(gateAnswers.memberId, memberId),
-          eq(gateAnswers.key, key),
-          gt(gateAnswers.at, new Date(now.getTime() - ANSWER_KEPT_MS)),
-        ),
-      );
-    if (first) return first;
+    const mine = and(eq(gateAnswers.memberId, memberId), eq(gateAnswers.key, key));
+    const [claimed] = await tx
+      .insert(gateAnswers)
+      .values({ memberId, key, status: 0, answer: {}, at: now })
+      .onConflictDoNothing()
+      .returning({ key: gateAnswers.key });
+    if (!claimed) {
+      const [first] = await tx
+        .select({ status: gateAnswers.status, answer: gateAnswers.answer, at: gateAnswers.at })
+        .from(gateAnswers)
+        .where(mine);
+      const fresh = first && first.at.getTime() > now.getTime() - ANSWER_KEPT_MS;
+      if (first && fresh) return { status: first.status, answer: first.answer };
+      // A key from another day is a new write; the row is taken over, and locked with it.
+      await tx.update(gateAnswers).set({ status: 0, answer: {}, at: now }).where(mine);
+    }
     let answer: KeptAnswer;
     try {
-      // A savepoint of its own: a refusal part-way leaves nothing of the write behind.
-      answer = { status: 200, answer: await tx.transaction((inner) => work(inner)) };
+      answer = { status: 200, answer: await work(tx) };
     } catch (failure) {
       if (!(failure instanceof AppError) || failure.statusCode >= 500) throw failure;
       answer = {
@@ -64,13 +64,7 @@ export async function onceKept(
         answer: { code: failure.code, message: failure.message },
       };
     }
-    await tx
-      .insert(gateAnswers)
-      .values({ memberId, key, ...answer, at: now })
-      .onConflictDoUpdate({
-        target: [gateAnswers.memberId, gateAnswers.key],
-        set: { status: answer.status, answer: answer.answer, at: now },
-      });
+    await tx.update(gateAnswers).set(answer).where(mine);
     return answer;
   });
   await prune(db, now);
