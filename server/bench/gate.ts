@@ -16,7 +16,8 @@ import { build } from 'esbuild';
 import { buildApp } from '../src/app.ts';
 import { createSession } from '../src/auth/sessions.ts';
 import { openDatabase } from '../src/db/database.ts';
-import { applications, events, members } from '../src/db/schema.ts';
+import { events, members } from '../src/db/schema.ts';
+import { insertCrowd } from '../src/demo/gateCrowd.ts';
 import { loadSettings } from '../src/settings.ts';
 import { signQr } from '../src/tokens/qr.ts';
 
@@ -51,43 +52,20 @@ const [event] = await db
   })
   .returning({ id: events.id });
 const eventId = event!.id;
-const people = await db
+const passIds = await insertCrowd(db, eventId, PASSES, now);
+const [volunteer] = await db
   .insert(members)
-  .values(
-    Array.from({ length: PASSES + 1 }, (_, i) => ({
-      authType: 'phone' as const,
-      status: 'approved' as const,
-      role: i === 0 ? ('volunteer' as const) : ('member' as const),
-      fullName: `মাওলানা মুহাম্মদ আব্দুল্লাহ ${i}`,
-      fatherName: `মুহাম্মদ আব্দুর রহমান ${i % 97}`,
-      district: 'কিশোরগঞ্জ',
-      faragatHijri: 1400 + (i % 45),
-      memberNo: 10_000 + i,
-      mobile: `019${String(i).padStart(8, '0')}`,
-      createdAt: now,
-      updatedAt: now,
-    })),
-  )
+  .values({
+    authType: 'phone',
+    status: 'approved',
+    role: 'volunteer',
+    fullName: 'স্বেচ্ছাসেবক',
+    createdAt: now,
+    updatedAt: now,
+  })
   .returning({ id: members.id });
-const passIds = (
-  await db
-    .insert(applications)
-    .values(
-      people.slice(1).map((p, i) => ({
-        eventId,
-        memberId: p.id,
-        status: 'verified' as const,
-        amountDue: 500,
-        guests: i % 3,
-        coupons: 1 + (i % 3),
-        createdAt: now,
-        updatedAt: now,
-      })),
-    )
-    .returning({ id: applications.id })
-).map((r) => r.id);
 await db.execute(sql`analyze`);
-const { token: session } = await createSession(db, people[0]!.id, now);
+const { token: session } = await createSession(db, volunteer!.id, now);
 process.stdout.write(`${PASSES} passes laid down in ${Date.now() - started} ms\n`);
 
 const app = await buildApp({ settings, database, appSecret, logger: false });

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 import { eq } from 'drizzle-orm';
 import { applications, auditLog, checkins, events, members } from '../src/db/schema.ts';
+import { insertCrowd } from '../src/demo/gateCrowd.ts';
 import { memberAs } from './fixtures.ts';
 import { gate } from './gateFixtures.ts';
 import { type Harness, MINUTE, call } from './helpers.ts';
@@ -345,37 +346,7 @@ test('the offline list names every pass that may come, by a hash of its code, an
   assert.equal(first.member.mobile, undefined);
   assert.ok(!JSON.stringify(answer).includes(entered.token));
 
-  // Five thousand holders with names and fathers' names as long as real ones.
-  const at = new Date();
-  const people = await db
-    .insert(members)
-    .values(
-      Array.from({ length: 5000 }, (_, i) => ({
-        authType: 'phone' as const,
-        status: 'approved' as const,
-        fullName: `মাওলানা মুহাম্মদ আব্দুল্লাহ আল মামুন ${i}`,
-        fatherName: `মুহাম্মদ আব্দুর রহমান মিয়া ${i % 97}`,
-        district: 'কিশোরগঞ্জ',
-        faragatHijri: 1400 + (i % 45),
-        memberNo: 10_000 + i,
-        mobile: `019${String(i).padStart(8, '0')}`,
-        createdAt: at,
-        updatedAt: at,
-      })),
-    )
-    .returning({ id: members.id });
-  await db.insert(applications).values(
-    people.map((p, i) => ({
-      eventId,
-      memberId: p.id,
-      status: 'verified' as const,
-      amountDue: 500,
-      guests: i % 3,
-      coupons: 1 + (i % 3),
-      createdAt: at,
-      updatedAt: at,
-    })),
-  );
+  await insertCrowd(db, eventId, 5000, new Date());
   const big = await list();
   const gzipped = gzipSync(big.rawPayload).length;
   console.log(

@@ -33,6 +33,13 @@ export const TOKEN_HASH_HEX = 24;
 export const tokenHash = (token: string) =>
   createHash('sha256').update(token).digest('hex').slice(0, TOKEN_HASH_HEX);
 
+/** The passes of an event that may come to its door: verified, or waiting for an officer. */
+export const mayCome = (eventId: number) =>
+  and(
+    eq(applications.eventId, eventId),
+    inArray(applications.status, ['verified', 'submitted', 'short_paid']),
+  );
+
 const eventOver = () =>
   new AppError(409, 'event_over', 'এই অনুষ্ঠান শেষ হয়ে গেছে, তাই এর তালিকা আর দেওয়া হয় না');
 
@@ -61,12 +68,7 @@ export async function offlineList(
     .from(applications)
     .innerJoin(members, eq(members.id, applications.memberId))
     .leftJoin(checkins, eq(checkins.applicationId, applications.id))
-    .where(
-      and(
-        eq(applications.eventId, eventId),
-        inArray(applications.status, ['verified', 'submitted', 'short_paid']),
-      ),
-    )
+    .where(mayCome(eventId))
     .orderBy(asc(applications.id));
   const passes = rows.map(({ application, member, checkin }) => {
     const pass: OfflinePassJson = {

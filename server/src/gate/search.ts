@@ -1,8 +1,9 @@
-import { type SQL, and, asc, eq, ilike, inArray, like, or, sql } from 'drizzle-orm';
+import { type SQL, and, asc, eq, ilike, like, or, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
 import { applications, checkins, events, members } from '../db/schema.ts';
 import { passNo } from '../events/pass.ts';
 import { latestPayments } from '../events/queries.ts';
+import { mayCome } from './offline.ts';
 import { toEnDigits } from '../locale.ts';
 import { signQr } from '../tokens/qr.ts';
 import {
@@ -101,13 +102,7 @@ export async function searchPasses(
     .innerJoin(events, eq(events.id, applications.eventId))
     .innerJoin(members, eq(members.id, applications.memberId))
     .leftJoin(checkins, eq(checkins.applicationId, applications.id))
-    .where(
-      and(
-        eq(applications.eventId, eventId),
-        inArray(applications.status, ['verified', 'submitted', 'short_paid']),
-        matching,
-      ),
-    )
+    .where(and(mayCome(eventId), matching))
     .orderBy(asc(members.fullName), asc(applications.id))
     .limit(SEARCH_LIMIT + 1);
   const shown = rows.slice(0, SEARCH_LIMIT);
