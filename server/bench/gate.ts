@@ -184,8 +184,11 @@ try {
       };
       const gate = (globalThis as unknown as { gate: Gate }).gate;
       const t0 = performance.now();
-      const book = gate.offlineBook(1, JSON.parse(text));
-      const bookMs = performance.now() - t0;
+      const list: unknown = JSON.parse(text);
+      const parseMs = performance.now() - t0;
+      const t1 = performance.now();
+      const book = gate.offlineBook(1, list);
+      const bookMs = performance.now() - t1;
       const marks = gate.localMarks([]);
       const times: number[] = [];
       let result = '';
@@ -196,10 +199,11 @@ try {
         result = decided.outcome.record?.result ?? decided.outcome.kind;
       }
       const s = performance.now();
-      const found = gate.searchBook(book, marks, 'আব্দুল্লাহ ৪২').items.length;
+      const found = gate.searchBook(book, marks, 'আব্দুল্লাহ আল মামুন 42').items.length;
       const searchMs = performance.now() - s;
       times.sort((a, b) => a - b);
       return {
+        parseMs,
         bookMs,
         firstMs: times[times.length - 1]!,
         medianMs: times[times.length >> 1]!,
@@ -210,11 +214,13 @@ try {
     },
     { text: listText, code: someToken, rounds: DECISIONS },
   );
-  const worst = Math.max(figures.bookMs, figures.firstMs);
+  // The list is read once when it arrives (every two minutes); a decision is made at every scan.
+  const worst = figures.firstMs;
   process.stdout.write(
     `\noffline list: ${PASSES} passes, ${listText.length} B of JSON\n` +
-      `Chromium, CPU slowed 4 ×: reading the list ${figures.bookMs.toFixed(1)} ms, ` +
-      `one decision median ${figures.medianMs.toFixed(3)} ms, slowest ${figures.firstMs.toFixed(3)} ms ` +
+      `Chromium, CPU slowed 4 ×: on arrival, parsing ${figures.parseMs.toFixed(1)} ms and indexing ` +
+      `${figures.bookMs.toFixed(1)} ms; ` +
+      `a decision median ${figures.medianMs.toFixed(2)} ms, slowest (the first) ${figures.firstMs.toFixed(2)} ms ` +
       `(${figures.result}), a name search ${figures.searchMs.toFixed(1)} ms (${figures.found} rows)\n` +
       `offline decision ${worst <= GOALS.decisionMs ? 'within' : 'NOT within'} ${GOALS.decisionMs} ms\n`,
   );
