@@ -22,12 +22,20 @@ async function prune(db: Db, now: Date): Promise<void> {
     .catch(() => undefined);
 }
 
+/** Thrown to undo a write whose key turned out to have an answer already. */
+class Answered extends Error {
+  constructor(readonly kept: KeptAnswer) {
+    super('answered before');
+  }
+}
+
 /**
  * Does a gate's write once per key of the operator's device and keeps its answer, refusals too,
  * so a request repeated after a lost answer is told what the first one was told, not that the
- * pass was used (by itself). The key is claimed first, by its row: a retry that overtakes the
- * first waits on that row and then reads the first one's answer. Without a key the write is done
- * as asked. `work` refuses before it writes, so a refusal leaves nothing but its answer.
+ * pass was used (by itself). The write and its answer are one transaction: a repeat does the
+ * write again, finds the key's answer there when it comes to keep its own, and is undone. A
+ * repeat that overtakes the first waits on the first's locks and then on its answer. Without a
+ * key the write is done as asked. `work` refuses before it writes.
  */
 export async function onceKept(
   db: Db,
@@ -37,36 +45,43 @@ export async function onceKept(
   work: (tx: Db) => Promise<unknown>,
 ): Promise<KeptAnswer> {
   if (key === undefined) return { status: 200, answer: await work(db) };
-  const kept = await db.transaction(async (tx) => {
-    const mine = and(eq(gateAnswers.memberId, memberId), eq(gateAnswers.key, key));
-    const [claimed] = await tx
-      .insert(gateAnswers)
-      .values({ memberId, key, status: 0, answer: {}, at: now })
-      .onConflictDoNothing()
-      .returning({ key: gateAnswers.key });
-    if (!claimed) {
+  const mine = and(eq(gateAnswers.memberId, memberId), eq(gateAnswers.key, key));
+  let kept: KeptAnswer;
+  try {
+    kept = await db.transaction(async (tx) => {
+      let answer: KeptAnswer;
+      try {
+        answer = { status: 200, answer: await work(tx) };
+      } catch (failure) {
+        if (!(failure instanceof AppError) || failure.statusCode >= 500) throw failure;
+        answer = {
+          status: failure.statusCode,
+          answer: { code: failure.code, message: failure.message },
+        };
+      }
+      const [stored] = await tx
+        .insert(gateAnswers)
+        .values({ memberId, key, ...answer, at: now })
+        .onConflictDoNothing()
+        .returning({ key: gateAnswers.key });
+      if (stored) return answer;
       const [first] = await tx
         .select({ status: gateAnswers.status, answer: gateAnswers.answer, at: gateAnswers.at })
         .from(gateAnswers)
         .where(mine);
-      const fresh = first && first.at.getTime() > now.getTime() - ANSWER_KEPT_MS;
-      if (first && fresh) return { status: first.status, answer: first.answer };
-      // A key from another day is a new write; the row is taken over, and locked with it.
-      await tx.update(gateAnswers).set({ status: 0, answer: {}, at: now }).where(mine);
-    }
-    let answer: KeptAnswer;
-    try {
-      answer = { status: 200, answer: await work(tx) };
-    } catch (failure) {
-      if (!(failure instanceof AppError) || failure.statusCode >= 500) throw failure;
-      answer = {
-        status: failure.statusCode,
-        answer: { code: failure.code, message: failure.message },
-      };
-    }
-    await tx.update(gateAnswers).set(answer).where(mine);
-    return answer;
-  });
+      if (first && first.at.getTime() > now.getTime() - ANSWER_KEPT_MS)
+        throw new Answered({ status: first.status, answer: first.answer });
+      // A key from another day is a new write.
+      await tx
+        .update(gateAnswers)
+        .set({ ...answer, at: now })
+        .where(mine);
+      return answer;
+    });
+  } catch (failure) {
+    if (!(failure instanceof Answered)) throw failure;
+    kept = failure.kept;
+  }
   await prune(db, now);
   return kept;
 }
