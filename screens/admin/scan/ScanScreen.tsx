@@ -98,14 +98,15 @@ function GateScanner() {
       }),
     [addEntry],
   );
+  const onEntered = useCallback(() => void refresh(), [refresh]);
   const offline = useOfflineGate({
     memberId: member?.id ?? null,
     eventId,
     online,
     calls: actions,
     onDuplicate,
+    onSynced: onEntered,
   });
-  const onEntered = useCallback(() => void refresh(), [refresh]);
   const flow = useGateFlow({ actions, eventId, gate, online, offline, onEntered, onOutcome });
 
   const { book } = offline;

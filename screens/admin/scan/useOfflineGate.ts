@@ -56,16 +56,20 @@ export function useOfflineGate(options: {
   calls: OfflineCalls;
   /** A synced entry that another gate had let in first. */
   onDuplicate(entry: QueuedEntry, first: Checkin | undefined): void;
+  /** Entries reached the service: the headcount has changed. */
+  onSynced(): void;
 }): OfflineGate {
-  const { memberId, eventId, online, calls, onDuplicate } = options;
+  const { memberId, eventId, online, calls, onDuplicate, onSynced } = options;
   const [book, setBook] = useState<OfflineBook | null>(null);
   const [kept, setKept] = useState<Kept>(EMPTY);
   const held = useRef(kept);
   const scope = useRef<string | null>(null);
   const flushing = useRef(false);
   const duplicate = useRef(onDuplicate);
+  const synced = useRef(onSynced);
   useEffect(() => {
     duplicate.current = onDuplicate;
+    synced.current = onSynced;
   });
   const here = memberId !== null && eventId !== null ? `${memberId}.${eventId}` : null;
 
@@ -168,6 +172,7 @@ export function useOfflineGate(options: {
           pending: held.current.pending.filter((e) => !gone.has(e.key)),
           sent: [...held.current.sent, ...done.map((e) => ({ ...e, sentAt }))],
         });
+        synced.current();
       }
     } catch {
       // Still no way through: the entries wait for the next round.

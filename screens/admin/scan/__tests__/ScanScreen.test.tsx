@@ -508,5 +508,7 @@ describe('without a network', () => {
     });
     // Another gate had let the same pass in: the gate lists it as let in twice.
     expect(await screen.findByText('দুইবার প্রবেশ')).toBeTruthy();
+    // And the headcount is asked again, now that the service has the entry.
+    await waitFor(() => expect(again.sent('GET /v1/checkin/events/7/summary')).toHaveLength(2));
   });
 });
