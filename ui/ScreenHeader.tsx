@@ -72,13 +72,14 @@ export function ScreenHeader({
               </Text>
             ) : null}
             {subtitleTail ? (
+              // A space at the start of a text of its own is dropped on the web; this one is not.
               <Text
                 size={13}
                 color={dark ? colors.onDarkMuted : colors.muted}
                 numberOfLines={1}
                 style={styles.whole}
               >
-                {subtitle ? ` · ${subtitleTail}` : subtitleTail}
+                {subtitle ? `\u00A0· ${subtitleTail}` : subtitleTail}
               </Text>
             ) : null}
           </View>
