@@ -19,6 +19,8 @@ export type PaymentCardProps = {
   application: Application;
   busy: PaymentAction | undefined;
   error: string | undefined;
+  /** The signed-in officer's own application, which another officer decides. */
+  own: boolean;
   onVerify: () => void;
   onShortPaid: () => void;
   onReject: () => void;
@@ -52,6 +54,7 @@ export function PaymentCard({
   application,
   busy,
   error,
+  own,
   onVerify,
   onShortPaid,
   onReject,
@@ -130,38 +133,44 @@ export function PaymentCard({
 
         <LiveMessage message={error} style={styles.error} />
 
-        <View style={styles.buttons}>
-          <ActionButton
-            label="বাতিল"
-            variant="danger"
-            loading={busy === 'reject'}
-            disabled={locked}
-            onPress={onReject}
-            style={styles.reject}
-          />
-          {mismatch ? (
+        {own ? (
+          <Text size={13} color={colors.muted}>
+            আপনার নিজের পেমেন্ট অন্য দায়িত্বশীল যাচাই করবেন
+          </Text>
+        ) : (
+          <View style={styles.buttons}>
             <ActionButton
-              label="বাকি টাকা চেয়ে বার্তা দিন"
-              variant="outline"
-              lines={2}
-              loading={busy === 'short'}
+              label="বাতিল"
+              variant="danger"
+              loading={busy === 'reject'}
               disabled={locked}
-              onPress={onShortPaid}
-              style={styles.main}
+              onPress={onReject}
+              style={styles.reject}
             />
-          ) : (
-            <ActionButton
-              label="টাকা পেয়েছি, যাচাই করুন"
-              lines={2}
-              loading={busy === 'verify'}
-              disabled={locked}
-              onPress={onVerify}
-              style={styles.main}
-            />
-          )}
-        </View>
+            {mismatch ? (
+              <ActionButton
+                label="বাকি টাকা চেয়ে বার্তা দিন"
+                variant="outline"
+                lines={2}
+                loading={busy === 'short'}
+                disabled={locked}
+                onPress={onShortPaid}
+                style={styles.main}
+              />
+            ) : (
+              <ActionButton
+                label="টাকা পেয়েছি, যাচাই করুন"
+                lines={2}
+                loading={busy === 'verify'}
+                disabled={locked}
+                onPress={onVerify}
+                style={styles.main}
+              />
+            )}
+          </View>
+        )}
       </View>
-      {mismatch ? (
+      {mismatch && !own ? (
         <ActionButton
           label="তবুও যাচাই করুন"
           variant="link"

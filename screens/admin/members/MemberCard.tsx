@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { memberNoLabel } from '../../../locale';
+import { formatBdMobile, memberNoLabel } from '../../../locale';
 import {
   canChangeRole,
+  canClearMobile,
   canReinstate,
   canResetPin,
   canSuspend,
@@ -12,7 +13,7 @@ import {
 import { ActionButton, LiveMessage, MemberPhoto, Text, colors, radius } from '../../../ui';
 import { RoleChip } from './RoleChip';
 
-export type MemberBusy = 'suspend' | 'reinstate';
+export type MemberBusy = 'suspend' | 'reinstate' | 'mobile';
 
 export type MemberCardProps = {
   member: Member;
@@ -26,6 +27,7 @@ export type MemberCardProps = {
   onResetPin: () => void;
   onSuspend: () => void;
   onReinstate: () => void;
+  onClearMobile: () => void;
 };
 
 export function MemberCard({
@@ -38,6 +40,7 @@ export function MemberCard({
   onResetPin,
   onSuspend,
   onReinstate,
+  onClearMobile,
 }: MemberCardProps) {
   const may = (rule: (actor: Member, target: Member) => boolean) => me !== null && rule(me, member);
   return (
@@ -56,6 +59,11 @@ export function MemberCard({
           {member.fatherName ? (
             <Text size={12} color={colors.muted}>
               {`পিতা: ${member.fatherName}`}
+            </Text>
+          ) : null}
+          {may(canClearMobile) && member.mobile ? (
+            <Text size={12} color={colors.muted}>
+              {`মোবাইল (গুগল অ্যাকাউন্টে লেখা): ${formatBdMobile(member.mobile)}`}
             </Text>
           ) : null}
           {member.memberNo != null ? (
@@ -86,6 +94,16 @@ export function MemberCard({
             compact
             disabled={busy !== undefined}
             onPress={onSuspend}
+          />
+        ) : null}
+        {may(canClearMobile) ? (
+          <ActionButton
+            label="মোবাইল নম্বর মুছুন"
+            variant="outline"
+            compact
+            loading={busy === 'mobile'}
+            disabled={busy !== undefined}
+            onPress={onClearMobile}
           />
         ) : null}
         {may(canReinstate) ? (

@@ -61,6 +61,11 @@ export default function Members() {
       list.removeItem(target.id);
     });
 
+  const clearMobile = (target: Member) =>
+    void rows.run(target.id, 'mobile', async () => {
+      list.replaceItem(await actions.clearMobile(target.id));
+    });
+
   const saveRole = async (role: Role, designation?: string | null) => {
     const target = roleTarget;
     if (!target || savingNow.current) return;
@@ -127,6 +132,10 @@ export default function Members() {
               setSuspendTarget(item);
             }}
             onReinstate={() => reinstate(item)}
+            onClearMobile={() => {
+              rows.clearError(item.id);
+              clearMobile(item);
+            }}
           />
         )}
         onEndReached={() => void list.loadMore()}

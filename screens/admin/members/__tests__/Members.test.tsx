@@ -174,6 +174,22 @@ it('reinstates a suspended member, who leaves the suspended list', async () => {
   expect(api.sent('POST /v1/admin/members/9/approve')[0]!.body).toBeUndefined();
 });
 
+it('clears the mobile a Google member typed in, and the card no longer offers it', async () => {
+  signIn('officer');
+  const claimant = person(4, { authType: 'google', mobile: '01712345678' });
+  const api = backend([claimant]);
+  const answer = deferred<BackendReply>();
+  api.route({ 'DELETE /v1/admin/members/4/mobile': () => answer.promise });
+  open();
+  fireEvent.press(await screen.findByRole('button', { name: 'মোবাইল নম্বর মুছুন' }));
+  expect(card('সদস্য 4').getByRole('button', { name: 'স্থগিত করুন' })).toBeDisabled();
+  await act(async () => answer.resolve({ body: { member: { ...claimant, mobile: undefined } } }));
+
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'মোবাইল নম্বর মুছুন' })).toBeNull());
+  expect(screen.queryByText(/০১৭১২/)).toBeNull();
+  expect(api.sent('DELETE /v1/admin/members/4/mobile')).toHaveLength(1);
+});
+
 describe('a PIN reset', () => {
   it('shows the new PIN once, under the member’s name, and forgets it when closed', async () => {
     signIn('officer');
