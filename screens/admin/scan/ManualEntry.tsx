@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Field, PrimaryButton, TextButton, colors } from '../../../ui';
@@ -11,14 +10,21 @@ export type ManualEntryProps = {
   onSubmit(): void;
   /** While a code is handled or its outcome is shown. */
   disabled: boolean;
+  /** Once opened, the box stays for the rest of the screen's life. */
+  shown: boolean;
+  onShow(): void;
 };
 
 /** A code typed by hand, for a pass the camera cannot read. */
-export function ManualEntry({ code, onChangeCode, onSubmit, disabled }: ManualEntryProps) {
-  // Once opened it stays for the rest of the screen's life.
-  const [shown, setShown] = useState(false);
-  if (!shown)
-    return <TextButton label={LABEL} color={colors.gold} onPress={() => setShown(true)} />;
+export function ManualEntry({
+  code,
+  onChangeCode,
+  onSubmit,
+  disabled,
+  shown,
+  onShow,
+}: ManualEntryProps) {
+  if (!shown) return <TextButton label={LABEL} color={colors.gold} onPress={onShow} />;
   return (
     <View style={styles.column}>
       <Field
