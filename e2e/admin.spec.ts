@@ -392,7 +392,9 @@ test('approvals: read again when shown, searched by transaction id, and a card d
   await page.getByRole('link', { name: 'সদস্য তালিকা' }).click();
   await expect(page).toHaveURL(/\/members$/);
   const late = await applicant(request, 'পরের আবেদন');
-  await page.getByRole('tab', { name: 'অনুমোদন' }).click();
+  // The member list stands above the tabs: Back returns to the approvals, which read again.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/approvals$/);
   const search = page.getByRole('textbox', { name: 'নাম বা ট্রানজেকশন আইডি' });
   await search.fill(late.application.trxId!.slice(2, 8).toLowerCase());
   const card = cardOf(page, late.fullName, 'টাকা পেয়েছি, যাচাই করুন');

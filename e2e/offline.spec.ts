@@ -109,8 +109,9 @@ test('after one visit the card and home open without a network, from what the de
 
   await expect(qrCode(page)).toBeVisible();
   expect(readQr(await qrCode(page).screenshot())).toBe(code);
-  await expect(page.getByText(member.fullName!, { exact: true })).toBeVisible();
-  await expect(page.getByText(KEPT_NOTE)).toBeVisible();
+  // The card stands above the tabs, whose home greets the member too: the card is the last.
+  await expect(page.getByText(member.fullName!, { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(KEPT_NOTE).last()).toBeVisible();
   await expect(page.getByText('অফলাইন — আগে পাওয়া কোড')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'e2e/results/offline-card.png' });

@@ -9,11 +9,11 @@ import { build, call } from './helpers.ts';
 
 const EVENT = {
   title: 'বার্ষিক সভা',
-  startsAt: '2027-01-15T03:00:00.000Z',
+  startsAt: '2099-01-15T03:00:00.000Z',
   place: 'ঢাকা',
   memberFee: 500,
   guestFee: 300,
-  lastDate: '2027-01-10',
+  lastDate: '2099-01-10',
   seatLimit: 1000,
   receiveNumber: '01700000002',
   status: 'open',
@@ -86,17 +86,26 @@ for (const k of KINDS) {
       two.token,
     );
     assert.equal(again.statusCode, 200, again.body);
+    // A version no answer of ours can carry (a year PostgreSQL 15 cannot compare) is refused.
+    const forged = await call(
+      harness.app,
+      'PUT',
+      `${k.url}/${loaded.id}`,
+      { ...k.second, updatedAt: '0000-06-01T03:00:00.000Z' },
+      two.token,
+    );
+    assert.deepEqual([forged.statusCode, forged.json().error.code], [400, 'invalid_request']);
   });
 }
 
 test('a last date after the event’s own day is refused; the day itself is the last one allowed', async (t) => {
   const harness = await build(t);
   const officer = await memberAs(harness, { role: 'officer' });
-  // 15 January 2027, 23:30 in Dhaka.
-  const startsAt = '2027-01-15T17:30:00.000Z';
+  // 15 January 2099, 23:30 in Dhaka.
+  const startsAt = '2099-01-15T17:30:00.000Z';
   const cases: [string, number, string | undefined][] = [
-    ['2027-01-16', 400, 'last_date_after_start'],
-    ['2027-01-15', 201, undefined],
+    ['2099-01-16', 400, 'last_date_after_start'],
+    ['2099-01-15', 201, undefined],
   ];
   for (const [lastDate, status, code] of cases) {
     const res = await call(

@@ -20,6 +20,9 @@ export function answeredInstant(sent: string): Date {
   const at = new Date(sent);
   if (!ANSWERED_RE.test(sent) || Number.isNaN(at.getTime()) || at.toISOString() !== sent)
     throw badRequest('invalid_request', MESSAGES.invalidRequest);
+  // Year 0000 parses in JavaScript but not in PostgreSQL 15, whose comparison would then fail.
+  const year = at.getUTCFullYear();
+  if (year < 2000 || year > 9998) throw badRequest('invalid_request', MESSAGES.invalidRequest);
   return at;
 }
 
