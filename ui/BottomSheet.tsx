@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLUMN_WIDTH, colors, radius, space } from './theme';
+import { usePageBehind } from './usePageBehind';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -14,19 +23,30 @@ export type BottomSheetProps = {
   maxHeight?: number;
   /** The sheet's name for screen readers. */
   label: string;
+  /**
+   * The sheet scrolls its contents when they are taller than it; false for contents that hold a
+   * list of their own, which then must shrink to fit.
+   */
+  scroll?: boolean;
   children: ReactNode;
 };
 
-/** A sheet that slides up over the dimmed page; the page behind is a "বাতিল" button. */
+/**
+ * A sheet that slides up over the dimmed page; the page behind is a "বাতিল" button. The button
+ * is for a touch and for a phone's screen reader: a keyboard closes the sheet with Escape, so it
+ * takes no Tab stop and the focus starts inside the sheet.
+ */
 export function BottomSheet({
   visible,
   onClose,
   busy = false,
   maxHeight = 0.9,
   label,
+  scroll = true,
   children,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  usePageBehind(visible);
   return (
     <Modal
       visible={visible}
@@ -44,6 +64,7 @@ export function BottomSheet({
           role="button"
           aria-label="বাতিল"
           aria-disabled={busy}
+          focusable={false}
           onPress={busy ? undefined : onClose}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
         />
@@ -56,7 +77,13 @@ export function BottomSheet({
             { maxHeight: `${Math.round(maxHeight * 100)}%`, paddingBottom: insets.bottom },
           ]}
         >
-          {children}
+          {scroll ? (
+            <ScrollView keyboardShouldPersistTaps="handled" style={styles.fit}>
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={styles.fit}>{children}</View>
+          )}
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -75,4 +102,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.xl,
     paddingTop: space(2),
   },
+  fit: { flexGrow: 0, flexShrink: 1 },
 });

@@ -1,9 +1,10 @@
 import { useId, useState } from 'react';
 import type { ColorValue } from 'react-native';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toBnDigits } from '../locale';
+import { BottomSheet } from './BottomSheet';
 import { describedBy } from './describedBy';
 import { fieldStyles } from './fieldStyles';
 import { hidden } from './hidden';
@@ -12,7 +13,7 @@ import { LiveMessage } from './LiveMessage';
 import { OutlineButton } from './OutlineButton';
 import { pickerName } from './pickerName';
 import { Text } from './Text';
-import { COLUMN_WIDTH, colors, radius, space } from './theme';
+import { colors, space } from './theme';
 
 export type SelectOption<V extends string = string> = { value: V; label: string };
 
@@ -94,66 +95,56 @@ export function SelectField<V extends string = string>({
       </Pressable>
       <LiveMessage message={error} id={messageId} style={fieldStyles.error} />
 
-      <Modal
-        visible={open}
-        transparent
-        animationType="slide"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={close}
-      >
-        <View style={styles.root}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.backdrop]}
-            onPress={close}
-            accessible={false}
+      <BottomSheet visible={open} onClose={close} label={label} maxHeight={0.75} scroll={false}>
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + space(4) }]}>
+          <Text role="heading" aria-level={2} face="heading" size={18} color={colors.emerald}>
+            {label}
+          </Text>
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder={SEARCH}
+            placeholderTextColor={colors.muted}
+            aria-label={SEARCH}
+            autoCorrect={false}
+            style={[fieldStyles.box, fieldStyles.input, styles.fixed]}
           />
-          <View style={[styles.sheet, { paddingBottom: insets.bottom + space(4) }]}>
-            <Text role="heading" face="heading" size={18} color={colors.emerald}>
-              {label}
-            </Text>
-            <TextInput
-              value={query}
-              onChangeText={setQuery}
-              placeholder={SEARCH}
-              placeholderTextColor={colors.muted}
-              aria-label={SEARCH}
-              autoCorrect={false}
-              style={[fieldStyles.box, fieldStyles.input]}
-            />
-            <FlatList
-              data={matching(options, query)}
-              keyExtractor={(o) => o.value}
-              keyboardShouldPersistTaps="handled"
-              style={styles.list}
-              renderItem={({ item }) => {
-                const selected = item.value === value;
-                return (
-                  <Pressable
-                    role="button"
-                    aria-label={item.label}
-                    aria-selected={selected}
-                    onPress={() => {
-                      onChange(item.value);
-                      close();
-                    }}
-                    style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+          <FlatList
+            data={matching(options, query)}
+            keyExtractor={(o) => o.value}
+            keyboardShouldPersistTaps="handled"
+            role="radiogroup"
+            aria-label={label}
+            style={styles.list}
+            renderItem={({ item }) => {
+              const selected = item.value === value;
+              return (
+                <Pressable
+                  role="radio"
+                  aria-label={item.label}
+                  aria-checked={selected}
+                  onPress={() => {
+                    onChange(item.value);
+                    close();
+                  }}
+                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                >
+                  <Text
+                    face={selected ? 'bodySemi' : 'body'}
+                    color={selected ? colors.emerald : colors.ink}
+                    size={16}
                   >
-                    <Text
-                      face={selected ? 'bodySemi' : 'body'}
-                      color={selected ? colors.emerald : colors.ink}
-                      size={16}
-                    >
-                      {item.label}
-                    </Text>
-                  </Pressable>
-                );
-              }}
-            />
+                    {item.label}
+                  </Text>
+                </Pressable>
+              );
+            }}
+          />
+          <View style={styles.fixed}>
             <OutlineButton label={CLOSE} onPress={close} />
           </View>
         </View>
-      </Modal>
+      </BottomSheet>
     </View>
   );
 }
@@ -162,21 +153,16 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   shown: { flex: 1 },
   chevron: { transform: [{ rotate: '-90deg' }] },
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: colors.ink, opacity: 0.4 },
   sheet: {
-    maxHeight: '75%',
-    width: '100%',
-    maxWidth: COLUMN_WIDTH,
-    alignSelf: 'center',
-    backgroundColor: colors.cream,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
-    paddingTop: space(5),
+    flexShrink: 1,
+    paddingTop: space(3),
     paddingHorizontal: space(5),
     gap: space(3),
   },
-  list: { flexGrow: 0, flexShrink: 1 },
+  // However short the window, the search box and the close button keep their height and the
+  // list takes what is left.
+  fixed: { flexShrink: 0 },
+  list: { flexGrow: 0, flexShrink: 1, minHeight: 48 },
   row: {
     minHeight: 48,
     justifyContent: 'center',

@@ -47,3 +47,7 @@ export { cardLabel } from './cardLabel';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { hidden } from './hidden';
 export { rovingKeys, spaceKey } from './keys';
+export { Dialog, type DialogProps } from './Dialog';
+export { announce, type Urgency } from './announce';
+export { moveFocus, type FocusTarget } from './moveFocus';
+export { recordName } from './recordName';

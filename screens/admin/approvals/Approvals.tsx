@@ -6,21 +6,30 @@ import type { Application } from '../../../records';
 import {
   LiveMessage,
   ScreenHeader,
+  announce,
   SelectField,
   Spinner,
   Text,
   TextLink,
   colors,
+  recordName,
 } from '../../../ui';
 import { NoteModal } from '../common/NoteModal';
 import { fetchEventStats } from '../common/fetchEventStats';
 import { useAdminEvents } from '../common/useAdminEvents';
+import { useCardFocus } from '../common/useCardFocus';
 import { useRowActions } from '../common/useRowActions';
 import { PaymentCard, type PaymentAction } from './PaymentCard';
 import { defaultEvent, eventChoices } from './defaultEvent';
 import { usePayments } from './usePayments';
 
 type NoteTarget = { application: Application; action: 'short' | 'reject' };
+
+const DONE: Readonly<Record<PaymentAction, string>> = {
+  verify: 'যাচাই করা হয়েছে',
+  short: 'বাকি টাকার বার্তা পাঠানো হয়েছে',
+  reject: 'আবেদন প্রত্যাখ্যান করা হয়েছে',
+};
 
 const NOTE_LOOK = {
   short: { label: 'বার্তা (ঐচ্ছিক)', confirmLabel: 'বাকি টাকা চেয়ে বার্তা দিন', danger: false },
@@ -36,6 +45,14 @@ export default function Approvals() {
   const rows = useRowActions<PaymentAction>();
   const [noteTarget, setNoteTarget] = useState<NoteTarget | null>(null);
   const [pulling, setPulling] = useState(false);
+  const cards = useCardFocus();
+
+  // The card leaves the queue once decided: the result is spoken and the focus goes on to the
+  // next card, where the officer's work continues.
+  const decided = (application: Application, action: PaymentAction, ids: readonly number[]) => {
+    announce(recordName(DONE[action], application.member?.fullName));
+    cards.left(ids, application.id);
+  };
 
   // The choice is made again from scratch whenever the choices change before it settles.
   useEffect(() => {
@@ -64,13 +81,17 @@ export default function Approvals() {
     }
   }, [events, payments]);
 
-  const verify = (application: Application) =>
-    void rows.run(application.id, 'verify', () => payments.verify(application.id));
+  const verify = async (application: Application) => {
+    const ids = payments.items.map((a) => a.id);
+    const outcome = await rows.run(application.id, 'verify', () => payments.verify(application.id));
+    if (outcome === 'done') decided(application, 'verify', ids);
+  };
 
   const confirmNote = async (text: string) => {
     const target = noteTarget;
     if (!target) return;
     const { application, action } = target;
+    const ids = payments.items.map((a) => a.id);
     const outcome = await rows.run(application.id, action, () =>
       action === 'short'
         ? payments.shortPaid(application.id, text)
@@ -79,6 +100,7 @@ export default function Approvals() {
     if (outcome === 'busy') return;
     // The officer may have opened the dialog for another card meanwhile; that one stays open.
     setNoteTarget((now) => (now === target ? null : now));
+    if (outcome === 'done') decided(application, action, ids);
   };
 
   const error = events.error ?? payments.error;
@@ -103,7 +125,8 @@ export default function Approvals() {
             application={item}
             busy={rows.busy[item.id]}
             error={rows.errors[item.id]}
-            onVerify={() => verify(item)}
+            nameRef={cards.nameRef(item.id)}
+            onVerify={() => void verify(item)}
             onShortPaid={() => setNoteTarget({ application: item, action: 'short' })}
             onReject={() => setNoteTarget({ application: item, action: 'reject' })}
           />

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View, type Text as NativeText } from 'react-native';
 
 import { formatBdMobile } from '../../../locale';
 import { APPLICATION_CHIP, originLine, taka, type Application } from '../../../records';
@@ -22,6 +23,8 @@ export type PaymentCardProps = {
   onVerify: () => void;
   onShortPaid: () => void;
   onReject: () => void;
+  /** The member's name, where the focus lands when the card before this one leaves. */
+  nameRef?: Ref<NativeText>;
 };
 
 const METHOD_BADGES = {
@@ -55,6 +58,7 @@ export function PaymentCard({
   onVerify,
   onShortPaid,
   onReject,
+  nameRef,
 }: PaymentCardProps) {
   const member = application.member ?? { id: 0 };
   const mismatch = isMismatch(application);
@@ -63,6 +67,7 @@ export function PaymentCard({
   const origin = originLine(member);
   const chip = application.status === 'short_paid' ? APPLICATION_CHIP.short_paid : undefined;
   const locked = busy !== undefined;
+  const who = member.fullName;
 
   return (
     <View style={styles.wrap}>
@@ -73,7 +78,7 @@ export function PaymentCard({
             width={48}
           />
           <View style={styles.who}>
-            <Text face="bodyBold" size={15} numberOfLines={1}>
+            <Text ref={nameRef} face="bodyBold" size={15} numberOfLines={1}>
               {member.fullName ?? ''}
             </Text>
             {member.fatherName ? (
@@ -128,11 +133,12 @@ export function PaymentCard({
           ) : null}
         </View>
 
-        <LiveMessage message={error} style={styles.error} />
+        <LiveMessage message={error} urgency="alert" style={styles.error} />
 
         <View style={styles.buttons}>
           <ActionButton
             label="বাতিল"
+            about={who}
             variant="danger"
             loading={busy === 'reject'}
             disabled={locked}
@@ -142,6 +148,7 @@ export function PaymentCard({
           {mismatch ? (
             <ActionButton
               label="বাকি টাকা চেয়ে বার্তা দিন"
+              about={who}
               variant="outline"
               lines={2}
               loading={busy === 'short'}
@@ -152,6 +159,7 @@ export function PaymentCard({
           ) : (
             <ActionButton
               label="টাকা পেয়েছি, যাচাই করুন"
+              about={who}
               lines={2}
               loading={busy === 'verify'}
               disabled={locked}
@@ -164,6 +172,7 @@ export function PaymentCard({
       {mismatch ? (
         <ActionButton
           label="তবুও যাচাই করুন"
+          about={who}
           variant="link"
           loading={busy === 'verify'}
           disabled={locked}

@@ -20,7 +20,7 @@ export function HonorificChips({
             key={word}
             role="button"
             aria-label={word}
-            aria-selected={selected}
+            aria-pressed={selected}
             onPress={() => onChange(toggleHonorific(value, word))}
             style={[styles.chip, selected ? styles.selected : styles.plain]}
           >
