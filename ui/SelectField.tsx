@@ -109,37 +109,36 @@ export function SelectField<V extends string = string>({
             autoCorrect={false}
             style={[fieldStyles.box, fieldStyles.input, styles.fixed]}
           />
-          <FlatList
-            data={matching(options, query)}
-            keyExtractor={(o) => o.value}
-            keyboardShouldPersistTaps="handled"
-            role="radiogroup"
-            aria-label={label}
-            style={styles.list}
-            renderItem={({ item }) => {
-              const selected = item.value === value;
-              return (
-                <Pressable
-                  role="radio"
-                  aria-label={item.label}
-                  aria-checked={selected}
-                  onPress={() => {
-                    onChange(item.value);
-                    close();
-                  }}
-                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                >
-                  <Text
-                    face={selected ? 'bodySemi' : 'body'}
-                    color={selected ? colors.emerald : colors.ink}
-                    size={16}
+          <View role="radiogroup" aria-label={label} style={styles.list}>
+            <FlatList
+              data={matching(options, query)}
+              keyExtractor={(o) => o.value}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => {
+                const selected = item.value === value;
+                return (
+                  <Pressable
+                    role="radio"
+                    aria-label={item.label}
+                    aria-checked={selected}
+                    onPress={() => {
+                      onChange(item.value);
+                      close();
+                    }}
+                    style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
                   >
-                    {item.label}
-                  </Text>
-                </Pressable>
-              );
-            }}
-          />
+                    <Text
+                      face={selected ? 'bodySemi' : 'body'}
+                      color={selected ? colors.emerald : colors.ink}
+                      size={16}
+                    >
+                      {item.label}
+                    </Text>
+                  </Pressable>
+                );
+              }}
+            />
+          </View>
           <View style={styles.fixed}>
             <OutlineButton label={CLOSE} onPress={close} />
           </View>

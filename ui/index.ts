@@ -51,3 +51,4 @@ export { Dialog, type DialogProps } from './Dialog';
 export { announce, type Urgency } from './announce';
 export { moveFocus, type FocusTarget } from './moveFocus';
 export { recordName } from './recordName';
+export { toggleProps } from './toggleProps';

@@ -189,7 +189,7 @@ export function ApplyForm({ event, onApplied, refresh }: ApplyFormProps) {
           />
         </>
       ) : null}
-      <LiveMessage message={error} style={styles.error} />
+      <LiveMessage message={error} urgency="alert" style={styles.error} />
       <PrimaryButton label="আবেদন জমা দিন" onPress={onSubmit} loading={busy} />
       <Text size={13} color={colors.muted} style={styles.centred}>
         দায়িত্বশীল টাকা মিলিয়ে নিলে আপনার ইভেন্ট পাস চালু হবে।

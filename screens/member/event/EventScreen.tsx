@@ -66,6 +66,7 @@ export default function EventScreen() {
                 receiveNumber={event.receiveNumber}
                 onApplied={onApplied}
                 refresh={refresh}
+                answered={answered > 0}
               />
             ) : event.isOpen ? (
               <ApplyForm event={event} onApplied={onApplied} refresh={refresh} />

@@ -41,7 +41,7 @@ const type = (label: string, text: string) =>
 const choose = (label: string, option: string) => {
   fireEvent.press(screen.getByRole('button', { name: label }));
   fireEvent.changeText(screen.getByLabelText('খুঁজুন'), option);
-  fireEvent.press(screen.getByRole('button', { name: option }));
+  fireEvent.press(screen.getByRole('radio', { name: option }));
 };
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -149,12 +149,13 @@ it('blocks a phone member whose stored number is invalid with the mobile message
 it('honorific chips follow the text and tapping one adds or removes its word', () => {
   open(newPhoneMember);
   type('উপাধি (ঐচ্ছিক)', '  মাওলানা   মুফতি ');
-  expect(screen.getByRole('button', { name: 'মুফতি' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'হাফেজ' })).not.toBeSelected();
+  // toggles whose state a screen reader says, not buttons with a selection they cannot have
+  expect(screen.getByRole('togglebutton', { name: 'মুফতি', checked: true })).toBeTruthy();
+  expect(screen.getByRole('togglebutton', { name: 'হাফেজ', checked: false })).toBeTruthy();
 
-  press('মুফতি');
+  fireEvent.press(screen.getByRole('togglebutton', { name: 'মুফতি' }));
   expect(screen.getByLabelText('উপাধি (ঐচ্ছিক)').props.value).toBe('মাওলানা');
-  press('ড.');
+  fireEvent.press(screen.getByRole('togglebutton', { name: 'ড.' }));
   expect(screen.getByLabelText('উপাধি (ঐচ্ছিক)').props.value).toBe('মাওলানা ড.');
 });
 
