@@ -150,8 +150,8 @@ it('honorific chips follow the text and tapping one adds or removes its word', (
   open(newPhoneMember);
   type('উপাধি (ঐচ্ছিক)', '  মাওলানা   মুফতি ');
   // toggles whose state a screen reader says, not buttons with a selection they cannot have
-  expect(screen.getByRole('togglebutton', { name: 'মুফতি', checked: true })).toBeTruthy();
-  expect(screen.getByRole('togglebutton', { name: 'হাফেজ', checked: false })).toBeTruthy();
+  expect(screen.getByRole('togglebutton', { name: 'মুফতি' })).toHaveProp('aria-checked', true);
+  expect(screen.getByRole('togglebutton', { name: 'হাফেজ' })).toHaveProp('aria-checked', false);
 
   fireEvent.press(screen.getByRole('togglebutton', { name: 'মুফতি' }));
   expect(screen.getByLabelText('উপাধি (ঐচ্ছিক)').props.value).toBe('মাওলানা');
