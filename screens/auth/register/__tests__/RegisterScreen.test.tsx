@@ -150,8 +150,9 @@ it('honorific chips follow the text and tapping one adds or removes its word', (
   open(newPhoneMember);
   type('উপাধি (ঐচ্ছিক)', '  মাওলানা   মুফতি ');
   // toggles whose state a screen reader says, not buttons with a selection they cannot have
-  expect(screen.getByRole('togglebutton', { name: 'মুফতি' })).toHaveProp('aria-checked', true);
-  expect(screen.getByRole('togglebutton', { name: 'হাফেজ' })).toHaveProp('aria-checked', false);
+  const on = (name: string) =>
+    screen.getByRole('togglebutton', { name }).props.accessibilityState?.checked;
+  expect([on('মুফতি'), on('হাফেজ')]).toEqual([true, false]);
 
   fireEvent.press(screen.getByRole('togglebutton', { name: 'মুফতি' }));
   expect(screen.getByLabelText('উপাধি (ঐচ্ছিক)').props.value).toBe('মাওলানা');
