@@ -71,12 +71,12 @@ async function signedIn(page: Page, request: APIRequestContext, mobile: string, 
   await page.goto(path);
 }
 
-/** The innermost block that shows `name` and holds a button called `button`. */
+/** The innermost block that shows `name` and holds its button called `button`. */
 function cardOf(page: Page, name: string, button: string): Locator {
   return page
     .locator('div')
     .filter({ has: page.getByText(name, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: button, exact: true }) })
+    .filter({ has: page.getByRole('button', { name: `${button} — ${name}`, exact: true }) })
     .last();
 }
 
@@ -117,7 +117,7 @@ async function backToForeground(page: Page) {
 
 async function chooseEvent(page: Page, title: string) {
   await page.getByRole('button', { name: /^অনুষ্ঠান / }).click();
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('radio', { name: title, exact: true }).click();
   await expect(page.getByRole('button', { name: `অনুষ্ঠান ${title}`, exact: true })).toBeVisible();
 }
 
