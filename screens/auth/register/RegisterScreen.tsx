@@ -42,6 +42,7 @@ import {
   type ProfileForm,
 } from './profileForm';
 import { useSaveProfile } from './useSaveProfile';
+import { useRecordTitle } from '../../common/recordTitle';
 
 const DISTRICT_OPTIONS = DISTRICTS.map((name) => ({ value: name, label: name }));
 const JAMAAT_OPTIONS = JAMAATS.map((name) => ({ value: name, label: name }));
@@ -71,6 +72,7 @@ function RegisterForm({ member }: { member: Member }) {
 
   const isNew = !member.fullName;
   const approved = member.status === 'approved';
+  useRecordTitle(approved ? 'প্রোফাইল সম্পাদনা' : null);
   const byPhone = member.authType === 'phone';
 
   const edit = <K extends keyof ProfileForm>(key: K, error?: ProfileField) => {

@@ -236,7 +236,7 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
   return (
     <BottomSheet visible={visible} onClose={close} busy={busy} label={title}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text role="heading" face="heading" size={19} color={colors.emerald}>
+        <Text role="heading" aria-level={2} face="heading" size={19} color={colors.emerald}>
           {title}
         </Text>
 
