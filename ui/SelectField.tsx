@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useState, type Ref } from 'react';
 import type { ColorValue } from 'react-native';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,6 +25,8 @@ export type SelectFieldProps<V extends string = string> = {
   error?: string;
   /** For a field on a dark background. */
   labelColor?: ColorValue;
+  /** The box, for a form that takes the focus to its first field with a message. */
+  ref?: Ref<View>;
 };
 
 const EMPTY = 'বেছে নিন';
@@ -47,6 +49,7 @@ export function SelectField<V extends string = string>({
   onChange,
   error,
   labelColor,
+  ref,
 }: SelectFieldProps<V>) {
   const insets = useSafeAreaInsets();
   const id = useId();
@@ -75,6 +78,7 @@ export function SelectField<V extends string = string>({
         {label}
       </Text>
       <Pressable
+        ref={ref}
         role="button"
         {...describedBy({ message: error, messageId })}
         {...pickerName({ label, shown, labelId, shownId })}

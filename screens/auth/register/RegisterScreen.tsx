@@ -41,6 +41,7 @@ import {
   type ProfileField,
   type ProfileForm,
 } from './profileForm';
+import { useErrorFocus } from './useErrorFocus';
 import { useSaveProfile } from './useSaveProfile';
 import { useRecordTitle } from '../../common/recordTitle';
 
@@ -69,6 +70,7 @@ function RegisterForm({ member }: { member: Member }) {
   const [picking, setPicking] = useState(false);
   const picks = useRef(0);
   const years = useMemo(() => graduationYears(), []);
+  const { typed, chosen, focusFirst } = useErrorFocus();
 
   const isNew = !member.fullName;
   const approved = member.status === 'approved';
@@ -101,7 +103,10 @@ function RegisterForm({ member }: { member: Member }) {
   const onSave = async () => {
     const found = checkProfile(form, photo !== null || member.hasPhoto === true);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      focusFirst(found);
+      return;
+    }
     if (await save(profileBody(form, byPhone), photo)) enterApp();
   };
 
@@ -133,6 +138,7 @@ function RegisterForm({ member }: { member: Member }) {
         <View style={styles.body}>
           <View style={styles.photoRow}>
             <PhotoButton
+              ref={chosen.photo}
               picked={photo}
               member={member}
               invalid={errors.photo !== undefined}
@@ -143,7 +149,7 @@ function RegisterForm({ member }: { member: Member }) {
               সামনে থেকে তোলা পরিষ্কার ছবি দিন। এই ছবি সদস্য কার্ডে থাকবে।
             </Text>
           </View>
-          {errors.photo ? <Text style={fieldStyles.error}>{errors.photo}</Text> : null}
+          <LiveMessage message={errors.photo} about="ছবি" style={fieldStyles.error} />
 
           <View style={styles.group}>
             <Field
@@ -160,6 +166,7 @@ function RegisterForm({ member }: { member: Member }) {
           </View>
 
           <Field
+            ref={typed.fullName}
             label="পূর্ণ নাম"
             value={form.fullName}
             onChangeText={edit('fullName', 'fullName')}
@@ -167,6 +174,7 @@ function RegisterForm({ member }: { member: Member }) {
             autoComplete="name"
           />
           <Field
+            ref={typed.fatherName}
             label="পিতার নাম"
             value={form.fatherName}
             onChangeText={edit('fatherName', 'fatherName')}
@@ -185,10 +193,11 @@ function RegisterForm({ member }: { member: Member }) {
               >
                 <Text style={fieldStyles.input}>{formatBdMobile(form.mobile)}</Text>
               </View>
-              {errors.mobile ? <Text style={fieldStyles.error}>{errors.mobile}</Text> : null}
+              <LiveMessage message={errors.mobile} about="মোবাইল নম্বর" style={fieldStyles.error} />
             </View>
           ) : (
             <Field
+              ref={typed.mobile}
               label="মোবাইল নম্বর"
               value={form.mobile}
               onChangeText={edit('mobile', 'mobile')}
@@ -219,6 +228,7 @@ function RegisterForm({ member }: { member: Member }) {
           <View style={styles.pair}>
             <View style={styles.half}>
               <SelectField
+                ref={chosen.district}
                 label="জেলা"
                 value={form.district}
                 options={DISTRICT_OPTIONS}
@@ -234,6 +244,7 @@ function RegisterForm({ member }: { member: Member }) {
           <View style={styles.pair}>
             <View style={styles.half}>
               <SelectField
+                ref={chosen.lastJamaat}
                 label="শেষ জামাত"
                 value={form.lastJamaat}
                 options={JAMAAT_OPTIONS}
@@ -243,6 +254,7 @@ function RegisterForm({ member }: { member: Member }) {
             </View>
             <View style={styles.half}>
               <SelectField
+                ref={chosen.faragatHijri}
                 label="ফারেগ হওয়ার সন"
                 value={form.faragatHijri}
                 options={years}

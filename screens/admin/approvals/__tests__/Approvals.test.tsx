@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { AccessibilityInfo, Modal } from 'react-native';
+import { Modal } from 'react-native';
 
 import { deferred } from '../../../../core/testing/deferred';
 import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
-import { createNodeMock, watchFocus } from '../../../../core/testing/focus';
+import {
+  createNodeMock,
+  watchAnnouncements,
+  watchFocus,
+} from '../../../../core/testing/screenReader';
 import { fakeBackend, type BackendReply } from '../../../../core/testing/fakeBackend';
 import type { Application, Event } from '../../../../records';
 import Approvals from '../Approvals';
@@ -146,7 +150,7 @@ it.each([
   { action: 'verify', button: 'টাকা পেয়েছি, যাচাই করুন', said: 'যাচাই করা হয়েছে — সদস্য 11' },
   { action: 'reject', button: 'বাতিল', said: 'আবেদন প্রত্যাখ্যান করা হয়েছে — সদস্য 11' },
 ])('after $action the result is spoken and the focus goes on to the next card', async (c) => {
-  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+  const spoken = watchAnnouncements();
   const focused = watchFocus();
   const api = backend([event(1, 'open')], [application(11), application(12)]);
   api.route({ [`POST /v1/admin/applications/11/${c.action}`]: { body: { application: {} } } });
@@ -158,7 +162,7 @@ it.each([
   if (c.action === 'reject') fireEvent.press(screen.getByRole('button', { name: 'প্রত্যাখ্যান করুন' }));
 
   await waitFor(() => expect(screen.queryByText('সদস্য 11')).toBeNull());
-  expect(said).toHaveBeenCalledWith(c.said, { queue: true });
+  expect(spoken.said()).toEqual([{ text: c.said, urgency: 'polite' }]);
   await waitFor(() => expect(focused.texts()).toContain('সদস্য 12'));
 });
 

@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { AccessibilityInfo, Modal } from 'react-native';
+import { Modal } from 'react-native';
 
 import { deferred } from '../../../../core/testing/deferred';
 import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
-import { createNodeMock, watchFocus } from '../../../../core/testing/focus';
+import {
+  createNodeMock,
+  watchAnnouncements,
+  watchFocus,
+} from '../../../../core/testing/screenReader';
 import { fakeBackend, type BackendReply } from '../../../../core/testing/fakeBackend';
 import type { Member, Role } from '../../../../records';
 import Members from '../Members';
@@ -192,7 +196,7 @@ it.each([
   },
 ])('after $action the result is spoken and the focus goes on to the next card', async (c) => {
   signIn('officer');
-  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+  const spoken = watchAnnouncements();
   const focused = watchFocus();
   const status = c.segment === 'approved' ? 'approved' : 'rejected';
   const cards = [person(2, { status }), person(3, { status })];
@@ -206,7 +210,7 @@ it.each([
     fireEvent.press(screen.getAllByRole('button', { name: c.button }).at(-1)!);
 
   await waitFor(() => expect(screen.queryByText('সদস্য 2')).toBeNull());
-  expect(said).toHaveBeenCalledWith(c.said, { queue: true });
+  expect(spoken.said()).toEqual([{ text: c.said, urgency: 'polite' }]);
   await waitFor(() => expect(focused.texts()).toContain('সদস্য 3'));
 });
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { deferred } from '../../../../core/testing/deferred';
 import { fakeBackend, type FakeBackend } from '../../../../core/testing/fakeBackend';
 import { fakeAuth, resetFakeAuth } from '../../../../core/testing/fakeAuth';
+import { watchFocus } from '../../../../core/testing/screenReader';
 import { pickAndCompressPhoto, type PickedPhoto } from '../../../../platform/pickAndCompressPhoto';
 import type { Member } from '../../../../records';
 import RegisterScreen from '../RegisterScreen';
@@ -230,4 +231,39 @@ it('an approved member edits the profile: own titles, a back button, the record�
   ).toBeTruthy();
   expect(within(screen.getByRole('button', { name: 'জেলা' })).getByText('ঢাকা')).toBeTruthy();
   expect(screen.getByLabelText('ইমেইল (ঐচ্ছিক)').props.value).toBe('karim@example.com');
+});
+
+it.each([
+  { case: 'without a photo, the photo button', member: newPhoneMember, focused: 'photo' },
+  {
+    case: 'with a photo, the name',
+    member: { ...newPhoneMember, hasPhoto: true },
+    focused: 'name',
+  },
+])('a refused save takes the focus to the first field in error: $case', ({ member, focused }) => {
+  const moved = watchFocus();
+  open(member);
+  press('নিবন্ধন সম্পন্ন করুন');
+  const name = screen
+    .UNSAFE_getAllByType(TextInput)
+    .find((input) => input.props['aria-label'] === 'পূর্ণ নাম')!.instance as { focus: jest.Mock };
+  if (focused === 'name') {
+    expect(name.focus).toHaveBeenCalled();
+  } else {
+    expect(name.focus).not.toHaveBeenCalled();
+    expect(moved.count()).toBe(1);
+  }
+  // each message is read with the name of its field, not as one of many identical lines
+  const said = screen.UNSAFE_getAllByProps({ role: 'status' }).map((region) =>
+    [
+      ...new Set(
+        within(region)
+          .queryAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ].join(''),
+  );
+  expect(said).toEqual(
+    expect.arrayContaining(['পূর্ণ নাম: এই ঘরটি পূরণ করুন', 'পিতার নাম: এই ঘরটি পূরণ করুন']),
+  );
 });

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { AccessibilityInfo } from 'react-native';
 
 import { deferred } from '../../../../core/testing/deferred';
 import { anApplication, anEvent, eventAnswer } from '../../../../core/testing/events';
 import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
-import { createNodeMock, watchFocus } from '../../../../core/testing/focus';
+import {
+  createNodeMock,
+  watchAnnouncements,
+  watchFocus,
+} from '../../../../core/testing/screenReader';
 import { fakeBackend, type BackendReply } from '../../../../core/testing/fakeBackend';
 import type { Application, Event } from '../../../../records';
 import EventScreen from '../EventScreen';
@@ -200,7 +203,7 @@ it('a double press sends one application, and the answer shows though the reload
 });
 
 it('the answer is spoken and the focus goes to the status that replaced the form', async () => {
-  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+  const spoken = watchAnnouncements();
   const focused = watchFocus();
   open(anEvent(), async () => ({ body: { application: anApplication() } }));
   await screen.findByText('আবেদন ফর্ম');
@@ -208,7 +211,7 @@ it('the answer is spoken and the focus goes to the status that replaced the form
   press(SUBMIT);
 
   expect(await screen.findByText(SUBMITTED)).toBeTruthy();
-  expect(said).toHaveBeenCalledWith(SUBMITTED, { queue: true });
+  expect(spoken.said()).toEqual([{ text: SUBMITTED, urgency: 'polite' }]);
   expect(focused.texts()).toContain(SUBMITTED);
 });
 

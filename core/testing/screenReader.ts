@@ -10,8 +10,11 @@ export const createNodeMock = (element: ReactElement) =>
  * element it went to, in order (a text drawn by a mocked component is known by its props).
  */
 export function watchFocus() {
+  // The platform's mock is shared by every test of a file: only this test's calls count.
   const spy = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  spy.mockClear();
   return {
+    count: () => spy.mock.calls.filter(([, kind]) => kind === 'focus').length,
     texts: () =>
       spy.mock.calls
         .filter(([, kind]) => kind === 'focus')
@@ -19,5 +22,18 @@ export function watchFocus() {
           const t = target as { text?: unknown; props?: { children?: unknown } };
           return t.text ?? t.props?.children;
         }),
+  };
+}
+
+/** What the screen has said to a screen reader since this test began, and how urgently. */
+export function watchAnnouncements() {
+  const spy = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+  spy.mockClear();
+  return {
+    said: () =>
+      spy.mock.calls.map(([text, options]) => ({
+        text,
+        urgency: options?.queue === false ? 'alert' : 'polite',
+      })),
   };
 }
