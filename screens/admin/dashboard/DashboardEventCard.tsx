@@ -9,6 +9,7 @@ import {
   StatusChip,
   Text,
   TextLink,
+  recordName,
   colors,
   radius,
 } from '../../../ui';
@@ -73,7 +74,7 @@ export function DashboardEventCard({ event, csvBusy, csvError, onCsv }: Dashboar
       <View style={styles.actions}>
         <Pressable
           role="button"
-          aria-label="CSV"
+          aria-label={recordName('CSV', event.title)}
           aria-busy={csvBusy}
           aria-disabled={csvBusy}
           onPress={csvBusy ? undefined : onCsv}
@@ -92,6 +93,7 @@ export function DashboardEventCard({ event, csvBusy, csvError, onCsv }: Dashboar
         </Pressable>
         <TextLink
           label="সম্পাদনা"
+          about={event.title}
           href={{ pathname: '/(admin)/event-form', params: { id: String(event.id) } }}
           mode="push"
           color={colors.goldText}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { faragatLabel, formatBdMobile } from '../../../locale';
 import type { CommitteeEntry } from '../../../records';
-import { ChevronLeftIcon, Text, colors, radius } from '../../../ui';
+import { ChevronLeftIcon, Text, colors, radius, recordName } from '../../../ui';
 import { callLabel } from './callLabel';
 import { CommitteePhoto } from './CommitteePhoto';
 import { PencilGlyph } from './PencilGlyph';
@@ -93,20 +93,20 @@ export function CommitteeCard({
       {canManage ? (
         <View style={styles.controls}>
           {first ? null : (
-            <Control label="উপরে নিন" onPress={onMoveUp}>
+            <Control label={recordName('উপরে নিন', entry.name)} onPress={onMoveUp}>
               <View style={styles.up}>
                 <ChevronLeftIcon color={colors.emerald} size={18} />
               </View>
             </Control>
           )}
           {last ? null : (
-            <Control label="নিচে নিন" onPress={onMoveDown}>
+            <Control label={recordName('নিচে নিন', entry.name)} onPress={onMoveDown}>
               <View style={styles.down}>
                 <ChevronLeftIcon color={colors.emerald} size={18} />
               </View>
             </Control>
           )}
-          <Control label="সম্পাদনা" onPress={onEdit}>
+          <Control label={recordName('সম্পাদনা', entry.name)} onPress={onEdit}>
             <PencilGlyph />
           </Control>
         </View>
