@@ -1,9 +1,19 @@
 import type { ReactElement } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-/** Each text's host stands for itself by its words, so that a test sees where the focus went. */
-export const createNodeMock = (element: ReactElement) =>
-  element.type === 'Text' ? { text: (element.props as { children?: unknown }).children } : null;
+type HostProps = { children?: unknown; accessibilityLabel?: string };
+
+/**
+ * Each text's host stands for itself by its words and each named control's by its name, so that
+ * a test sees where the focus went.
+ */
+export const createNodeMock = (element: ReactElement) => {
+  const props = element.props as HostProps;
+  if (element.type === 'Text') return { text: props.children };
+  if (element.type === 'View' && props.accessibilityLabel)
+    return { text: props.accessibilityLabel };
+  return null;
+};
 
 /**
  * Watches the focus the screen moves for screen readers; `texts()` gives the words of each
@@ -19,8 +29,10 @@ export function watchFocus() {
       spy.mock.calls
         .filter(([, kind]) => kind === 'focus')
         .map(([target]) => {
-          const t = target as { text?: unknown; props?: { children?: unknown } };
-          return t.text ?? t.props?.children;
+          const t = target as { text?: unknown; props?: HostProps & { 'aria-label'?: string } };
+          return (
+            t.text ?? t.props?.['aria-label'] ?? t.props?.accessibilityLabel ?? t.props?.children
+          );
         }),
   };
 }

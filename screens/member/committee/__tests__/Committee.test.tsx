@@ -3,6 +3,11 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { deferred } from '../../../../core/testing/deferred';
 import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
+import {
+  createNodeMock,
+  watchAnnouncements,
+  watchFocus,
+} from '../../../../core/testing/screenReader';
 import { fakeBackend, type BackendReply } from '../../../../core/testing/fakeBackend';
 import { pickAndCompressPhoto } from '../../../../platform/pickAndCompressPhoto';
 import type { CommitteeEntry, Role } from '../../../../records';
@@ -25,7 +30,10 @@ const names = () => screen.getAllByText(/^নাম \d$/).map((node) => node.pro
 function open(role: Role, routes: Parameters<typeof fakeBackend>[0]) {
   resetFakeAuth({ state: 'signedIn', member: { id: 1, role, status: 'approved' } });
   const backend = fakeBackend(routes);
-  renderRouter({ '(member)/committee': CommitteeScreen }, { initialUrl: '/committee' });
+  renderRouter(
+    { '(member)/committee': CommitteeScreen },
+    { initialUrl: '/committee', createNodeMock },
+  );
   return backend;
 }
 
@@ -79,6 +87,33 @@ it('sends one order at a time and shows only the answer to the newest', async ()
   await waitFor(() => expect(orders()).toEqual([{ ids: [2, 1, 3] }, { ids: [2, 3, 1] }]));
   await act(async () => second.resolve(list([entry(2), entry(3), entry(1)])));
   expect(names()).toEqual(['নাম 2', 'নাম 3', 'নাম 1']);
+});
+
+it.each([
+  {
+    moving: 'to the top',
+    press: 'উপরে নিন — নাম 2',
+    said: 'নাম 2 এখন ১ নম্বরে',
+    lands: 'নিচে নিন — নাম 2',
+  },
+  {
+    moving: 'one place down',
+    press: 'নিচে নিন — নাম 1',
+    said: 'নাম 1 এখন ২ নম্বরে',
+    lands: 'নিচে নিন — নাম 1',
+  },
+])('a move $moving is spoken and the focus stays on the moved entry', async (c) => {
+  open('officer', {
+    'GET /v1/committee': list([entry(1), entry(2), entry(3)]),
+    'PUT /v1/admin/committee/order': () => new Promise<BackendReply>(() => {}),
+  });
+  await screen.findByText('নাম 1');
+  const spoken = watchAnnouncements();
+  const focused = watchFocus();
+  fireEvent.press(screen.getByLabelText(c.press));
+  expect(spoken.said()).toEqual([{ text: c.said, urgency: 'polite' }]);
+  // at the top the pressed control is gone: the focus goes to the entry's other one
+  expect(focused.texts()).toEqual([c.lands]);
 });
 
 it('shows a failed move above the list and goes back to the backend’s order', async () => {
