@@ -16,6 +16,7 @@ import { useSettledText } from '../../common/useSettledText';
 import { DirectoryCard } from './DirectoryCard';
 import { directoryCells, isSpacer } from './directoryGrid';
 import { useDirectory, type DirectoryYear } from './useDirectory';
+import { useSpokenResults } from './useSpokenResults';
 
 const ALL = 'all';
 
@@ -34,10 +35,16 @@ export default function DirectoryScreen() {
   const [yearChoice, setYearChoice] = useState(ALL);
   const query = useSettledText(typed);
   const year = yearChoice === ALL ? null : Number(yearChoice);
-  const { items, years, total, loading, refreshing, error, refresh, loadMore } = useDirectory(
+  const { items, years, total, loading, refreshing, error, refresh, loadMore, done } = useDirectory(
     year,
     query,
   );
+  useSpokenResults(query.trim() || year !== null ? `${year ?? ''}:${query.trim()}` : null, {
+    loading,
+    count: items.length,
+    done,
+    error,
+  });
   const options = useMemo(() => yearOptions(years), [years]);
 
   return (
