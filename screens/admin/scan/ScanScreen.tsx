@@ -1,13 +1,28 @@
 import { useIsFocused } from 'expo-router';
-import { Suspense, useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type Text as NativeText,
+  type TextInput,
+} from 'react-native';
 
 import { useAuth } from '../../../core/auth';
 import { toBnDigits } from '../../../locale';
 import { buzz } from '../../../platform/haptics';
 import { useEvents } from '../../member/events/useEvents';
 import { type PassHit, canVerifyAtGate } from '../../../records';
-import { Field, ScreenHeader, SelectField, Spinner, Text, WaitingView, colors } from '../../../ui';
+import {
+  Field,
+  ScreenHeader,
+  SelectField,
+  Spinner,
+  Text,
+  WaitingView,
+  colors,
+  moveFocus,
+} from '../../../ui';
 import { LazyCameraScanner } from './LazyCameraScanner';
 import { ManualEntry } from './ManualEntry';
 import { type Outcome, verdict } from './outcome';
@@ -65,9 +80,14 @@ function GateScanner() {
   const chosen = offered.find((e) => e.id === eventId);
   const subtitle = chosen ? `${chosen.title.replace(/\s+/g, ' ')} · ${gate}` : gate;
 
+  const codeField = useRef<TextInput>(null);
+  const aimHint = useRef<NativeText>(null);
+  // The sheet and its button go: the focus goes back to where the next code comes from.
   const next = () => {
     flow.next();
     setManualCode('');
+    if (codeField.current) codeField.current.focus();
+    else moveFocus(aimHint.current);
   };
   const choose = (hit: PassHit) => {
     search.clear();
@@ -126,12 +146,13 @@ function GateScanner() {
               </Suspense>
             ) : null}
           </Viewfinder>
-          <Text size={13} color={colors.onDarkMuted} style={styles.hint}>
+          <Text ref={aimHint} size={13} color={colors.onDarkMuted} style={styles.hint}>
             পাসের QR কোড এই ফ্রেমের ভেতরে ধরুন
           </Text>
           {scanning ? <Spinner color={colors.gold} /> : null}
 
           <ManualEntry
+            fieldRef={codeField}
             code={manualCode}
             onChangeCode={setManualCode}
             onSubmit={() => void takeCode(manualCode)}
