@@ -39,13 +39,14 @@ export function OutlineButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { height, borderColor: color },
+        { minHeight: height, borderColor: color },
         pressed && styles.pressed,
         disabled && styles.dimmed,
       ]}
     >
       {ButtonIcon ? <ButtonIcon color={color} size={20} /> : null}
-      <Text face="bodySemi" size={fontSize} color={color} numberOfLines={1}>
+      {/* Two lines on a narrow phone rather than a label cut short. */}
+      <Text face="bodySemi" size={fontSize} color={color} numberOfLines={2} style={styles.label}>
         {label}
       </Text>
     </Pressable>
@@ -62,7 +63,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
+    paddingVertical: 4,
   },
+  label: { flexShrink: 1, textAlign: 'center' },
   pressed: { backgroundColor: colors.creamDeep },
   dimmed: { opacity: 0.5 },
 });
