@@ -286,7 +286,7 @@ test('a PIN reset gives a temporary PIN once, and the member must change it', as
   await card.getByRole('button', { name: 'পিন রিসেট' }).click();
   await page.getByRole('button', { name: 'রিসেট করুন' }).click();
 
-  const dialog = page.getByRole('alertdialog', { name: 'নতুন অস্থায়ী পিন' });
+  const dialog = page.getByRole('dialog', { name: 'নতুন অস্থায়ী পিন' });
   await expect(dialog.getByText(who.fullName, { exact: true })).toBeVisible();
   const shown = dialog.getByText(/^[০-৯]{6}$/);
   const pin = toEnDigits((await shown.textContent())!);

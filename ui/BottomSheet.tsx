@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dialogSemantics } from './dialogSemantics';
 import { COLUMN_WIDTH, colors, radius, space } from './theme';
 import { usePageBehind } from './usePageBehind';
 
@@ -47,6 +48,7 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   usePageBehind(visible);
+  const { layer, panel } = dialogSemantics({ label, role: 'dialog' });
   return (
     <Modal
       visible={visible}
@@ -55,23 +57,14 @@ export function BottomSheet({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      {...layer}
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.root}
       >
-        <Pressable
-          role="button"
-          aria-label="বাতিল"
-          aria-disabled={busy}
-          focusable={false}
-          onPress={busy ? undefined : onClose}
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-        />
         <View
-          role="dialog"
-          aria-modal
-          aria-label={label}
+          {...panel}
           style={[
             styles.sheet,
             { maxHeight: `${Math.round(maxHeight * 100)}%`, paddingBottom: insets.bottom },
@@ -85,6 +78,17 @@ export function BottomSheet({
             <View style={styles.fit}>{children}</View>
           )}
         </View>
+        {/* After the sheet, though drawn under it: the focus that a dialog takes when it opens
+            goes to its first control, which is then the sheet's own. */}
+        <Pressable
+          role="button"
+          aria-label="বাতিল"
+          aria-disabled={busy}
+          focusable={false}
+          tabIndex={-1}
+          onPress={busy ? undefined : onClose}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+        />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -94,6 +98,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: colors.ink, opacity: 0.45 },
   sheet: {
+    zIndex: 1,
     width: '100%',
     maxWidth: COLUMN_WIDTH,
     alignSelf: 'center',

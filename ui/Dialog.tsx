@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
+import { dialogSemantics } from './dialogSemantics';
 import { colors, radius } from './theme';
 import { usePageBehind } from './usePageBehind';
 
@@ -31,17 +32,18 @@ export function Dialog({
   children,
 }: DialogProps) {
   usePageBehind(visible);
+  const { layer, panel } = dialogSemantics({ label, role, describedBy });
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      {...layer}
+    >
       <View style={styles.page}>
         <View style={styles.backdrop} />
-        <View
-          role={role}
-          aria-modal
-          aria-label={label}
-          {...({ 'aria-describedby': describedBy } as object)}
-          style={styles.box}
-        >
+        <View {...panel} style={styles.box}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>
