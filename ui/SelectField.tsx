@@ -1,6 +1,6 @@
 import { useId, useState, type Ref } from 'react';
 import type { ColorValue } from 'react-native';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toBnDigits } from '../locale';
@@ -114,14 +114,14 @@ export function SelectField<V extends string = string>({
             style={[fieldStyles.box, fieldStyles.input, styles.fixed]}
           />
           <View role="radiogroup" aria-label={label} style={styles.list}>
-            <FlatList
-              data={matching(options, query)}
-              keyExtractor={(o) => o.value}
-              keyboardShouldPersistTaps="handled"
-              renderItem={({ item }) => {
+            {/* A plain scroller: a picker often sits in a screen's list, where a list of its
+                own would be taken for a nested one that never scrolls. */}
+            <ScrollView keyboardShouldPersistTaps="handled" style={styles.rows}>
+              {matching(options, query).map((item) => {
                 const selected = item.value === value;
                 return (
                   <Pressable
+                    key={item.value}
                     role="radio"
                     aria-label={item.label}
                     aria-checked={selected}
@@ -140,8 +140,8 @@ export function SelectField<V extends string = string>({
                     </Text>
                   </Pressable>
                 );
-              }}
-            />
+              })}
+            </ScrollView>
           </View>
           <View style={styles.fixed}>
             <OutlineButton label={CLOSE} onPress={close} />
@@ -166,6 +166,7 @@ const styles = StyleSheet.create({
   // list takes what is left.
   fixed: { flexShrink: 0 },
   list: { flexGrow: 0, flexShrink: 1, minHeight: 48 },
+  rows: { flexGrow: 0, flexShrink: 1 },
   row: {
     minHeight: 48,
     justifyContent: 'center',
