@@ -10,43 +10,10 @@ import {
 } from '@playwright/test';
 
 import { toEnDigits } from '../locale';
-import type { Application, Event } from '../records';
 import { seriousViolations } from './axe';
 import { DEMO, readQr, signInByApi, storeSession } from './helpers';
-import { approvedMemberByApi } from './members';
+import { MEETING, applicant, approvedMemberByApi, auth, getJson } from './members';
 
-const MEETING = /বার্ষিক সাধারণ সভা/;
-
-const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
-
-async function getJson<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const res = await request.get(path, { headers: auth(token) });
-  expect(res.status(), `${path}: ${await res.text()}`).toBe(200);
-  return (await res.json()) as T;
-}
-
-/** A new approved member who has applied to the yearly meeting by bKash, stating `amount`. */
-async function applicant(request: APIRequestContext, label: string, amount?: number) {
-  const fullName = `${label} ${Math.random().toString(36).slice(2, 7)}`;
-  const { mobile, token } = await approvedMemberByApi(request, fullName);
-  const { items } = await getJson<{ items: Event[] }>(request, token, '/v1/events');
-  const event = items.find((e) => MEETING.test(e.title))!;
-  const res = await request.post(`/v1/events/${event.id}/apply`, {
-    headers: auth(token),
-    data: {
-      guests: 0,
-      meal: false,
-      stay: false,
-      payMethod: 'bkash',
-      senderNumber: mobile,
-      trxId: 'E2E' + Math.random().toString(36).slice(2, 9).toUpperCase().padEnd(7, 'Q'),
-      amountStated: amount ?? event.myMemberFee,
-    },
-  });
-  expect(res.status(), await res.text()).toBe(200);
-  const { application } = (await res.json()) as { application: Application };
-  return { fullName, mobile, token, event, application };
-}
 
 /** A new approved member who signed in with a PIN and never applied for anything. */
 async function plainMember(request: APIRequestContext, label: string) {
