@@ -14,7 +14,6 @@ import { seriousViolations } from './axe';
 import { DEMO, readQr, signInByApi, storeSession } from './helpers';
 import { MEETING, applicant, approvedMemberByApi, auth, getJson } from './members';
 
-
 /** A new approved member who signed in with a PIN and never applied for anything. */
 async function plainMember(request: APIRequestContext, label: string) {
   const fullName = `${label} ${Math.random().toString(36).slice(2, 7)}`;

@@ -52,7 +52,10 @@ const KINDS: Kind[] = [
         }),
       );
       await enter(page, DEMO.superadmin, '/members');
-      await page.getByRole('button', { name: /^ভূমিকা বদলান — / }).first().click();
+      await page
+        .getByRole('button', { name: /^ভূমিকা বদলান — / })
+        .first()
+        .click();
       const sheet = page.getByRole('dialog', { name: 'ভূমিকা বদলান' });
       await reachable(sheet.getByRole('button', { name: 'সংরক্ষণ করুন' }));
       await sheet.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
@@ -65,7 +68,10 @@ const KINDS: Kind[] = [
     name: 'the suspension dialog',
     open: async (page) => {
       await enter(page, DEMO.officer, '/members');
-      await page.getByRole('button', { name: /^স্থগিত করুন — / }).first().click();
+      await page
+        .getByRole('button', { name: /^স্থগিত করুন — / })
+        .first()
+        .click();
       return page.getByRole('dialog', { name: 'সদস্যপদ স্থগিত করবেন?' });
     },
     last: (dialog) => dialog.getByRole('button', { name: 'স্থগিত করুন' }),
@@ -74,7 +80,10 @@ const KINDS: Kind[] = [
     name: 'the PIN reset question',
     open: async (page) => {
       await enter(page, DEMO.officer, '/members');
-      await page.getByRole('button', { name: /^পিন রিসেট — / }).first().click();
+      await page
+        .getByRole('button', { name: /^পিন রিসেট — / })
+        .first()
+        .click();
       return page.getByRole('dialog', { name: 'এই সদস্যের পিন রিসেট করবেন?' });
     },
     last: (dialog) => dialog.getByRole('button', { name: 'রিসেট করুন' }),
@@ -125,9 +134,7 @@ for (const kind of KINDS) {
     await expect
       .poll(() => dialog.evaluate((el) => el.contains(document.activeElement)))
       .toBe(true);
-    expect(await page.getByRole('button', { name: 'বাতিল', exact: true }).count()).toBeLessThan(
-      2,
-    );
+    expect(await page.getByRole('button', { name: 'বাতিল', exact: true }).count()).toBeLessThan(2);
     const box = await dialog.boundingBox();
     expect(box!.y).toBeGreaterThanOrEqual(0);
     expect(box!.y + box!.height).toBeLessThanOrEqual(400 + 1);

@@ -103,7 +103,9 @@ for (const path of ['/card', '/dashboard'] as const) {
     const cut = await page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLElement>('[role="button"] *, [role="tab"] *'))
         .filter((el) => el.children.length === 0 && el.textContent?.trim())
-        .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        .filter(
+          (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+        )
         .map((el) => el.textContent!.trim()),
     );
     expect(cut).toEqual([]);

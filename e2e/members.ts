@@ -39,7 +39,11 @@ export const MEETING = /বার্ষিক সাধারণ সভা/;
 
 export const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
 
-export async function getJson<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
+export async function getJson<T>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+): Promise<T> {
   const res = await request.get(path, { headers: auth(token) });
   expect(res.status(), `${path}: ${await res.text()}`).toBe(200);
   return (await res.json()) as T;

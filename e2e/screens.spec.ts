@@ -152,7 +152,9 @@ const CASES: Case[] = [
     visit: async (page) => {
       await enter(page, DEMO.officer);
       await page.goto('/approvals');
-      await expect(page.getByRole('button', { name: /^টাকা পেয়েছি, যাচাই করুন — / }).first()).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: /^টাকা পেয়েছি, যাচাই করুন — / }).first(),
+      ).toBeVisible();
       return { title: 'পেমেন্ট যাচাই', h1: 'পেমেন্ট যাচাই' };
     },
   },
