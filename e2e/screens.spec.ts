@@ -84,6 +84,16 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'the officer’s profile, with the way to the management area',
+    visit: async (page) => {
+      await enter(page, DEMO.officer);
+      await page.goto('/profile');
+      // named by what it shows, its Arabic word too
+      await expect(page.getByRole('button', { name: 'ব্যবস্থাপনা الإدارة' })).toBeVisible();
+      return { title: 'প্রোফাইল', h1: 'মাহমুদুল হাসান' };
+    },
+  },
+  {
     name: 'an event, named in the browser tab',
     visit: async (page) => {
       const token = await enter(page, DEMO.member);
