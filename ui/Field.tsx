@@ -51,8 +51,10 @@ export function Field({
       ) : null}
       <TextInput
         // Enter sends a one-line field's form and leaves the focus where it was, so that a
-        // refusal is read out on the field and the next try can be typed at once.
-        submitBehavior={multiline ? undefined : 'submit'}
+        // refusal is read out on the field and the next try can be typed at once. (The browser
+        // reads only blurOnSubmit; a phone's own "done" still puts a field away that sends
+        // nothing.)
+        submitBehavior={multiline ? undefined : input.onSubmitEditing ? 'submit' : 'blurAndSubmit'}
         blurOnSubmit={multiline ? undefined : false}
         {...input}
         multiline={multiline}
