@@ -41,11 +41,11 @@ test('an officer creates an event with Bengali digits, and members see it at its
   await expect(page.getByRole('heading', { name: 'নতুন ইভেন্ট' })).toBeVisible();
   const title = `শীতকালীন মাহফিল ${unique()}`;
   await field(page, 'অনুষ্ঠানের নাম').fill(title);
-  await field(page, 'তারিখ').fill('২০২৭-০১-১৫');
+  await field(page, 'তারিখ').fill('২০৯৯-০১-১৫');
   await field(page, 'শুরুর সময়').fill('০৯:০০');
   await field(page, 'স্থান').fill('জামিয়া মাঠ, সাভার');
   await field(page, 'সদস্য ফি (টাকা)').fill('৩০০');
-  await field(page, 'ফি জমার সর্বশেষ তারিখ').fill('২০২৭-০১-১০');
+  await field(page, 'ফি জমার সর্বশেষ তারিখ').fill('২০৯৯-০১-১০');
   await field(page, 'টাকা নেওয়ার বিকাশ/নগদ নম্বর').fill('০১৭১২-৩৪৫৬৭৮');
   await page.getByRole('radio', { name: 'আবেদন চালু' }).click();
   await shoot(page, 'event-form-bottom');
@@ -58,8 +58,8 @@ test('an officer creates an event with Bengali digits, and members see it at its
   const { items } = await api<{ items: Event[] }>(request, token, '/v1/admin/events');
   const created = items.find((e) => e.title === title)!;
   expect(created).toMatchObject({
-    startsAt: '2027-01-15T03:00:00.000Z',
-    lastDate: '2027-01-10',
+    startsAt: '2099-01-15T03:00:00.000Z',
+    lastDate: '2099-01-10',
     memberFee: 300,
     receiveNumber: '01712345678',
     status: 'open',

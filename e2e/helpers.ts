@@ -26,10 +26,22 @@ export async function registerByApi(request: APIRequestContext, fullName = 'ржкр
   return { mobile, token: body.token };
 }
 
+// A member keeps ten sessions at most, the one idle longest ending first: a fresh sign-in for
+// every page would end the session of a page another test is still using.
+const signedInTokens = new Map<string, string>();
+
 export async function signInByApi(request: APIRequestContext, mobile: string, pin = DEMO_PIN) {
+  const key = `${mobile}/${pin}`;
+  const held = signedInTokens.get(key);
+  if (held) {
+    const me = await request.get('/v1/me', { headers: { authorization: `Bearer ${held}` } });
+    if (me.ok()) return held;
+  }
   const res = await request.post('/v1/auth/phone/login', { data: { mobile, pin } });
   if (!res.ok()) throw new Error(`sign-in failed: ${res.status()} ${await res.text()}`);
-  return ((await res.json()) as { token: string }).token;
+  const { token } = (await res.json()) as { token: string };
+  signedInTokens.set(key, token);
+  return token;
 }
 
 /** Puts a session token where the web app keeps it, before any of the app's code runs. */

@@ -16,6 +16,7 @@ export {
   canChangeRole,
   canReinstate,
   canResetPin,
+  canClearMobile,
   canSuspend,
   canUseMemberArea,
   memberDisplayName,

@@ -73,6 +73,19 @@ export function canResetPin(actor: Actor, target: Target): boolean {
   return mayActOn(actor, target) && outranks(actor, target) && target.authType === 'phone';
 }
 
+/**
+ * A Google member's mobile is only a claim typed into the profile; a phone member signs in with
+ * it, so that one is never cleared.
+ */
+export function canClearMobile(actor: Actor, target: Target & Pick<Member, 'mobile'>): boolean {
+  return (
+    mayActOn(actor, target) &&
+    outranks(actor, target) &&
+    target.authType !== 'phone' &&
+    Boolean(target.mobile)
+  );
+}
+
 export function canReinstate(actor: Actor, target: Target): boolean {
   return mayActOn(actor, target) && target.status === 'rejected';
 }

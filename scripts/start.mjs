@@ -1,7 +1,7 @@
 // One command for a newcomer: install, build the web app, start the server on the embedded
 // database with demo data, and say where to go and how to sign in.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ROOT, buildWeb, ensureAllInstalled, rootEnv, serverReady, spawnServer } from './lib.mjs';
@@ -14,25 +14,29 @@ env.HOST ??= '127.0.0.1';
 await ensureAllInstalled();
 await buildWeb();
 
-const signInsFile = join(env.DATA_DIR, 'demo-sign-ins.txt');
+// Marks that the embedded database was given its demo once; deleting ./data starts over.
+const seededFile = join(env.DATA_DIR, 'demo-sign-ins.txt');
 const usesEmbedded = !env.DATABASE_URL || env.DATABASE_URL.startsWith('pglite:');
-if (usesEmbedded && !existsSync(signInsFile)) {
+if (usesEmbedded && !existsSync(seededFile)) {
   console.log('\n› seeding demo data');
   mkdirSync(env.DATA_DIR, { recursive: true });
   const out = await capture('npm', ['run', '--silent', 'admin', '--', 'seed-demo'], env);
   if (out.code !== 0) process.exit(out.code);
-  writeFileSync(signInsFile, out.stdout);
+  writeFileSync(seededFile, out.stdout);
 }
+// Asked of the database itself: a PostgreSQL server without the demo, or a demo member whose
+// PIN was changed, has no sign-in to announce.
+const demo = await capture('npm', ['run', '--silent', 'admin', '--', 'demo-sign-ins'], env);
+const signIns = demo.code === 0 ? demo.stdout.trim() : '';
 
 const server = spawnServer(env);
 server.stdout.pipe(process.stdout);
 serverReady(server).then(
   (address) => {
     console.log(`\n  ভেলমার is running at ${address}\n`);
-    if (existsSync(signInsFile)) {
+    if (signIns) {
       console.log('  Demo sign-ins (mobile / PIN):');
-      for (const line of readFileSync(signInsFile, 'utf8').trim().split('\n'))
-        console.log(`    ${line}`);
+      for (const line of signIns.split('\n')) console.log(`    ${line}`);
       console.log('');
     }
   },

@@ -37,6 +37,12 @@ const steps = {
   },
 };
 
+// A misspelt step would otherwise run nothing and still say that everything passed.
+if (only !== undefined && !Object.hasOwn(steps, only)) {
+  console.error(`Unknown step "${only}". Steps: ${Object.keys(steps).join(', ')}.`);
+  process.exit(2);
+}
+
 await ensureAllInstalled();
 for (const [name, step] of Object.entries(steps)) {
   if (only && only !== name) continue;

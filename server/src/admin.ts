@@ -5,7 +5,7 @@ import { type Database, openDatabase } from './db/database.ts';
 import { DirectoryLockedError } from './db/lock.ts';
 import { describe } from './errors.ts';
 import { DEMO_DIRECTORY_SIZE } from './demo/demoDirectory.ts';
-import { DEMO_NAMED_MEMBERS, seedDemo } from './demo/seedDemo.ts';
+import { DEMO_NAMED_MEMBERS, seedDemo, workingDemoSignIns } from './demo/seedDemo.ts';
 import { normalizeBdMobile, toEnDigits } from './locale.ts';
 import { findMemberByMobile } from './members/queries.ts';
 import { createSuperadmin } from './members/superadmin.ts';
@@ -23,6 +23,9 @@ commands:
   seed-demo [--members <count>]
       lay down the demo members (2,000 unless told, 25 at least), events, notices and
       committee; safe to repeat, and a repeat adds no members whatever the count
+  demo-sign-ins
+      print the demo sign-ins (one a line) that work on this database; nothing when there
+      are none
   export-applications --event <id>
       write the event's applications and stated payments as CSV (UTF-8, for spreadsheets)
       to standard output, e.g. npm run admin -- export-applications --event 3 > event-3.csv
@@ -131,6 +134,12 @@ const commands: Record<string, (args: string[]) => Promise<void>> = {
       throw new UsageError(`--members must be a whole number from ${DEMO_NAMED_MEMBERS}`);
     const lines = await withDatabase(({ db }) => seedDemo(db, new Date(), size));
     process.stdout.write(`${lines.join('\n')}\n`);
+  },
+
+  async 'demo-sign-ins'(args) {
+    parse(args, {});
+    const lines = await withDatabase(({ db }) => workingDemoSignIns(db));
+    if (lines.length > 0) process.stdout.write(`${lines.join('\n')}\n`);
   },
 };
 

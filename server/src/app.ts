@@ -11,6 +11,7 @@ import { googleVerifier } from './auth/google.ts';
 import phoneAuthRoutes from './auth/routes.ts';
 import type { Database } from './db/database.ts';
 import { type AppError, installErrorHandler, notFound, sendError } from './errors.ts';
+import { finiteNumbersOnly } from './http/finiteNumbers.ts';
 import { installSecurityHeaders } from './http/headers.ts';
 import { loggedRequest } from './http/logging.ts';
 import { clientErrorHandler, frameworkErrors } from './http/refusals.ts';
@@ -133,7 +134,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     allErrors: false,
   });
   app.setValidatorCompiler(({ schema, httpPart }) =>
-    (httpPart === 'body' ? strict : lenient).compile(schema),
+    finiteNumbersOnly((httpPart === 'body' ? strict : lenient).compile(schema)),
   );
 
   // An empty JSON body counts as no body, so that a POST without content passes whatever its type.

@@ -240,3 +240,50 @@ test("an event's applications page in the order they came, by status, with the s
   assert.deepEqual(await refused(`${base}?status=paid`), [400, 'invalid_request']);
   assert.deepEqual(await refused(`${base}?cursor=WyJ4Il0`), [400, 'invalid_cursor']);
 });
+
+test("an officer's own payment is decided by another officer, at the approvals and at the gate", async (t) => {
+  const harness = await build(t);
+  const { db } = harness.database;
+  const own = await memberAs(harness, { role: 'officer' });
+  const other = await memberAs(harness, { role: 'superadmin' });
+  const eventId = await insertEvent(db, { lastDate: '2099-01-01', memberFee: 400 });
+  const id = await insertApplication(db, {
+    eventId,
+    memberId: own.id,
+    status: 'submitted',
+    payMethod: 'cash',
+    amountDue: 400,
+    amountStated: 1,
+  });
+  const roads: [string, string, unknown][] = [
+    ['verify', `/v1/admin/applications/${id}/verify`, undefined],
+    ['short-paid', `/v1/admin/applications/${id}/short-paid`, { note: 'বাকি' }],
+    ['reject', `/v1/admin/applications/${id}/reject`, {}],
+    ['verify-and-enter', '/v1/checkin/verify-and-enter', { applicationId: id, eventId }],
+  ];
+  for (const [name, url, body] of roads) {
+    const res = await call(harness.app, 'POST', url, body, own.token);
+    assert.deepEqual([res.statusCode, res.json().error.code], [403, 'own_record'], name);
+    assert.match(res.json().error.message, /অন্য দায়িত্বশীল/, name);
+  }
+  const [row] = await db.select().from(applications).where(eq(applications.id, id));
+  assert.equal(row!.status, 'submitted');
+  assert.equal((await db.select().from(auditLog)).length, 0);
+  const byAnother = await call(
+    harness.app,
+    'POST',
+    `/v1/admin/applications/${id}/verify`,
+    undefined,
+    other.token,
+  );
+  assert.equal(byAnother.statusCode, 200);
+  // Once another officer has matched it, the officer's own verified pass enters like any other.
+  const enter = await call(
+    harness.app,
+    'POST',
+    '/v1/checkin/verify-and-enter',
+    { applicationId: id, eventId },
+    own.token,
+  );
+  assert.equal(enter.json().result, 'ok', enter.body);
+});

@@ -5,16 +5,18 @@ import { auditLog, members } from '../src/db/schema.ts';
 import { insertApplication, insertEvent, memberAs } from './fixtures.ts';
 import { build, call } from './helpers.ts';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 /** The body the event editor sends for a new paid event. */
 const INPUT = {
   title: 'বার্ষিক সভা\nও পুনর্মিলনী',
   titleAr: 'الاجتماع السنوي',
-  startsAt: '2027-01-15T03:00:00.000Z',
+  startsAt: '2099-01-15T03:00:00.000Z',
   place: 'জামিয়া মিলনায়তন, ঢাকা',
   memberFee: 500,
   guestFee: 300,
   committeeFee: null,
-  lastDate: '2027-01-10',
+  lastDate: '2099-01-10',
   seatLimit: 150,
   hasMeal: true,
   hasStay: false,
@@ -41,9 +43,9 @@ test('an officer creates, reads and edits an event; members never see it as a dr
     id: event.id,
     title: 'বার্ষিক সভা\nও পুনর্মিলনী',
     titleAr: 'الاجتماع السنوي',
-    startsAt: '2027-01-15T03:00:00.000Z',
+    startsAt: '2099-01-15T03:00:00.000Z',
     place: 'জামিয়া মিলনায়তন, ঢাকা',
-    lastDate: '2027-01-10',
+    lastDate: '2099-01-10',
     memberFee: 500,
     guestFee: 300,
     committeeFee: null,
@@ -108,7 +110,7 @@ test('an officer creates, reads and edits an event; members never see it as a dr
       [
         officer.id,
         'event.create',
-        { title: event.title, status: 'draft', startsAt: '2027-01-15T03:00:00.000Z' },
+        { title: event.title, status: 'draft', startsAt: '2099-01-15T03:00:00.000Z' },
       ],
       [
         officer.id,
@@ -137,6 +139,18 @@ test('an event body that the editor would refuse is refused with its own Bengali
     ['no start', { startsAt: '' }, 'starts_at_required'],
     ['start on 30 February', { startsAt: '2027-02-30T03:00:00.000Z' }, 'invalid_starts_at'],
     ['start without a zone', { startsAt: '2027-01-15T03:00:00' }, 'invalid_starts_at'],
+    ['start in the year 0', { startsAt: '0000-06-01T03:00:00.000Z' }, 'invalid_starts_at'],
+    [
+      'start that its offset pushes past 9999',
+      { startsAt: '9999-12-31T23:00:00-05:00' },
+      'invalid_starts_at',
+    ],
+    ['last date in the year 0', { lastDate: '0000-01-10' }, 'invalid_last_date'],
+    [
+      'start two days ago',
+      { startsAt: new Date(Date.now() - 2 * DAY_MS).toISOString() },
+      'starts_at_past',
+    ],
     ['no last date', { lastDate: undefined }, 'last_date_required'],
     ['last date of one digit', { lastDate: '2027-1-10' }, 'invalid_last_date'],
     ['no member fee', { memberFee: undefined }, 'member_fee_required'],
@@ -177,6 +191,23 @@ test('an event body that the editor would refuse is refused with its own Bengali
     officer.token,
   );
   assert.equal(committee.json().error.code, 'receive_number_required');
+});
+
+test('an edit keeps a start that has passed, but not a date the database cannot hold', async (t) => {
+  const harness = await build(t);
+  const officer = await memberAs(harness, { role: 'officer' });
+  const created = await call(harness.app, 'POST', '/v1/admin/events', INPUT, officer.token);
+  const url = `/v1/admin/events/${created.json().event.id}`;
+  const cases: [Record<string, unknown>, number, string?][] = [
+    [{ startsAt: new Date(Date.now() - 30 * DAY_MS).toISOString() }, 200],
+    [{ startsAt: '0000-01-01T00:00:00Z' }, 400, 'invalid_starts_at'],
+    [{ lastDate: '10000-01-01' }, 400, 'invalid_last_date'],
+  ];
+  for (const [change, status, code] of cases) {
+    const res = await call(harness.app, 'PUT', url, { ...INPUT, ...change }, officer.token);
+    assert.equal(res.statusCode, status, res.body);
+    if (code) assert.equal(res.json().error.code, code);
+  }
 });
 
 test('an approver who has since stepped down stays on the event until it is changed', async (t) => {

@@ -397,3 +397,32 @@ test('the member list pages by member number within a status, the unnumbered las
   );
   assert.deepEqual([bad.statusCode, bad.json().error.code], [400, 'invalid_cursor']);
 });
+
+test('no recovery e-mail reaches an officer, in the list or in an answer; the member sees their own', async (t) => {
+  const harness = await build(t);
+  const { db } = harness.database;
+  const officer = await memberAs(harness, { role: 'officer' });
+  const superadmin = await memberAs(harness, { role: 'superadmin' });
+  const member = await memberAs(harness);
+  await db.update(members).set({ recoveryEmail: 'gopon@example.com' });
+  const list = await call(
+    harness.app,
+    'GET',
+    '/v1/admin/members?limit=100',
+    undefined,
+    officer.token,
+  );
+  assert.equal(list.statusCode, 200);
+  assert.equal(list.json().items.length, 3);
+  const role = await call(
+    harness.app,
+    'POST',
+    `/v1/admin/members/${member.id}/role`,
+    { role: 'volunteer' },
+    officer.token,
+  );
+  assert.equal(role.statusCode, 200);
+  for (const answer of [list, role]) assert.doesNotMatch(answer.body, /recoveryEmail|gopon@/);
+  const own = await call(harness.app, 'GET', '/v1/me', undefined, superadmin.token);
+  assert.equal(own.json().member.recoveryEmail, 'gopon@example.com');
+});

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { sql } from 'drizzle-orm';
-import { members } from '../src/db/schema.ts';
+import { eq, sql } from 'drizzle-orm';
+import { SESSIONS_PER_MEMBER } from '../src/auth/sessions.ts';
+import { members, sessions } from '../src/db/schema.ts';
 import { DEFAULT_PIN, MINUTE, PROFILE, build, call, register } from './helpers.ts';
 
 const WRONG = { code: 'wrong_credentials', message: 'মোবাইল নম্বর বা পিন সঠিক নয়' };
@@ -403,4 +404,40 @@ test('sixty requests an hour from one address at an open door, then 429; other a
     advance(60 * MINUTE);
     assert.equal((await send('203.0.113.7')).statusCode, door.status, door.url);
   }
+});
+
+test('a member holds at most ten sessions; a new sign-in ends the one idle longest', async (t) => {
+  const harness = await build(t);
+  const { app } = harness;
+  const first = await register(app);
+  const tokens = [first.token];
+  const signIn = async () => {
+    harness.advance(2 * 60 * MINUTE);
+    const res = await call(app, 'POST', '/v1/auth/phone/login', {
+      mobile: '01712345678',
+      pin: DEFAULT_PIN,
+    });
+    return res.json().token as string;
+  };
+  for (let i = 1; i < SESSIONS_PER_MEMBER; i++) tokens.push(await signIn());
+  // The first device is in use, so the second one is now the one idle longest.
+  harness.advance(2 * 60 * MINUTE);
+  assert.equal((await call(app, 'GET', '/v1/me', undefined, tokens[0])).statusCode, 200);
+  tokens.push(await signIn());
+  const alive = async () => {
+    const answers = await Promise.all(
+      tokens.map((token) => call(app, 'GET', '/v1/me', undefined, token)),
+    );
+    return answers.map((res) => res.statusCode === 200);
+  };
+  assert.deepEqual(await alive(), [
+    true,
+    false,
+    ...Array<boolean>(SESSIONS_PER_MEMBER - 1).fill(true),
+  ]);
+  const rows = await harness.database.db
+    .select()
+    .from(sessions)
+    .where(eq(sessions.memberId, first.member.id));
+  assert.equal(rows.length, SESSIONS_PER_MEMBER);
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { count } from 'drizzle-orm';
-import { applications, events, notices, payments } from '../src/db/schema.ts';
+import { count, eq } from 'drizzle-orm';
+import { applications, events, members, notices, payments } from '../src/db/schema.ts';
 import { DEMO_PIN } from '../src/demo/demoPeople.ts';
-import { seedDemo } from '../src/demo/seedDemo.ts';
+import { DEMO_NAMED_MEMBERS, seedDemo, workingDemoSignIns } from '../src/demo/seedDemo.ts';
 import { dhakaDay } from '../src/locale.ts';
 import { build, call } from './helpers.ts';
 
@@ -73,4 +73,17 @@ test('the demo shows a member every kind of event and a board of three pages a c
     }
     assert.ok(cursor !== undefined && pinned > 0, category);
   }
+});
+
+test('the demo sign-ins are announced only where they work', async (t) => {
+  const { app, database } = await build(t);
+  const { db } = database;
+  assert.deepEqual(await workingDemoSignIns(db), []);
+  const lines = await seedDemo(db, app.now(), DEMO_NAMED_MEMBERS);
+  assert.deepEqual(await workingDemoSignIns(db), lines);
+  await db.update(members).set({ pinHash: null }).where(eq(members.mobile, '01700000004'));
+  assert.deepEqual(
+    await workingDemoSignIns(db),
+    lines.filter((line) => !line.includes('01700000004')),
+  );
 });

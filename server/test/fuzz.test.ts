@@ -1,6 +1,7 @@
 // Random and hostile requests against every route the app registers, whoever added it: no answer
-// may be a 5xx, and every refusal must be the error envelope. Seeded, so that a failure replays:
-// FUZZ_SEED=<seed> (and FUZZ_COUNT=<n>) run the same requests again.
+// may be a 5xx, and every refusal must be the error envelope. Seeded, and a fixed number of
+// requests per route whatever the machine's speed, so that a failure replays: FUZZ_SEED=<seed>
+// runs the same requests again (FUZZ_PER_ROUTE=<n> for more of them).
 import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
@@ -13,8 +14,7 @@ import { fakeGoogle } from './fakeGoogle.ts';
 import { DEFAULT_PIN, build, register, tempDir } from './helpers.ts';
 
 const SEED = Number(process.env.FUZZ_SEED ?? randomInt(2 ** 31));
-const COUNT = Number(process.env.FUZZ_COUNT ?? 1500);
-const BUDGET_MS = Number(process.env.FUZZ_MS ?? 6000);
+const PER_ROUTE = Number(process.env.FUZZ_PER_ROUTE ?? 24);
 const BATCH = 4;
 
 const google = fakeGoogle();
@@ -35,6 +35,15 @@ function generator(seed: number) {
   return { int, pick, chance };
 }
 type Random = ReturnType<typeof generator>;
+
+// Dates a JavaScript Date holds and PostgreSQL does not (no year 0, nothing past 9999).
+const OUT_OF_RANGE_DATES = [
+  '0000-01-01',
+  '0000-06-01T03:00:00.000Z',
+  '9999-12-31T23:00:00-05:00',
+  '10000-01-01',
+  '+275760-09-13T00:00:00.000Z',
+];
 
 const HOSTILE_TEXTS = [
   '',
@@ -80,6 +89,7 @@ const PLAUSIBLE_TEXTS = [
   'general',
   '2026-01-01',
   '2026-01-01T10:00:00.000Z',
+  ...OUT_OF_RANGE_DATES,
 ];
 const NUMBERS = [0, 1, -1, 1.5, 2 ** 31, 2 ** 53 + 2, -(2 ** 63), 1e308, 81920];
 // Field names of the bodies the app sends; other branches' fields are welcome here.
@@ -163,6 +173,8 @@ function plausible(r: Random, name: string, schema: Schema): unknown {
   if (/pin$/i.test(name)) return r.pick(['590417', '680524', '713590', digits(r, 6)]);
   if (/code$/i.test(name)) return digits(r, 6);
   if (/mail/i.test(name)) return 'a@example.com';
+  if (/date|At$/i.test(name))
+    return r.pick(['2099-01-15', '2099-01-15T03:00:00Z', ...OUT_OF_RANGE_DATES]);
   return r.pick(['মুহাম্মদ আব্দুল্লাহ', 'করিম', 'সভা ১৪৪৬', r.pick(PLAUSIBLE_TEXTS)]);
 }
 
@@ -182,8 +194,12 @@ function fittingObject(r: Random, schema: Schema): Record<string, unknown> {
 }
 
 function body(r: Random, schema?: Schema): { payload?: string | Buffer; contentType?: string } {
-  if (schema?.properties && r.chance(0.75))
-    return { payload: JSON.stringify(fittingObject(r, schema)), contentType: 'application/json' };
+  if (schema?.properties && r.chance(0.75)) {
+    let payload = JSON.stringify(fittingObject(r, schema));
+    // JSON.stringify cannot write a number beyond a double; JSON.parse reads one as Infinity.
+    if (r.chance(0.2)) payload = payload.replace(/:-?\d+(?=[,}])/, r.pick([':1e400', ':-1e400']));
+    return { payload, contentType: 'application/json' };
+  }
   switch (r.int(9)) {
     case 0:
       return {};
@@ -227,6 +243,10 @@ const PARAM_VALUES = [
   '9007199254740993',
   '99999999999999999999',
   '1e3',
+  'Infinity',
+  '-Infinity',
+  '1e400',
+  '-1e400',
   '0x10',
   '1.5',
   'abc',
@@ -341,10 +361,11 @@ test('random and hostile requests to every route: never a 5xx, every refusal in 
   const failures: string[] = [];
   const tally = new Map<string, number>();
   const started = Date.now();
+  // Every route in turn, the same number of times each, so that a slow machine tries them all.
+  const plan = Array.from({ length: PER_ROUTE }, () => routes).flat();
   let sent = 0;
-  while (sent < COUNT && Date.now() - started < BUDGET_MS) {
-    const batch = Array.from({ length: Math.min(BATCH, COUNT - sent) }, () => {
-      const route = r.pick(routes);
+  while (sent < plan.length) {
+    const batch = plan.slice(sent, sent + BATCH).map((route) => {
       const { method, url } = path(r, route);
       const { payload, contentType } = body(r, route.body);
       const request: InjectOptions = {
@@ -379,7 +400,7 @@ test('random and hostile requests to every route: never a 5xx, every refusal in 
     sent += batch.length;
   }
   t.diagnostic(
-    `${sent} requests over ${routes.length} routes, seed ${SEED} (FUZZ_SEED=${SEED} FUZZ_COUNT=${sent} replays them)`,
+    `${sent} requests over ${routes.length} routes in ${Date.now() - started} ms, seed ${SEED} (FUZZ_SEED=${SEED} replays them)`,
   );
   t.diagnostic(
     [...tally]
@@ -387,6 +408,5 @@ test('random and hostile requests to every route: never a 5xx, every refusal in 
       .map(([status, n]) => `${status}: ${n}`)
       .join(', '),
   );
-  assert.ok(sent >= 200, `only ${sent} requests in ${BUDGET_MS} ms`);
   assert.deepEqual(failures.slice(0, 10), [], `seed ${SEED}: ${failures.length} faults`);
 });

@@ -270,7 +270,7 @@ async function named(harness: Harness, id: number, fullName: string, mobile?: st
     .where(eq(members.id, id));
 }
 
-test('search finds the event’s verified passes by part of a name, a mobile number or a pass number', async (t) => {
+test('search finds the event’s verified passes by part of a name, a whole mobile number or a pass number', async (t) => {
   const { harness, db, eventId, pass, volunteer } = await gate(t);
   const rahim = await pass({ guests: 1 });
   // Stored with the nukta letter in two code points, typed as one.
@@ -298,7 +298,12 @@ test('search finds the event’s verified passes by part of a name, a mobile num
     ['রহিম মিয়া', [rahim.id]],
     ['আব্দুর', [rahim.id]],
     ['karim', [karim.id]],
-    ['০১৯১১২২', [rahim.id]],
+    ['০১৯১১-২২৩৩৪৪', [rahim.id]],
+    ['+880 1911 223344', [rahim.id]],
+    // A part of a number finds nobody, or a hidden number could be rebuilt digit by digit.
+    ['০১৯১১২২', []],
+    ['0191122334', []],
+    ['223344', []],
     [`2027-${String(karim.id).padStart(4, '0')}`, [karim.id]],
     ['100%', []],
     ['', []],

@@ -53,9 +53,16 @@ test('a Google ID token that does not verify is a 401', async (t) => {
   }
 });
 
-test('without Google configured, or with its keys out of reach, the answer says so instead of a 401', async (t) => {
+test('without Google configured any token of three parts is 401, as a token that is no longer valid', async (t) => {
+  const { app } = await build(t);
+  for (const token of [await idToken(), 'a.b.c', 'damaged.session.token']) {
+    const res = await call(app, 'GET', '/v1/me', undefined, token);
+    assert.deepEqual([res.statusCode, res.json().error.code], [401, 'unauthorized'], token);
+  }
+});
+
+test('with Google keys out of reach, the answer says so instead of a 401', async (t) => {
   const cases = [
-    { env: {}, status: 503, code: 'google_not_configured' },
     {
       env: { FIREBASE_PROJECT_ID: PROJECT, GOOGLE_JWKS_URL: 'http://127.0.0.1:9/keys' },
       status: 503,
@@ -91,4 +98,26 @@ test('refused registrations and Google requests use up no member id', async (t) 
   assert.ok(again.every((r) => r.json().member.id === googleMember.id));
   const next = await register(app, '01812345678');
   assert.equal(next.member.id, googleMember.id + 1);
+});
+
+test('racing first requests and registrations of one identity use up one member id between them', async (t) => {
+  const { app } = await build(t, google.env);
+  const registrations = await Promise.all(
+    Array.from({ length: 10 }, () =>
+      call(app, 'POST', '/v1/auth/phone/register', {
+        mobile: '01712345678',
+        pin: DEFAULT_PIN,
+        fullName: 'ক',
+      }),
+    ),
+  );
+  const phone = registrations.find((r) => r.statusCode === 200)!.json().member;
+  const token = await idToken({ sub: 'google-uid-racing' });
+  const firsts = await Promise.all(
+    Array.from({ length: 30 }, () => call(app, 'GET', '/v1/me', undefined, token)),
+  );
+  const ids = new Set(firsts.map((r) => r.json().member.id));
+  assert.deepEqual([...ids], [phone.id + 1]);
+  const next = await register(app, '01812345678');
+  assert.equal(next.member.id, phone.id + 2);
 });

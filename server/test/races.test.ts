@@ -2,8 +2,10 @@
 // query at a time and would hide a read-then-write race).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { eq } from 'drizzle-orm';
-import { members } from '../src/db/schema.ts';
+import { asc, eq } from 'drizzle-orm';
+import { auditLog, members } from '../src/db/schema.ts';
+import { issueTemporaryPin } from '../src/members/temporaryPin.ts';
+import { memberAs } from './fixtures.ts';
 import { DEFAULT_PIN, PROFILE, build, call, jpegBytes, register, uploadPhoto } from './helpers.ts';
 
 const statuses = (responses: { statusCode: number }[]) => responses.map((r) => r.statusCode).sort();
@@ -165,4 +167,104 @@ test('of five PIN changes at the same moment exactly one is made, and its token 
     const loser = newPins.find((pin) => pin !== newPins[winner]);
     if (loser) assert.equal((await login(loser)).statusCode, 400, name);
   }
+});
+
+test("an officer's PIN reset never lands on a member promoted to officer at the same moment", async (t) => {
+  const harness = await build(t);
+  const { app, database } = harness;
+  const officer = await memberAs(harness, { role: 'officer' });
+  const superadmin = await memberAs(harness, { role: 'superadmin' });
+  const outcomes = new Set<string>();
+  for (let round = 0; round < 12; round++) {
+    const target = await memberAs(harness);
+    const [reset, promote] = await Promise.all([
+      call(app, 'POST', `/v1/admin/members/${target.id}/reset-pin`, undefined, officer.token),
+      call(
+        app,
+        'POST',
+        `/v1/admin/members/${target.id}/role`,
+        { role: 'officer' },
+        superadmin.token,
+      ),
+    ]);
+    outcomes.add(`${reset.statusCode}/${promote.statusCode}`);
+    assert.equal(promote.statusCode, 200, promote.body);
+    if (reset.statusCode !== 200) {
+      assert.deepEqual([reset.statusCode, reset.json().error.code], [409, 'member_changed']);
+      continue;
+    }
+    // Both stand only if the PIN was written while the target was still a member.
+    const log = await database.db
+      .select({ id: auditLog.id, action: auditLog.action })
+      .from(auditLog)
+      .where(eq(auditLog.targetId, target.id))
+      .orderBy(asc(auditLog.id));
+    assert.deepEqual(
+      log.map((e) => e.action),
+      ['member.reset_pin', 'member.role'],
+      `round ${round}`,
+    );
+  }
+  t.diagnostic(`outcomes (reset/promotion): ${[...outcomes].join(', ')}`);
+});
+
+test('a temporary PIN is written only while the target has the role and status it was judged on', async (t) => {
+  const harness = await build(t);
+  const target = await memberAs(harness);
+  const [before] = await harness.database.db
+    .select()
+    .from(members)
+    .where(eq(members.id, target.id));
+  await harness.database.db
+    .update(members)
+    .set({ role: 'officer' })
+    .where(eq(members.id, target.id));
+  const issued = await issueTemporaryPin(
+    harness.database.db,
+    target.id,
+    { id: null },
+    new Date(),
+    before!,
+  );
+  assert.equal(issued, undefined);
+  const [after] = await harness.database.db.select().from(members).where(eq(members.id, target.id));
+  assert.deepEqual([after!.pinHash, after!.mustChangePin], [before!.pinHash, false]);
+});
+
+test('right PINs sent at the same moment never count as wrong ones', async (t) => {
+  const { app } = await build(t);
+  await register(app);
+  const logins = await Promise.all(
+    Array.from({ length: 10 }, () =>
+      call(app, 'POST', '/v1/auth/phone/login', { mobile: '01712345678', pin: DEFAULT_PIN }),
+    ),
+  );
+  assert.deepEqual(statuses(logins), Array(10).fill(200));
+  const { token } = logins.at(-1)!.json();
+  const changes = await Promise.all(
+    Array.from({ length: 10 }, () =>
+      call(app, 'PUT', '/v1/me/pin', { currentPin: DEFAULT_PIN, newPin: '590417' }, token),
+    ),
+  );
+  assert.deepEqual(statuses(changes), [200, ...Array(9).fill(409)]);
+});
+
+test('sixty wrong PINs for one number from sixty addresses at once get five checks', async (t) => {
+  const { app } = await build(t);
+  await register(app);
+  const guesses = await Promise.all(
+    Array.from({ length: 60 }, (_, i) =>
+      app.inject({
+        method: 'POST',
+        url: '/v1/auth/phone/login',
+        remoteAddress: `198.51.100.${i + 1}`,
+        payload: { mobile: '01712345678', pin: String(300000 + i * 7) },
+      }),
+    ),
+  );
+  const counted = statuses(guesses);
+  assert.deepEqual(
+    [counted.filter((s) => s === 400).length, counted.filter((s) => s === 429).length],
+    [5, 55],
+  );
 });

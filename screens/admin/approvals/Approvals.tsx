@@ -37,7 +37,7 @@ const NOTE_LOOK = {
 } as const;
 
 export default function Approvals() {
-  const { getToken } = useAuth();
+  const { getToken, member: me } = useAuth();
   const events = useAdminEvents();
   const choices = useMemo(() => eventChoices(events.items), [events.items]);
   const [selected, setSelected] = useState<number | null>(null);
@@ -125,6 +125,7 @@ export default function Approvals() {
             application={item}
             busy={rows.busy[item.id]}
             error={rows.errors[item.id]}
+            own={me !== null && item.member?.id === me.id}
             nameRef={cards.nameRef(item.id)}
             onVerify={() => void verify(item)}
             onShortPaid={() => setNoteTarget({ application: item, action: 'short' })}

@@ -20,6 +20,8 @@ export type PaymentCardProps = {
   application: Application;
   busy: PaymentAction | undefined;
   error: string | undefined;
+  /** The signed-in officer's own application, which another officer decides. */
+  own: boolean;
   onVerify: () => void;
   onShortPaid: () => void;
   onReject: () => void;
@@ -55,6 +57,7 @@ export function PaymentCard({
   application,
   busy,
   error,
+  own,
   onVerify,
   onShortPaid,
   onReject,
@@ -135,41 +138,47 @@ export function PaymentCard({
 
         <LiveMessage message={error} urgency="alert" style={styles.error} />
 
-        <View style={styles.buttons}>
-          <ActionButton
-            label="বাতিল"
-            about={who}
-            variant="danger"
-            loading={busy === 'reject'}
-            disabled={locked}
-            onPress={onReject}
-            style={styles.reject}
-          />
-          {mismatch ? (
+        {own ? (
+          <Text size={13} color={colors.muted}>
+            আপনার নিজের পেমেন্ট অন্য দায়িত্বশীল যাচাই করবেন
+          </Text>
+        ) : (
+          <View style={styles.buttons}>
             <ActionButton
-              label="বাকি টাকা চেয়ে বার্তা দিন"
+              label="বাতিল"
               about={who}
-              variant="outline"
-              lines={2}
-              loading={busy === 'short'}
+              variant="danger"
+              loading={busy === 'reject'}
               disabled={locked}
-              onPress={onShortPaid}
-              style={styles.main}
+              onPress={onReject}
+              style={styles.reject}
             />
-          ) : (
-            <ActionButton
-              label="টাকা পেয়েছি, যাচাই করুন"
-              about={who}
-              lines={2}
-              loading={busy === 'verify'}
-              disabled={locked}
-              onPress={onVerify}
-              style={styles.main}
-            />
-          )}
-        </View>
+            {mismatch ? (
+              <ActionButton
+                label="বাকি টাকা চেয়ে বার্তা দিন"
+                about={who}
+                variant="outline"
+                lines={2}
+                loading={busy === 'short'}
+                disabled={locked}
+                onPress={onShortPaid}
+                style={styles.main}
+              />
+            ) : (
+              <ActionButton
+                label="টাকা পেয়েছি, যাচাই করুন"
+                about={who}
+                lines={2}
+                loading={busy === 'verify'}
+                disabled={locked}
+                onPress={onVerify}
+                style={styles.main}
+              />
+            )}
+          </View>
+        )}
       </View>
-      {mismatch ? (
+      {mismatch && !own ? (
         <ActionButton
           label="তবুও যাচাই করুন"
           about={who}

@@ -1,9 +1,10 @@
 import type { Ref } from 'react';
 import { StyleSheet, View, type Text as NativeText } from 'react-native';
 
-import { memberNoLabel } from '../../../locale';
+import { formatBdMobile, memberNoLabel } from '../../../locale';
 import {
   canChangeRole,
+  canClearMobile,
   canReinstate,
   canResetPin,
   canSuspend,
@@ -13,7 +14,7 @@ import {
 import { ActionButton, LiveMessage, MemberPhoto, Text, colors, radius } from '../../../ui';
 import { RoleChip } from './RoleChip';
 
-export type MemberBusy = 'suspend' | 'reinstate';
+export type MemberBusy = 'suspend' | 'reinstate' | 'mobile';
 
 export type MemberCardProps = {
   member: Member;
@@ -27,6 +28,7 @@ export type MemberCardProps = {
   onResetPin: () => void;
   onSuspend: () => void;
   onReinstate: () => void;
+  onClearMobile: () => void;
   /** The member's name, where the focus lands when the card before this one leaves. */
   nameRef?: Ref<NativeText>;
 };
@@ -41,6 +43,7 @@ export function MemberCard({
   onResetPin,
   onSuspend,
   onReinstate,
+  onClearMobile,
   nameRef,
 }: MemberCardProps) {
   const who = memberDisplayName(member);
@@ -61,6 +64,11 @@ export function MemberCard({
           {member.fatherName ? (
             <Text size={12} color={colors.muted}>
               {`পিতা: ${member.fatherName}`}
+            </Text>
+          ) : null}
+          {may(canClearMobile) && member.mobile ? (
+            <Text size={12} color={colors.muted}>
+              {`মোবাইল (গুগল অ্যাকাউন্টে লেখা): ${formatBdMobile(member.mobile)}`}
             </Text>
           ) : null}
           {member.memberNo != null ? (
@@ -99,6 +107,17 @@ export function MemberCard({
             compact
             disabled={busy !== undefined}
             onPress={onSuspend}
+          />
+        ) : null}
+        {may(canClearMobile) ? (
+          <ActionButton
+            label="মোবাইল নম্বর মুছুন"
+            about={who}
+            variant="outline"
+            compact
+            loading={busy === 'mobile'}
+            disabled={busy !== undefined}
+            onPress={onClearMobile}
           />
         ) : null}
         {may(canReinstate) ? (

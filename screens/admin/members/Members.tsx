@@ -84,6 +84,17 @@ export default function Members() {
     if (outcome === 'done') moved(target, 'সদস্যপদ আবার চালু হয়েছে', ids);
   };
 
+  // The button goes with the number it cleared: the result is spoken and the focus stays on the
+  // card.
+  const clearMobile = async (target: Member) => {
+    const outcome = await rows.run(target.id, 'mobile', async () => {
+      list.replaceItem(await actions.clearMobile(target.id));
+    });
+    if (outcome !== 'done') return;
+    announce(recordName('মোবাইল নম্বর মুছে ফেলা হয়েছে', memberDisplayName(target)));
+    cards.focus(target.id);
+  };
+
   const saveRole = async (role: Role, designation?: string | null) => {
     const target = roleTarget;
     if (!target || savingNow.current) return;
@@ -153,6 +164,10 @@ export default function Members() {
               setSuspendTarget(item);
             }}
             onReinstate={() => void reinstate(item)}
+            onClearMobile={() => {
+              rows.clearError(item.id);
+              void clearMobile(item);
+            }}
           />
         )}
         onEndReached={() => void list.loadMore()}

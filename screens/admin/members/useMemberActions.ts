@@ -20,6 +20,8 @@ export interface MemberActions {
   setRole(id: number, role: Role, designation?: string | null): Promise<Member>;
   setDesignation(id: number, designation: string | null): Promise<Member>;
   resetPin(id: number): Promise<PinResetAnswer>;
+  /** Frees the mobile a Google member typed in, for the number's owner. */
+  clearMobile(id: number): Promise<Member>;
 }
 
 function answered(answer: { member?: Member } | undefined): Member {
@@ -32,7 +34,7 @@ export function useMemberActions(): MemberActions {
   const { getToken } = useAuth();
 
   const send = useCallback(
-    async <T>(path: string, method: 'POST' | 'PUT', body?: object) =>
+    async <T>(path: string, method: 'POST' | 'PUT' | 'DELETE', body?: object) =>
       apiFetch<T>(`/v1/admin/members/${path}`, { method, body, token: await getToken() }),
     [getToken],
   );
@@ -61,6 +63,7 @@ export function useMemberActions(): MemberActions {
         }
         return answer;
       },
+      clearMobile: async (id) => answered(await send(`${id}/mobile`, 'DELETE')),
     }),
     [send],
   );

@@ -4,11 +4,9 @@ import { audit } from '../audit/log.ts';
 import { applications } from '../db/schema.ts';
 import { AppError, notFound } from '../errors.ts';
 import { type IdParams, idParams } from '../params.ts';
+import { UNDECIDED, refuseOwnApplication } from './decisionRules.ts';
 import { findOfficerApplication, officerApplicationSchema } from './officerApplications.ts';
 import { multiLine, optionalText, tooLong } from './texts.ts';
-
-/** A decision is taken on money that still waits for one. */
-const UNDECIDED = ['submitted', 'short_paid'] as const;
 
 const DECISIONS = {
   verify: { status: 'verified', takesNote: false, action: 'application.verify' },
@@ -55,6 +53,12 @@ export default async function applicationDecisionRoutes(app: FastifyInstance) {
         const { id } = request.params;
         const note = decision.takesNote ? noteInput(request.body ?? undefined) : undefined;
         const at = app.now();
+        // Whose application it is never changes, so it may be read before the decision.
+        const [owner] = await app.db
+          .select({ memberId: applications.memberId })
+          .from(applications)
+          .where(eq(applications.id, id));
+        if (owner) refuseOwnApplication(owner, request.member.id);
         const decided = await app.db.transaction(async (tx) => {
           // One conditional write: of two officers deciding at once, only one still finds the
           // application undecided.

@@ -2,6 +2,7 @@ import { EVENT_STATUSES, type events } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
 import { normalizeBdMobile, toEnDigits } from '../locale.ts';
 import type { Refusal } from './permissions.ts';
+import { textLength } from '../text.ts';
 import { multiLine, optionalText, singleLine, tooLong } from './texts.ts';
 
 /** POST and PUT "/v1/admin/events…" as the event editor sends it: the whole event each time. */
@@ -79,12 +80,25 @@ const DAY_RE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 const INSTANT_RE =
   /^([0-9]{4}-[0-9]{2}-[0-9]{2})T([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9](\.[0-9]{1,3})?)?(Z|[+-][0-9]{2}:[0-9]{2})$/;
 
-/** A real calendar day written YYYY-MM-DD (the engine would roll 30 February over to March). */
+// The years an event of the association can fall in. PostgreSQL holds no year 0 and reads no
+// year past 9999, and an offset can carry a date written in 9999 over into 10000.
+const FIRST_YEAR = 2000;
+const LAST_YEAR = 9998;
+
+/**
+ * A real calendar day written YYYY-MM-DD (the engine would roll 30 February over to March), in
+ * the years an event can fall in.
+ */
 function isDay(value: string): boolean {
   if (!DAY_RE.test(value)) return false;
   const at = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(at.getTime()) && at.toISOString().slice(0, 10) === value;
+  return !Number.isNaN(at.getTime()) && at.toISOString().slice(0, 10) === value && inYears(at);
 }
+
+const inYears = (at: Date) => at.getUTCFullYear() >= FIRST_YEAR && at.getUTCFullYear() <= LAST_YEAR;
+
+/** A new event may start today or later; a day of grace covers the clocks of phones and zones. */
+const PAST_GRACE_MS = 24 * 60 * 60 * 1000;
 
 function fee(value: number | null | undefined, missing: Refusal | null): number | null {
   if (value === undefined || value === null) {
@@ -96,8 +110,12 @@ function fee(value: number | null | undefined, missing: Refusal | null): number 
   return value;
 }
 
-/** The checks of the event editor, made again here: the one place where an event body is read. */
-export function eventInput(body: EventBody): EventValues {
+/**
+ * The checks of the event editor, made again here: the one place where an event body is read.
+ * `newAt` is the time of a creation: only a new event is refused for a start in the past (an
+ * edit of one that has been held keeps its date).
+ */
+export function eventInput(body: EventBody, newAt?: Date): EventValues {
   const texts = {
     title: multiLine(body.title ?? ''),
     titleAr: body.titleAr,
@@ -109,7 +127,7 @@ export function eventInput(body: EventBody): EventValues {
   };
 
   if (!texts.title) throw fail(['title_required', 'অনুষ্ঠানের নাম লিখুন']);
-  if (texts.title.length > EVENT_LIMITS.title)
+  if (textLength(texts.title) > EVENT_LIMITS.title)
     throw fail(tooLong('title_too_long', 'অনুষ্ঠানের নাম', EVENT_LIMITS.title));
   const titleAr = optionalText(
     texts.titleAr,
@@ -117,14 +135,16 @@ export function eventInput(body: EventBody): EventValues {
     tooLong('title_ar_too_long', 'আরবি নাম', EVENT_LIMITS.titleAr),
   );
   if (!texts.place) throw fail(['place_required', 'স্থান লিখুন']);
-  if (texts.place.length > EVENT_LIMITS.place)
+  if (textLength(texts.place) > EVENT_LIMITS.place)
     throw fail(tooLong('place_too_long', 'স্থান', EVENT_LIMITS.place));
 
   if (!texts.startsAt) throw fail(['starts_at_required', 'অনুষ্ঠানের তারিখ ও শুরুর সময় লিখুন']);
   const instant = INSTANT_RE.exec(texts.startsAt);
   const startsAt = new Date(texts.startsAt);
-  if (!instant || !isDay(instant[1]!) || Number.isNaN(startsAt.getTime()))
+  if (!instant || !isDay(instant[1]!) || Number.isNaN(startsAt.getTime()) || !inYears(startsAt))
     throw fail(['invalid_starts_at', 'অনুষ্ঠানের তারিখ ও শুরুর সময় সঠিক নয়']);
+  if (newAt && startsAt.getTime() < newAt.getTime() - PAST_GRACE_MS)
+    throw fail(['starts_at_past', 'তারিখ পেরিয়ে গেছে']);
 
   if (!texts.lastDate) throw fail(['last_date_required', 'ফি জমার সর্বশেষ তারিখ লিখুন']);
   if (!isDay(texts.lastDate))

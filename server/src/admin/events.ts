@@ -97,9 +97,9 @@ export default async function adminEventRoutes(app: FastifyInstance) {
     '/',
     { schema: { body: eventBodySchema, response: { 201: eventAnswer } } },
     async (request, reply) => {
-      const values = eventInput(request.body);
-      await checkApprover(app.db, values.approverId, null);
       const at = app.now();
+      const values = eventInput(request.body, at);
+      await checkApprover(app.db, values.approverId, null);
       const id = await app.db.transaction(async (tx) => {
         const [row] = await tx
           .insert(events)

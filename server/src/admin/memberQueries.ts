@@ -2,7 +2,7 @@ import { and, asc, eq, isNull, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
 import { type MemberStatus, members } from '../db/schema.ts';
 import { decodeCursor, page } from '../lists/cursor.ts';
-import { type MemberJson, memberJson } from '../members/memberJson.ts';
+import { type MemberJson, othersMemberJson } from '../members/memberJson.ts';
 
 /** The key of a member in the list: the member number (null: none yet, listed last) and the id. */
 type MemberKey = { no: number | null; id: number };
@@ -39,7 +39,7 @@ export async function memberPage(
     .limit(options.size + 1);
   const { rows: shown, nextCursor } = page(rows, options.size, (r) => [r.memberNo ?? 0, r.id]);
   return {
-    items: shown.map(memberJson),
+    items: shown.map(othersMemberJson),
     ...(nextCursor === undefined ? {} : { nextCursor }),
   };
 }

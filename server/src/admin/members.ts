@@ -12,7 +12,7 @@ import {
 } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../errors.ts';
 import { pageSize } from '../lists/cursor.ts';
-import { memberJson, memberSchema } from '../members/memberJson.ts';
+import { memberSchema, othersMemberJson } from '../members/memberJson.ts';
 import { approvedValues, findMember } from '../members/queries.ts';
 import { issueTemporaryPin } from '../members/temporaryPin.ts';
 import { type IdParams, idParams } from '../params.ts';
@@ -185,7 +185,7 @@ export default async function adminMemberRoutes(app: FastifyInstance) {
         { status: 'rejected' },
         { action: 'member.suspend', detail: { reason } },
       );
-      return { member: memberJson(member) };
+      return { member: othersMemberJson(member) };
     },
   );
 
@@ -203,7 +203,7 @@ export default async function adminMemberRoutes(app: FastifyInstance) {
         approvedValues(),
         { action: 'member.reinstate' },
       );
-      return { member: memberJson(member) };
+      return { member: othersMemberJson(member) };
     },
   );
 
@@ -220,7 +220,7 @@ export default async function adminMemberRoutes(app: FastifyInstance) {
           ? designationInput(request.body.designation)
           : before.designation;
       if (role === before.role && designation === before.designation)
-        return { member: memberJson(before) };
+        return { member: othersMemberJson(before) };
       const member = await change(
         request,
         before,
@@ -236,7 +236,7 @@ export default async function adminMemberRoutes(app: FastifyInstance) {
           },
         },
       );
-      return { member: memberJson(member) };
+      return { member: othersMemberJson(member) };
     },
   );
 
@@ -246,14 +246,14 @@ export default async function adminMemberRoutes(app: FastifyInstance) {
     async (request) => {
       const designation = designationInput(request.body.designation);
       const before = await target(request, 'designation');
-      if (designation === before.designation) return { member: memberJson(before) };
+      if (designation === before.designation) return { member: othersMemberJson(before) };
       const member = await change(
         request,
         before,
         { designation },
         { action: 'member.designation', detail: { from: before.designation, to: designation } },
       );
-      return { member: memberJson(member) };
+      return { member: othersMemberJson(member) };
     },
   );
 
@@ -264,12 +264,40 @@ export default async function adminMemberRoutes(app: FastifyInstance) {
       const before = await target(request, 'reset_pin');
       const issued =
         before.authType === 'phone'
-          ? await issueTemporaryPin(app.db, before.id, { id: request.member.id }, app.now())
+          ? await issueTemporaryPin(app.db, before.id, { id: request.member.id }, app.now(), before)
           : undefined;
-      if (!issued) throw badRequest('no_pin', 'এই সদস্য গুগল দিয়ে প্রবেশ করেন; তাঁর কোনো পিন নেই।');
+      if (!issued) {
+        const now = await findMember(app.db, before.id);
+        if (now?.role !== before.role || now.status !== before.status) throw memberChanged();
+        throw badRequest('no_pin', 'এই সদস্য গুগল দিয়ে প্রবেশ করেন; তাঁর কোনো পিন নেই।');
+      }
       // Shown once to the officer who passes it on; no copy may stay in a cache.
       reply.header('cache-control', 'no-store');
-      return { pin: issued.pin, member: memberJson(issued.member) };
+      return { pin: issued.pin, member: othersMemberJson(issued.member) };
+    },
+  );
+
+  // A Google member's mobile is a claim anyone may type; the number's owner, or an officer who
+  // hears from them, frees it. A phone member signs in with the number, so it stays.
+  app.delete<{ Params: IdParams }>(
+    '/:id/mobile',
+    { schema: { params: idParams, response: memberAnswer } },
+    async (request) => {
+      const before = await target(request, 'clear_mobile');
+      if (before.authType === 'phone')
+        throw new AppError(
+          409,
+          'mobile_is_sign_in',
+          'এই সদস্য এই মোবাইল নম্বর দিয়েই প্রবেশ করেন, তাই নম্বরটি মোছা যায় না।',
+        );
+      if (before.mobile === null) return { member: othersMemberJson(before) };
+      const member = await change(
+        request,
+        before,
+        { mobile: null },
+        { action: 'member.clear_mobile', detail: { mobile: before.mobile } },
+      );
+      return { member: othersMemberJson(member) };
     },
   );
 }

@@ -2,7 +2,8 @@ import type { Role } from '../db/schema.ts';
 import { forbidden } from '../errors.ts';
 
 /** What an administrator does to a member's record. */
-export type MemberAction = 'role' | 'designation' | 'suspend' | 'reinstate' | 'reset_pin';
+export type MemberAction =
+  'role' | 'designation' | 'suspend' | 'reinstate' | 'reset_pin' | 'clear_mobile';
 
 interface Party {
   id: number;
@@ -53,6 +54,10 @@ export function memberActionRefusal(
     case 'reset_pin':
       return target.role === 'officer'
         ? ['officer_target', 'দায়িত্বশীলের পিন কেবল প্রধান অ্যাডমিন রিসেট করতে পারেন।']
+        : null;
+    case 'clear_mobile':
+      return target.role === 'officer'
+        ? ['officer_target', 'দায়িত্বশীলের মোবাইল নম্বর কেবল প্রধান অ্যাডমিন মুছতে পারেন।']
         : null;
     case 'reinstate':
       return null;

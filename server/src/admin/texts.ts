@@ -1,6 +1,6 @@
 import { badRequest } from '../errors.ts';
 import { toBnDigits } from '../locale.ts';
-import { multilineText, storedText } from '../text.ts';
+import { multilineText, storedText, textLength } from '../text.ts';
 import type { Refusal } from './permissions.ts';
 
 const oneSpaced = (line: string) => line.trim().replace(/\s+/g, ' ');
@@ -32,6 +32,6 @@ export function optionalText(
   clean: (value: string) => string = singleLine,
 ): string | null {
   const text = value == null ? '' : clean(value);
-  if (text.length > max) throw badRequest(refusal[0], refusal[1]);
+  if (textLength(text) > max) throw badRequest(refusal[0], refusal[1]);
   return text === '' ? null : text;
 }

@@ -8,8 +8,6 @@ export interface GoogleIdentity {
 
 export type GoogleVerifier = (token: string) => Promise<GoogleIdentity>;
 
-const NOT_CONFIGURED =
-  'গুগল দিয়ে প্রবেশ এই সার্ভারে এখনো চালু করা হয়নি। মোবাইল নম্বর ও পিন দিয়ে প্রবেশ করুন।';
 const KEYS_UNREACHABLE = 'গুগলের সাথে যোগাযোগ করা যায়নি। একটু পরে আবার চেষ্টা করুন।';
 
 export const looksLikeJwt = (token: string) => token.split('.').length === 3;
@@ -19,9 +17,11 @@ export const looksLikeJwt = (token: string) => token.split('.').length === 3;
  * cached, and fetched again when a token names a key it has not seen (Google rotates them).
  */
 export function googleVerifier(projectId: string | null, jwksUrl: string): GoogleVerifier {
+  // Without a project no token can be one of ours: a damaged session token has three parts as
+  // easily as a real ID token, and "Google is off" would send its holder the wrong way.
   if (projectId === null) {
     return async () => {
-      throw new AppError(503, 'google_not_configured', NOT_CONFIGURED);
+      throw unauthorized();
     };
   }
   const keys = createRemoteJWKSet(new URL(jwksUrl), {

@@ -13,14 +13,18 @@ export interface Access {
   ownPin: boolean;
 }
 
+// A temporary PIN has been seen by the officer who made it: until its holder has replaced it,
+// it opens only the own record and the PIN change, never what the member can see or do. A
+// suspended officer must lose power at once.
+
 /** Who may use each part of the API; a prefix states its access once, through `guard`. */
 export const ACCESS = {
-  /** `/v1/me…`: any signed-in person, also pending and suspended ones. */
+  /** `GET /v1/me` and the PIN change: any signed-in person, also pending and suspended ones. */
   signedIn: { roles: ROLES, approved: false, ownPin: false },
-  /** The member area. */
-  members: { roles: ROLES, approved: true, ownPin: false },
-  // A suspended officer must lose power at once, and a temporary PIN, which another officer has
-  // seen, must not open the powers of its holder.
+  /** The rest of the own record (profile, photo) and the photos: also pending members. */
+  ownRecord: { roles: ROLES, approved: false, ownPin: true },
+  /** The member area, the card among it. */
+  members: { roles: ROLES, approved: true, ownPin: true },
   /** `/v1/checkin`. */
   gate: { roles: ['volunteer', 'officer', 'superadmin'], approved: true, ownPin: true },
   /** `/v1/admin`. */
@@ -62,10 +66,18 @@ export function meets(
 export function guard(app: FastifyInstance, access: Access): void {
   app.addHook('onRequest', async (request) => {
     await authenticate(app, request);
-    if (access.approved && request.member.status !== 'approved')
-      throw forbidden('not_approved', MESSAGES.notApproved);
-    if (!access.roles.includes(request.member.role)) throw forbidden();
-    if (access.ownPin && request.member.mustChangePin)
-      throw forbidden('pin_change_required', 'আগে অস্থায়ী পিনের বদলে নিজের একটি নতুন পিন দিন');
+    admit(request, access);
   });
 }
+
+/** Refuses the signed-in member unless `access` admits them. */
+export function admit(request: FastifyRequest, access: Access): void {
+  if (access.approved && request.member.status !== 'approved')
+    throw forbidden('not_approved', MESSAGES.notApproved);
+  if (!access.roles.includes(request.member.role)) throw forbidden();
+  if (access.ownPin && request.member.mustChangePin)
+    throw forbidden('pin_change_required', 'আগে অস্থায়ী পিনের বদলে নিজের একটি নতুন পিন দিন');
+}
+
+/** For a route under a prefix of wider access: admits only what `access` admits. */
+export const only = (access: Access) => async (request: FastifyRequest) => admit(request, access);

@@ -23,16 +23,54 @@ const lockedMessage = (minutes: string) =>
   `অনেকবার ভুল পিন দেওয়া হয়েছে। ${minutes} মিনিট পরে আবার চেষ্টা করুন।`;
 
 /** When the attempts in the window (oldest first) drop below the limit again. */
-function freeAt(times: Date[], limit: number, windowMs = PIN_WINDOW_MS): Date | null {
+export function freeAt(times: Date[], limit: number, windowMs = PIN_WINDOW_MS): Date | null {
   if (times.length < limit) return null;
   return new Date(times[times.length - limit]!.getTime() + windowMs);
 }
 
+/** A check still pending after this long belongs to a process that ended: it counts as wrong. */
+const CHECK_STALE_MS = 10_000;
+const SETTLE_POLL_MS = 20;
+
+type Attempt = { id: number; mobile: string; clientIp: string; at: Date; pending: boolean };
+
 /**
- * Runs one PIN check under the limits. The attempt is written as a failure before the window is
- * counted, and the count takes in every other attempt, finished or not: of two concurrent
- * guesses the later count always sees the other, so no number of servers gets more checks
- * through than the limit. A correct PIN takes its row back out.
+ * What the attempts in the window say about one of them (`own`): refused (with when the limit
+ * frees), waiting for earlier checks still running, or free to check.
+ */
+function verdict(
+  attempts: Attempt[],
+  own: number,
+  key: { mobile: string; clientIp: string },
+  staleBefore: number,
+): { until: Date } | 'wait' | 'check' {
+  const failed = (a: Attempt) => !a.pending || a.at.getTime() < staleBefore;
+  let wait = false;
+  const untils: Date[] = [];
+  for (const [limit, same] of [
+    [PIN_FAILURES_PER_NUMBER, (a: Attempt) => a.mobile === key.mobile],
+    [PIN_FAILURES_PER_ADDRESS, (a: Attempt) => a.clientIp === key.clientIp],
+  ] as const) {
+    const mine = attempts.filter((a) => a.id !== own && same(a));
+    const until = freeAt(
+      mine.filter(failed).map((a) => a.at),
+      limit,
+    );
+    if (until) untils.push(until);
+    // Checks that began earlier and are still running may each turn out wrong.
+    else if (mine.filter((a) => failed(a) || a.id < own).length >= limit) wait = true;
+  }
+  if (untils.length > 0) return { until: untils.sort((a, b) => b.getTime() - a.getTime())[0]! };
+  return wait ? 'wait' : 'check';
+}
+
+/**
+ * Runs one PIN check under the limits. The attempt is written as a pending check before the
+ * window is counted, so of concurrent attempts on any number of servers each sees the others.
+ * Only wrong PINs count: a check that would make the limit only if earlier checks still running
+ * turn out wrong waits for them to end (it never waits for a later one, so two never wait for
+ * each other). No more wrong PINs are checked than the limit allows, and a right PIN is never
+ * refused for right PINs sent at the same moment; it takes its row back out.
  */
 export async function limitedPinCheck(
   db: Db,
@@ -42,39 +80,50 @@ export async function limitedPinCheck(
 ): Promise<boolean> {
   const [own] = await db
     .insert(pinFailures)
-    .values({ ...key, at: now })
+    .values({ ...key, at: now, pending: true })
     .returning({ id: pinFailures.id });
   const since = new Date(now.getTime() - PIN_WINDOW_MS);
-  const others = await db
-    .select({ mobile: pinFailures.mobile, clientIp: pinFailures.clientIp, at: pinFailures.at })
-    .from(pinFailures)
-    .where(
-      and(
-        gt(pinFailures.at, since),
-        ne(pinFailures.id, own!.id),
-        or(eq(pinFailures.mobile, key.mobile), eq(pinFailures.clientIp, key.clientIp)),
-      ),
-    )
-    .orderBy(asc(pinFailures.at));
-  const byNumber = freeAt(
-    others.filter((f) => f.mobile === key.mobile).map((f) => f.at),
-    PIN_FAILURES_PER_NUMBER,
-  );
-  const byAddress = freeAt(
-    others.filter((f) => f.clientIp === key.clientIp).map((f) => f.at),
-    PIN_FAILURES_PER_ADDRESS,
-  );
-  const until = [byNumber, byAddress]
-    .filter((d): d is Date => d !== null)
-    .sort((a, b) => b.getTime() - a.getTime())[0];
-  if (until) {
-    await db.delete(pinFailures).where(eq(pinFailures.id, own!.id));
-    throw tooManyAttempts(lockedMessage, until, now);
+  const started = Date.now();
+  for (;;) {
+    const attempts = await db
+      .select({
+        id: pinFailures.id,
+        mobile: pinFailures.mobile,
+        clientIp: pinFailures.clientIp,
+        at: pinFailures.at,
+        pending: pinFailures.pending,
+      })
+      .from(pinFailures)
+      .where(
+        and(
+          gt(pinFailures.at, since),
+          or(eq(pinFailures.mobile, key.mobile), eq(pinFailures.clientIp, key.clientIp)),
+        ),
+      )
+      .orderBy(asc(pinFailures.at));
+    // The longer this check has waited, the more of the others count as left behind.
+    const staleBefore = now.getTime() - CHECK_STALE_MS + (Date.now() - started);
+    const outcome = verdict(attempts, own!.id, key, staleBefore);
+    if (outcome === 'check') break;
+    if (outcome !== 'wait') {
+      await db.delete(pinFailures).where(eq(pinFailures.id, own!.id));
+      throw tooManyAttempts(lockedMessage, outcome.until, now);
+    }
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_POLL_MS));
   }
   if (await check()) {
-    await db.delete(pinFailures).where(eq(pinFailures.mobile, key.mobile));
+    // The number's wrong PINs are forgiven; checks of others still running keep their rows.
+    await db
+      .delete(pinFailures)
+      .where(
+        and(
+          eq(pinFailures.mobile, key.mobile),
+          or(eq(pinFailures.pending, false), eq(pinFailures.id, own!.id)),
+        ),
+      );
     return true;
   }
+  await db.update(pinFailures).set({ pending: false }).where(eq(pinFailures.id, own!.id));
   await db
     .delete(pinFailures)
     .where(

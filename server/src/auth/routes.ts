@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { AppError, MESSAGES, badRequest } from '../errors.ts';
 import { normalizeBdMobile, toEnDigits } from '../locale.ts';
 import { memberJson } from '../members/memberJson.ts';
-import { findMemberByMobile, insertPhoneMember } from '../members/queries.ts';
+import { findMemberByMobile, registerPhoneMember } from '../members/queries.ts';
 import { NAME_MAX_LENGTH, nameText, textLength } from '../text.ts';
 import { countDoorRequest, limitedPinCheck } from './limits.ts';
 import { checkNewPin, hashSecret, isPinShaped, verifySecret } from './pins.ts';
@@ -51,8 +51,8 @@ export default async function phoneAuthRoutes(app: FastifyInstance) {
       const now = app.now();
       await countDoorRequest(app.db, 'register', request.ip, now);
       // A taken number is refused before the PIN is hashed or a member id is drawn.
-      if (await findMemberByMobile(app.db, mobile)) throw mobileTaken();
-      const member = await insertPhoneMember(
+      if ((await findMemberByMobile(app.db, mobile))?.authType === 'phone') throw mobileTaken();
+      const member = await registerPhoneMember(
         app.db,
         { mobile, pinHash: await hashSecret(pin), fullName },
         now,

@@ -1,11 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { and, eq, gt, lte, ne } from 'drizzle-orm';
+import { and, desc, eq, gt, lte, ne, notInArray, or } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
 import { sessions } from '../db/schema.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A session ends after this long without use. */
 export const SESSION_IDLE_MS = 180 * DAY_MS;
+/**
+ * Sessions a member may hold at once: a phone, a tablet, a browser or two, and some to spare. A
+ * loop of sign-ins would otherwise grow the table without bound.
+ */
+export const SESSIONS_PER_MEMBER = 10;
 // Writing the last use on every request would make every read a write; an hour is precise enough
 // for an expiry counted in months.
 const TOUCH_AFTER_MS = 60 * 60 * 1000;
@@ -23,13 +28,25 @@ export async function createSession(
     .insert(sessions)
     .values({ memberId, tokenHash: hashToken(token), createdAt: now, lastUsedAt: now })
     .returning({ id: sessions.id });
-  // Sessions that have run out are of no further use; dropping them here keeps the table small.
+  // Sessions that have run out are of no further use, and past the limit the ones idle longest
+  // end first: the device in the member's hand is the one that was used last.
   await db
     .delete(sessions)
     .where(
       and(
         eq(sessions.memberId, memberId),
-        lte(sessions.lastUsedAt, new Date(now.getTime() - SESSION_IDLE_MS)),
+        or(
+          lte(sessions.lastUsedAt, new Date(now.getTime() - SESSION_IDLE_MS)),
+          notInArray(
+            sessions.id,
+            db
+              .select({ id: sessions.id })
+              .from(sessions)
+              .where(eq(sessions.memberId, memberId))
+              .orderBy(desc(sessions.lastUsedAt), desc(sessions.id))
+              .limit(SESSIONS_PER_MEMBER),
+          ),
+        ),
       ),
     );
   return { token, id: row!.id };

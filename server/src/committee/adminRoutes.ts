@@ -4,6 +4,7 @@ import { audit } from '../audit/log.ts';
 import { committeeEntries, members, photos } from '../db/schema.ts';
 import { AppError, notFound } from '../errors.ts';
 import { type IdParams, idParams } from '../params.ts';
+import { countPhotoChange, photoSubject } from '../photos/limits.ts';
 import { acceptJpegBodies, photoUploadOptions, uploadedJpeg } from '../photos/upload.ts';
 import { entryAnswer, listAnswer } from './entryJson.ts';
 import { type EntryBody, entryBodySchema, entryInput } from './input.ts';
@@ -184,6 +185,11 @@ export default async function adminCommitteeRoutes(app: FastifyInstance) {
     async (request) => {
       const bytes = uploadedJpeg(request.body);
       const at = app.now();
+      await countPhotoChange(
+        app.db,
+        { subject: photoSubject('committee', request.params.id), clientIp: request.ip },
+        at,
+      );
       const stored = await app.db.transaction(async (tx) => {
         const entry = await storeEntryPhoto(tx, request.params.id, bytes, at);
         if (!entry) return false;

@@ -24,19 +24,29 @@ export interface CommitteeEntryJson {
  * The entry's own photo comes first; without one, a linked member's. Either address carries the
  * version the photo route keeps for a year.
  */
-function photoPath(entry: EntryRow, linked: LinkedRow | null): string | undefined {
-  if (entry.photoId !== null) return `/v1/committee/${entry.id}/photo?v=${entry.photoId}`;
+function photoPath(
+  entry: EntryRow,
+  linked: LinkedRow | null,
+  photoVersion: string | null,
+): string | undefined {
+  if (entry.photoId !== null && photoVersion !== null)
+    return `/v1/committee/${entry.id}/photo?v=${photoVersion}`;
   if (linked?.photoId != null)
     return `/v1/photos/${linked.id}?v=${encodeURIComponent(linked.updatedAt.toISOString())}`;
   return undefined;
 }
 
-export function entryJson(entry: EntryRow, linked: LinkedRow | null): CommitteeEntryJson {
+/** `photoVersion`: what names the entry's own photo's bytes (see `photoVersion`). */
+export function entryJson(
+  entry: EntryRow,
+  linked: LinkedRow | null,
+  photoVersion: string | null = null,
+): CommitteeEntryJson {
   const json: CommitteeEntryJson = { id: entry.id, post: entry.post, name: entry.name };
   if (entry.honorific !== null) json.honorific = entry.honorific;
   if (entry.mobile !== null) json.mobile = entry.mobile;
   if (entry.memberId !== null) json.memberId = entry.memberId;
-  const path = photoPath(entry, linked);
+  const path = photoPath(entry, linked, photoVersion);
   if (path !== undefined) json.photoPath = path;
   const khedmat = entry.khedmat ?? linked?.khedmat ?? null;
   if (khedmat !== null) json.khedmat = khedmat;
@@ -71,3 +81,6 @@ export const listAnswer = {
     properties: { items: { type: 'array', items: entrySchema } },
   },
 } as const;
+
+/** A photo is written over its row, so the version its address names is its bytes' tag. */
+export const photoVersion = (etag: string) => etag.replace(/"/g, '');

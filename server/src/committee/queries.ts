@@ -1,8 +1,8 @@
 import { asc, eq, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
 import { committeeEntries, members, photos } from '../db/schema.ts';
-import { photoEtag } from '../photos/jpeg.ts';
-import { type CommitteeEntryJson, type EntryRow, entryJson } from './entryJson.ts';
+import { writePhoto } from '../photos/queries.ts';
+import { type CommitteeEntryJson, type EntryRow, entryJson, photoVersion } from './entryJson.ts';
 
 function selectEntries(db: Db) {
   return db
@@ -15,9 +15,11 @@ function selectEntries(db: Db) {
         khedmat: members.khedmat,
         faragatHijri: members.faragatHijri,
       },
+      photoEtag: photos.etag,
     })
     .from(committeeEntries)
-    .leftJoin(members, eq(members.id, committeeEntries.memberId));
+    .leftJoin(members, eq(members.id, committeeEntries.memberId))
+    .leftJoin(photos, eq(photos.id, committeeEntries.photoId));
 }
 
 /** The committee in the association's order. */
@@ -26,12 +28,12 @@ export async function committeeList(db: Db): Promise<CommitteeEntryJson[]> {
     asc(committeeEntries.position),
     asc(committeeEntries.id),
   );
-  return rows.map((r) => entryJson(r.entry, r.linked));
+  return rows.map((r) => entryJson(r.entry, r.linked, r.photoEtag && photoVersion(r.photoEtag)));
 }
 
 export async function findEntry(db: Db, id: number): Promise<CommitteeEntryJson | undefined> {
   const [row] = await selectEntries(db).where(eq(committeeEntries.id, id));
-  return row && entryJson(row.entry, row.linked);
+  return row && entryJson(row.entry, row.linked, row.photoEtag && photoVersion(row.photoEtag));
 }
 
 /**
@@ -71,15 +73,11 @@ export async function storeEntryPhoto(
     .where(eq(committeeEntries.id, id))
     .for('update');
   if (!before) return undefined;
-  const [photo] = await tx
-    .insert(photos)
-    .values({ bytes: Buffer.from(bytes), etag: photoEtag(bytes), createdAt: now })
-    .returning({ id: photos.id });
+  const photoId = await writePhoto(tx, before.photoId, bytes, now);
   const [entry] = await tx
     .update(committeeEntries)
-    .set({ photoId: photo!.id, updatedAt: now })
+    .set({ photoId, updatedAt: now })
     .where(eq(committeeEntries.id, id))
     .returning();
-  if (before.photoId !== null) await tx.delete(photos).where(eq(photos.id, before.photoId));
   return entry;
 }

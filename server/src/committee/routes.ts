@@ -5,7 +5,7 @@ import { committeeEntries, photos } from '../db/schema.ts';
 import { notFound } from '../errors.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { sendPhoto } from '../photos/send.ts';
-import { listAnswer } from './entryJson.ts';
+import { listAnswer, photoVersion } from './entryJson.ts';
 import { committeeList } from './queries.ts';
 
 export const entryNotFound = () =>
@@ -29,13 +29,12 @@ export default async function committeeRoutes(app: FastifyInstance) {
     { schema: photoSchema },
     async (request, reply) => {
       const [row] = await app.db
-        .select({ id: photos.id, etag: photos.etag, bytes: photos.bytes })
+        .select({ etag: photos.etag, bytes: photos.bytes })
         .from(committeeEntries)
         .innerJoin(photos, eq(photos.id, committeeEntries.photoId))
         .where(eq(committeeEntries.id, request.params.id));
       if (!row) throw notFound('photo_not_found', 'ছবি পাওয়া যায়নি');
-      // Each new photo is a new row, so its id is the version the address names.
-      return sendPhoto(request, reply, row, request.query.v === String(row.id));
+      return sendPhoto(request, reply, row, request.query.v === photoVersion(row.etag));
     },
   );
 }

@@ -11,12 +11,15 @@ import pg from 'pg';
 import type { DatabaseTarget } from '../settings.ts';
 import { lockDirectory } from './lock.ts';
 import * as schema from './schema.ts';
+import { scheduleVacuum, vacuumPglite } from './vacuum.ts';
 
 export type Db = PgDatabase<PgQueryResultHKT, typeof schema>;
 
 export interface Database {
   db: Db;
   kind: 'pglite' | 'postgres';
+  /** Reclaims the space of dead rows now (PostgreSQL servers do it themselves). */
+  vacuum(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -32,12 +35,19 @@ const MIGRATION_LOCK_KEY = 4_710_2019;
 export const PGLITE_OPTIONS = { extensions: { pg_trgm } } satisfies PGliteOptions;
 
 /** Wraps an open PGlite (an embedded file database, or a test's in-memory clone). */
-export function pgliteDatabase(client: PGlite, onClose: () => void = () => {}): Database {
+export function pgliteDatabase(
+  client: PGlite,
+  onClose: () => void = () => {},
+  options: { scheduledVacuum?: boolean } = {},
+): Database {
+  const stopVacuum = options.scheduledVacuum ? scheduleVacuum(client) : async () => {};
   return {
     db: drizzlePglite(client, { schema }) as unknown as Db,
     kind: 'pglite',
+    vacuum: () => vacuumPglite(client),
     async close() {
       try {
+        await stopVacuum();
         await client.close();
       } finally {
         onClose();
@@ -69,6 +79,7 @@ export function postgresDatabase(url: string): Database {
   return {
     db: drizzlePg(pool, { schema }) as unknown as Db,
     kind: 'postgres',
+    vacuum: async () => {},
     close: () => pool.end(),
   };
 }
@@ -90,7 +101,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<Database> {
   try {
     client = await PGlite.create(target.dir, PGLITE_OPTIONS);
     await migratePgliteClient(client);
-    return pgliteDatabase(client, release);
+    return pgliteDatabase(client, release, { scheduledVacuum: true });
   } catch (err) {
     await client?.close().catch(() => {});
     release();

@@ -123,7 +123,8 @@ export const sessions = pgTable(
   ],
 );
 
-// One row per wrong PIN, so that every server process sharing the database counts the same.
+// One row per wrong PIN, so that every server process sharing the database counts the same;
+// `pending` while the PIN is being checked (a right one then takes its row out).
 export const pinFailures = pgTable(
   'pin_failures',
   {
@@ -131,6 +132,7 @@ export const pinFailures = pgTable(
     mobile: text('mobile').notNull(),
     clientIp: text('client_ip').notNull(),
     at: instant('at').notNull(),
+    pending: boolean('pending').notNull().default(false),
   },
   (t) => [
     index('pin_failures_mobile_idx').on(t.mobile, t.at),
@@ -151,6 +153,23 @@ export const doorRequests = pgTable(
   (t) => [
     index('door_requests_ip_idx').on(t.door, t.clientIp, t.at),
     index('door_requests_at_idx').on(t.at),
+  ],
+);
+
+// One row per photo change, by whose photo it is ("member:12", "committee:3") and by client
+// address, so that every server process counts the same.
+export const photoChanges = pgTable(
+  'photo_changes',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    subject: text('subject').notNull(),
+    clientIp: text('client_ip').notNull(),
+    at: instant('at').notNull(),
+  },
+  (t) => [
+    index('photo_changes_subject_idx').on(t.subject, t.at),
+    index('photo_changes_ip_idx').on(t.clientIp, t.at),
+    index('photo_changes_at_idx').on(t.at),
   ],
 );
 

@@ -240,5 +240,26 @@ export async function seedDemo(
   const signIns = await ensureSignIns(db, now);
   await seedContent(db, signIns, now);
   await seedDirectory(db, now, members);
-  return DEMO_SIGN_INS.map((s) => `${s.label}: ${s.mobile} / ${DEMO_PIN}`);
+  return DEMO_SIGN_INS.map(signInLine);
+}
+
+const signInLine = (s: (typeof DEMO_SIGN_INS)[number]) => `${s.label}: ${s.mobile} / ${DEMO_PIN}`;
+
+/**
+ * The lines of the demo sign-ins that work on this database now: a database the demo was never
+ * laid down on (a PostgreSQL server of one's own), or a demo member given another PIN or role,
+ * must not be announced.
+ */
+export async function workingDemoSignIns(db: Db): Promise<string[]> {
+  const lines: string[] = [];
+  for (const signIn of DEMO_SIGN_INS) {
+    const [member] = await db.select().from(members).where(eq(members.mobile, signIn.mobile));
+    if (
+      member?.role === signIn.role &&
+      member.status === signIn.status &&
+      (await verifySecret(member.pinHash, DEMO_PIN))
+    )
+      lines.push(signInLine(signIn));
+  }
+  return lines;
 }

@@ -1,7 +1,7 @@
 import { PAY_METHODS } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
 import { normalizeBdMobile, toBnDigits, toEnDigits } from '../locale.ts';
-import { nameText, storedText } from '../text.ts';
+import { nameText, storedText, textLength } from '../text.ts';
 import { MAX_AMOUNT, MAX_GUESTS } from './amounts.ts';
 
 export type PayMethod = (typeof PAY_METHODS)[number];
@@ -118,8 +118,8 @@ export function paymentInput(
   if (payMethod === undefined) throw paymentRefusal('payMethod');
   let values: Omit<PaymentValues, 'amount'>;
   if (payMethod === 'cash') {
-    if (texts.paidTo.length < 2) throw paymentRefusal('paidTo');
-    if (texts.paidTo.length > PAID_TO_MAX) throw paymentRefusal('paidToLong');
+    if (textLength(texts.paidTo) < 2) throw paymentRefusal('paidTo');
+    if (textLength(texts.paidTo) > PAID_TO_MAX) throw paymentRefusal('paidToLong');
     values = { payMethod, senderNumber: null, trxId: null, paidTo: texts.paidTo };
   } else {
     if (!TRX_RE.test(texts.trxId)) throw paymentRefusal('trxId');

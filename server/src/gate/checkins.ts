@@ -1,4 +1,5 @@
 import { and, eq, inArray, sql } from 'drizzle-orm';
+import { UNDECIDED, refuseOwnApplication } from '../admin/decisionRules.ts';
 import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
 import { applications, checkins, events, members } from '../db/schema.ts';
@@ -134,8 +135,6 @@ export async function scanPass(db: Db, request: GateRequest): Promise<ScanRecord
   return scanRecord(db, now ?? pass, entered ? 'ok' : 'already_used');
 }
 
-const UNDECIDED = ['submitted', 'short_paid'] as const;
-
 /**
  * An officer at the gate matches the payment and lets the holder in: the verification (audited)
  * and the entry are one transaction, so neither stands without the other.
@@ -146,6 +145,8 @@ export async function verifyAndEnter(db: Db, request: GateRequest): Promise<Scan
     const before = await findPass(tx, applicationId);
     if (!before) throw passNotFound();
     admissible(before, eventId);
+    if (before.application.status !== 'verified')
+      refuseOwnApplication(before.application, byMemberId);
     // Conditional, so that of two officers at two gates only one verifies; the other finds it
     // verified and goes on to the entry, which the unique key keeps to one.
     const [verified] = await tx

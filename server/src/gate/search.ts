@@ -1,8 +1,8 @@
-import { type SQL, and, asc, eq, ilike, like, or, sql } from 'drizzle-orm';
+import { type SQL, and, asc, eq, ilike, or, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
 import { applications, checkins, events, members } from '../db/schema.ts';
 import { passNo } from '../events/pass.ts';
-import { toEnDigits } from '../locale.ts';
+import { normalizeBdMobile, toEnDigits } from '../locale.ts';
 import { signQr } from '../tokens/qr.ts';
 import {
   type CheckinJson,
@@ -44,7 +44,7 @@ const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 // them; both sides are brought to one form before they are compared.
 const nfc = (column: SQL | typeof members.fullName) => sql`normalize(${column}, NFC)`;
 
-/** What the typed text may be: part of a name, part of a mobile number, or a pass number. */
+/** What the typed text may be: part of a name, a whole mobile number, or a pass number. */
 function conditions(query: string): SQL | undefined {
   const name = query.normalize('NFC').trim().replace(/\s+/g, ' ');
   if (name === '') return undefined;
@@ -56,16 +56,18 @@ function conditions(query: string): SQL | undefined {
   if (pass) found.push(eq(applications.id, Number(pass[2])));
 
   if (/^\+?[\d\s-]+$/.test(text)) {
-    let digits = text.replace(/\D/g, '');
-    if (digits.startsWith('8801')) digits = digits.slice(2);
-    if (digits.length >= 3) found.push(like(members.mobile, `%${digits}%`));
+    // Only the whole number finds a holder by it: a part of one would let anyone at the gate
+    // rebuild a number its holder keeps hidden, digit by digit.
+    const mobile = normalizeBdMobile(text);
+    if (mobile !== null) found.push(eq(members.mobile, mobile));
+    const digits = text.replace(/\D/g, '');
     // The last part of a pass number, as a person reads it off: "0042" or "42".
     if (digits.length <= 9 && Number(digits) > 0) found.push(eq(applications.id, Number(digits)));
   }
   return or(...found);
 }
 
-/** The event's verified passes whose holder's name, mobile number or pass number matches. */
+/** The event's verified passes whose holder's name, whole mobile number or pass number matches. */
 export async function searchPasses(
   db: Db,
   appSecret: Buffer,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ACCESS, guard } from '../auth/guard.ts';
+import { MESSAGES, forbidden } from '../errors.ts';
 import { memberJson, memberSchema } from '../members/memberJson.ts';
 import { signQr } from '../tokens/qr.ts';
 
@@ -18,10 +19,15 @@ const cardSchema = {
  * member's status when the card is shown, so a card saved before a suspension admits nobody.
  */
 export default async function cardRoutes(app: FastifyInstance) {
-  guard(app, ACCESS.signedIn);
+  guard(app, ACCESS.ownRecord);
 
-  app.get('/card', { schema: cardSchema }, async (request) => ({
-    token: signQr(app.appSecret, 'm', request.member.id),
-    member: memberJson(request.member),
-  }));
+  app.get('/card', { schema: cardSchema }, async (request) => {
+    // A registration not yet accepted has no card; a suspended member's card shows at the gate
+    // as suspended.
+    if (request.member.status === 'pending') throw forbidden('not_approved', MESSAGES.notApproved);
+    return {
+      token: signQr(app.appSecret, 'm', request.member.id),
+      member: memberJson(request.member),
+    };
+  });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { and, eq } from 'drizzle-orm';
-import { ACCESS, guard } from '../auth/guard.ts';
+import { ACCESS, guard, only } from '../auth/guard.ts';
 import { limitedPinCheck } from '../auth/limits.ts';
 import { checkNewPin, hashSecret, isPinShaped, verifySecret } from '../auth/pins.ts';
 import { createSession, endSessions } from '../auth/sessions.ts';
@@ -10,6 +10,7 @@ import { dhakaDay, toEnDigits } from '../locale.ts';
 import { memberJson, memberSchema } from '../members/memberJson.ts';
 import { type ProfileBody, profileBodySchema, profileInput } from '../members/profileInput.ts';
 import { approveWhenComplete, saveProfile } from '../members/queries.ts';
+import { countPhotoChange, photoSubject } from '../photos/limits.ts';
 import { storeMemberPhoto } from '../photos/queries.ts';
 import { acceptJpegBodies, photoUploadOptions, uploadedJpeg } from '../photos/upload.ts';
 
@@ -41,6 +42,7 @@ export default async function meRoutes(app: FastifyInstance) {
   guard(app, ACCESS.signedIn);
 
   acceptJpegBodies(app);
+  const ownRecord = only(ACCESS.ownRecord);
 
   app.get('/', { schema: { response: memberAnswer } }, async (request) => ({
     member: memberJson(request.member),
@@ -48,7 +50,7 @@ export default async function meRoutes(app: FastifyInstance) {
 
   app.put<{ Body: ProfileBody }>(
     '/profile',
-    { schema: { body: profileBodySchema, response: memberAnswer } },
+    { schema: { body: profileBodySchema, response: memberAnswer }, onRequest: ownRecord },
     async (request) => {
       const now = app.now();
       const values = profileInput(request.body, request.member, now);
@@ -66,11 +68,16 @@ export default async function meRoutes(app: FastifyInstance) {
 
   app.put(
     '/photo',
-    { ...photoUploadOptions, schema: { response: memberAnswer } },
+    { ...photoUploadOptions, schema: { response: memberAnswer }, onRequest: ownRecord },
     async (request) => {
       const bytes = uploadedJpeg(request.body);
       const now = app.now();
       const id = request.member.id;
+      await countPhotoChange(
+        app.db,
+        { subject: photoSubject('member', id), clientIp: request.ip },
+        now,
+      );
       // A photo may be the last thing a registration waited for.
       const member = await app.db.transaction(async (tx) => {
         const stored = await storeMemberPhoto(tx, id, bytes, now);
@@ -81,7 +88,7 @@ export default async function meRoutes(app: FastifyInstance) {
   );
 
   // The dashboard counts members who opened the app today, this month, or never.
-  app.post('/open', async (request, reply) => {
+  app.post('/open', { onRequest: ownRecord }, async (request, reply) => {
     await app.db
       .insert(appOpens)
       .values({ memberId: request.member.id, day: dhakaDay(app.now()) })

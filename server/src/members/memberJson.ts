@@ -62,6 +62,15 @@ export function memberJson(row: MemberRow): MemberJson {
 }
 
 /**
+ * The record as another person (an officer) reads it: without the recovery e-mail, which only
+ * its owner uses and which would let anyone reading a list ask where its codes go.
+ */
+export function othersMemberJson(row: MemberRow): MemberJson {
+  const { recoveryEmail: _own, ...json } = memberJson(row);
+  return json;
+}
+
+/**
  * Response schema of the record: it keeps anything not listed here (hashes above all) off the
  * wire. No `required` list: the serializer would move required fields to the front.
  */

@@ -1,7 +1,7 @@
 import type { MemberRow } from '../db/schema.ts';
 import { MESSAGES, badRequest } from '../errors.ts';
 import { currentHijriYear, normalizeBdMobile, toBnDigits } from '../locale.ts';
-import { nameText, storedText } from '../text.ts';
+import { nameText, storedText, textLength } from '../text.ts';
 import { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from './profileLists.ts';
 
 /** PUT /v1/me/profile as the registration form sends it. */
@@ -90,13 +90,13 @@ function name(value: string | null | undefined): string | undefined {
 
 function required(value: string | undefined, max: number, missing: Refusal, tooLong: Refusal) {
   if (!value) throw fail(missing);
-  if (value.length > max) throw fail(tooLong);
+  if (textLength(value) > max) throw fail(tooLong);
   return value;
 }
 
 /** Left out: undefined (unchanged); empty: null (cleared). */
 function optional(value: string | undefined, max: number, tooLong: Refusal) {
-  if (value !== undefined && value.length > max) throw fail(tooLong);
+  if (value !== undefined && textLength(value) > max) throw fail(tooLong);
   return value === '' ? null : value;
 }
 

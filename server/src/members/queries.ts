@@ -1,5 +1,6 @@
 import { and, eq, isNotNull, sql } from 'drizzle-orm';
 import { DrizzleQueryError } from 'drizzle-orm/errors';
+import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
 import { type MemberRow, members } from '../db/schema.ts';
 import type { ProfileValues } from './profileInput.ts';
@@ -14,29 +15,67 @@ export async function findMemberByMobile(db: Db, mobile: string): Promise<Member
   return row;
 }
 
+// Any constants will do, as long as every process of this service uses the same ones.
+const MOBILE_LOCK_SPACE = 4_710_2023;
+const GOOGLE_LOCK_SPACE = 4_710_2024;
+
 /**
- * Inserts a phone member; undefined when the number is taken. The caller looks the number up
- * first, so that a taken number does not use up a member id; the unique key still decides between
- * two registrations of one number at the same moment.
+ * Makes every write that gives a mobile number to a member take turns with the others naming the
+ * same number, until the calling transaction ends: the one that comes second finds the number
+ * taken before it inserts anything (so it draws no id), and a claim is never half taken over.
  */
-export async function insertPhoneMember(
+export async function lockMobile(tx: Db, mobile: string): Promise<void> {
+  await tx.execute(
+    sql`select pg_advisory_xact_lock(${MOBILE_LOCK_SPACE}::int, hashtext(${mobile}))`,
+  );
+}
+
+/**
+ * Registers a phone member; undefined when another phone member holds the number. A number
+ * that a Google member wrote into a profile is only a claim (nobody signs in with it), so the
+ * person registering it takes it over: the Google member's mobile is cleared, audited.
+ */
+export async function registerPhoneMember(
   db: Db,
   values: { mobile: string; pinHash: string; fullName: string },
   now: Date,
 ): Promise<MemberRow | undefined> {
-  const [row] = await db
-    .insert(members)
-    .values({
-      ...values,
-      authType: 'phone',
-      status: 'pending',
-      role: 'member',
-      createdAt: now,
-      updatedAt: now,
-    })
-    .onConflictDoNothing()
-    .returning();
-  return row;
+  return db.transaction(async (tx) => {
+    await lockMobile(tx, values.mobile);
+    const holder = await findMemberByMobile(tx, values.mobile);
+    if (holder?.authType === 'phone') return undefined;
+    if (holder) {
+      await tx
+        .update(members)
+        .set({ mobile: null, updatedAt: now })
+        .where(eq(members.id, holder.id));
+    }
+    const [row] = await tx
+      .insert(members)
+      .values({
+        ...values,
+        authType: 'phone',
+        status: 'pending',
+        role: 'member',
+        createdAt: now,
+        updatedAt: now,
+      })
+      .returning();
+    if (holder) {
+      await audit(
+        tx,
+        {
+          actorId: row!.id,
+          action: 'member.mobile_taken_over',
+          targetType: 'member',
+          targetId: holder.id,
+          detail: { mobile: values.mobile, by: 'registration' },
+        },
+        now,
+      );
+    }
+    return row;
+  });
 }
 
 /**
@@ -50,26 +89,31 @@ export async function findOrCreateGoogleMember(
   email: string | null,
   now: Date,
 ): Promise<MemberRow> {
-  const byGoogle = () => db.select().from(members).where(eq(members.googleSub, sub));
-  let [member] = await byGoogle();
+  const byGoogle = (q: Db) => q.select().from(members).where(eq(members.googleSub, sub));
+  let [member] = await byGoogle(db);
   if (!member) {
-    [member] = await db
-      .insert(members)
-      .values({
-        authType: 'google',
-        googleSub: sub,
-        email,
-        status: 'pending',
-        role: 'member',
-        createdAt: now,
-        updatedAt: now,
-      })
-      .onConflictDoNothing()
-      .returning();
-    if (member) return member;
-    // Another request made the record in the meantime.
-    [member] = await byGoogle();
-    if (!member) throw new Error('Google member vanished after a conflicting insert');
+    // First requests of one account come in a burst (the app opens several screens at once):
+    // they take turns, so that only the first inserts and the others draw no id.
+    member = await db.transaction(async (tx) => {
+      await tx.execute(
+        sql`select pg_advisory_xact_lock(${GOOGLE_LOCK_SPACE}::int, hashtext(${sub}))`,
+      );
+      const [found] = await byGoogle(tx);
+      if (found) return found;
+      const [created] = await tx
+        .insert(members)
+        .values({
+          authType: 'google',
+          googleSub: sub,
+          email,
+          status: 'pending',
+          role: 'member',
+          createdAt: now,
+          updatedAt: now,
+        })
+        .returning();
+      return created!;
+    });
   }
   if (email !== null && member.email !== email) {
     const [updated] = await db
@@ -137,6 +181,7 @@ export async function saveProfile(
 ): Promise<MemberRow | undefined> {
   try {
     return await db.transaction(async (tx) => {
+      await lockMobile(tx, values.mobile);
       const [saved] = await tx
         .update(members)
         .set({ ...values, updatedAt: now })

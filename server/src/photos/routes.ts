@@ -16,7 +16,7 @@ const photoSchema = {
 
 /** `/v1/photos/{memberId}`: member photos are private, served only to signed-in members. */
 export default async function photoRoutes(app: FastifyInstance) {
-  guard(app, ACCESS.signedIn);
+  guard(app, ACCESS.ownRecord);
 
   app.get<{ Params: { id: number }; Querystring: { v?: string } }>(
     '/:id',

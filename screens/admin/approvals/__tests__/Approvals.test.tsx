@@ -112,6 +112,26 @@ it.each([
   expect(screen.queryByText('পরিশোধ করার কথা ৫০০ টাকা, লিখেছেন ৩০০ টাকা।') !== null).toBe(link);
 });
 
+it.each([
+  { name: 'a matching payment', changes: {} },
+  { name: 'a short one', changes: { amountStated: 1, shortBy: 499 } },
+])(
+  'shows the officer’s own application ($name) with the note and without a decision',
+  async ({ changes }) => {
+    backend(
+      [event(1, 'open')],
+      [application(5, { ...changes, member: { id: 2, fullName: 'আমি নিজে' } }), application(6)],
+    );
+    open();
+    expect(await screen.findByText('আমি নিজে')).toBeTruthy();
+    expect(screen.getByText('আপনার নিজের পেমেন্ট অন্য দায়িত্বশীল যাচাই করবেন')).toBeTruthy();
+    // Only the other member's card offers decisions.
+    expect(screen.getAllByRole('button', { name: 'বাতিল' })).toHaveLength(1);
+    expect(card('সদস্য 6').getByRole('button', { name: 'টাকা পেয়েছি, যাচাই করুন' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'তবুও যাচাই করুন' })).toBeNull();
+  },
+);
+
 it('shows a cash payment by whom it was handed to, without a sender number', async () => {
   backend(
     [event(1, 'open')],

@@ -6,7 +6,13 @@ import { MemberCard } from '../MemberCard';
 jest.mock('../../../../core/auth');
 
 const ME = 1;
-const BUTTONS = ['ভূমিকা বদলান', 'পিন রিসেট', 'স্থগিত করুন', 'পুনরায় চালু করুন'] as const;
+const BUTTONS = [
+  'ভূমিকা বদলান',
+  'পিন রিসেট',
+  'মোবাইল নম্বর মুছুন',
+  'স্থগিত করুন',
+  'পুনরায় চালু করুন',
+] as const;
 type Shown = (typeof BUTTONS)[number];
 
 function shownFor(actor: Role, target: Partial<Member>): Shown[] {
@@ -29,6 +35,7 @@ function shownFor(actor: Role, target: Partial<Member>): Shown[] {
       onResetPin={jest.fn()}
       onSuspend={jest.fn()}
       onReinstate={jest.fn()}
+      onClearMobile={jest.fn()}
     />,
   );
   return BUTTONS.filter((name) => screen.queryByRole('button', { name }) !== null);
@@ -46,6 +53,18 @@ describe('the buttons on a member’s card', () => {
     ['officer', { id: ME, role: 'officer', status: 'rejected' }, []],
     ['superadmin', { role: 'officer' }, ['ভূমিকা বদলান', 'পিন রিসেট', 'স্থগিত করুন']],
     ['superadmin', { role: 'volunteer', authType: 'google' }, ['ভূমিকা বদলান', 'স্থগিত করুন']],
+    [
+      'officer',
+      { authType: 'google', mobile: '01712345678' },
+      ['ভূমিকা বদলান', 'মোবাইল নম্বর মুছুন', 'স্থগিত করুন'],
+    ],
+    ['officer', { role: 'officer', authType: 'google', mobile: '01712345678' }, []],
+    ['officer', { mobile: '01712345678' }, ['ভূমিকা বদলান', 'পিন রিসেট', 'স্থগিত করুন']],
+    [
+      'superadmin',
+      { role: 'officer', authType: 'google', mobile: '01712345678' },
+      ['ভূমিকা বদলান', 'মোবাইল নম্বর মুছুন', 'স্থগিত করুন'],
+    ],
     ['superadmin', { role: 'superadmin' }, []],
     ['superadmin', { id: ME, role: 'superadmin' }, []],
   ])('%p looking at %j sees %j', (actor, target, expected) => {
@@ -73,6 +92,7 @@ it('shows the e-mail of a member without a name, with designation, father and nu
       onResetPin={jest.fn()}
       onSuspend={jest.fn()}
       onReinstate={jest.fn()}
+      onClearMobile={jest.fn()}
     />,
   );
   for (const text of [

@@ -214,6 +214,26 @@ it.each([
   await waitFor(() => expect(focused.texts()).toContain('সদস্য 3'));
 });
 
+it('clears the mobile a Google member typed in, and the card no longer offers it', async () => {
+  signIn('officer');
+  const claimant = person(4, { authType: 'google', mobile: '01712345678' });
+  const api = backend([claimant]);
+  const answer = deferred<BackendReply>();
+  api.route({ 'DELETE /v1/admin/members/4/mobile': () => answer.promise });
+  open();
+  const spoken = watchAnnouncements();
+  fireEvent.press(await screen.findByRole('button', { name: 'মোবাইল নম্বর মুছুন' }));
+  expect(card('সদস্য 4').getByRole('button', { name: 'স্থগিত করুন' })).toBeDisabled();
+  await act(async () => answer.resolve({ body: { member: { ...claimant, mobile: undefined } } }));
+
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'মোবাইল নম্বর মুছুন' })).toBeNull());
+  expect(screen.queryByText(/০১৭১২/)).toBeNull();
+  expect(api.sent('DELETE /v1/admin/members/4/mobile')).toHaveLength(1);
+  expect(spoken.said()).toEqual([
+    { text: 'মোবাইল নম্বর মুছে ফেলা হয়েছে — সদস্য 4', urgency: 'polite' },
+  ]);
+});
+
 describe('a PIN reset', () => {
   it('shows the new PIN once, under the member’s name, and forgets it when closed', async () => {
     signIn('officer');

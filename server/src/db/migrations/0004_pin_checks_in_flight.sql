@@ -1,0 +1,1 @@
+ALTER TABLE "pin_failures" ADD COLUMN "pending" boolean DEFAULT false NOT NULL;
