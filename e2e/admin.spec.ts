@@ -50,6 +50,9 @@ function cardOf(page: Page, name: string, button: string): Locator {
 async function scrollTo(page: Page, target: Locator) {
   await expect(async () => {
     await page.mouse.move(195, 600);
+    // A little way back first: a list already at its end asks for its next page only on a
+    // scroll that reaches the end again.
+    await page.mouse.wheel(0, -300);
     await page.mouse.wheel(0, 3000);
     await expect(target).toBeVisible({ timeout: 600 });
   }).toPass({ timeout: 20_000 });

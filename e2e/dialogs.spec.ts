@@ -182,6 +182,9 @@ test('the new PIN is in its dialog’s description, and closing it returns the f
   const reset = page.getByRole('button', { name: `পিন রিসেট — ${fullName}`, exact: true });
   await expect(async () => {
     await page.mouse.move(195, 600);
+    // A little way back first: a list already at its end asks for its next page only on a
+    // scroll that reaches the end again.
+    await page.mouse.wheel(0, -300);
     await page.mouse.wheel(0, 3000);
     await expect(reset).toBeVisible({ timeout: 600 });
   }).toPass({ timeout: 20_000 });
