@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
 // Build settings come from EXPO_PUBLIC_* variables so that one source tree serves every
 // environment; nothing here is a secret (Firebase web keys are public identifiers).
 function firebaseFromEnv() {
@@ -14,17 +16,44 @@ function firebaseFromEnv() {
   };
 }
 
+/**
+ * The stores' build number, made from the version in package.json (the one place it is set):
+ * 1.4.2 is 10402, so every version raised gives a higher number.
+ */
+export function buildNumberOf(semver: string): number {
+  const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(semver);
+  if (!match) throw new Error(`package.json version "${semver}" is not MAJOR.MINOR.PATCH`);
+  const [major, minor, patch] = match.slice(1).map(Number) as [number, number, number];
+  if (minor > 99 || patch > 99) throw new Error(`version ${semver}: minor and patch go up to 99`);
+  return major * 10000 + minor * 100 + patch;
+}
+
 const config: ExpoConfig = {
   name: 'ভেলমার',
   slug: 'velmar',
   scheme: 'velmar',
-  version: '0.1.0',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/emblem.png',
-  ios: { bundleIdentifier: 'org.velmar.app', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'org.velmar.app',
+    buildNumber: String(buildNumberOf(version)),
+    supportsTablet: false,
+  },
   android: {
     package: 'org.velmar.app',
+    versionCode: buildNumberOf(version),
+    // What the native template and the modules' own manifests would ask for besides: the app
+    // records no sound, draws over no other app and only adds pictures to the gallery (on
+    // Android 12 and older that takes WRITE_EXTERNAL_STORAGE, which stays).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+    ],
     adaptiveIcon: { foregroundImage: './assets/emblem.png', backgroundColor: '#0E3B2E' },
   },
   // The single-page output is written from Expo's own page template, which takes its language
@@ -33,18 +62,27 @@ const config: ExpoConfig = {
   plugins: [
     // The router's generated sitemap would list every route, the officers' included.
     ['expo-router', { root: './routes', sitemap: false }],
-    'expo-secure-store',
+    // The session token needs no unlock by face or fingerprint.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     [
       'expo-splash-screen',
       { image: './assets/emblem.png', backgroundColor: '#0E3B2E', imageWidth: 160 },
     ],
-    '@react-native-google-signin/google-signin',
+    // On iOS the device's Google Sign-In returns through the reversed iOS client id; Android
+    // needs only the web client id, given at run time.
+    process.env.GOOGLE_IOS_URL_SCHEME
+      ? [
+          '@react-native-google-signin/google-signin',
+          { iosUrlScheme: process.env.GOOGLE_IOS_URL_SCHEME },
+        ]
+      : '@react-native-google-signin/google-signin',
     // The card and the pass are only ever added to the gallery, never read from it.
     [
       'expo-media-library',
       {
         savePhotosPermission: 'সদস্য কার্ড ও ইভেন্ট পাস ছবি হিসেবে গ্যালারিতে রাখতে অনুমতি দিন',
+        photosPermission: false,
         granularPermissions: ['photo'],
       },
     ],

@@ -10,6 +10,8 @@ const env = rootEnv();
 env.WEB_DIR ??= join(ROOT, 'dist');
 env.PORT ??= '8080';
 env.HOST ??= '127.0.0.1';
+// The server's output passes through this script, so it cannot see the terminal itself.
+env.LOG_FORMAT ??= process.stdout.isTTY ? 'pretty' : 'json';
 
 await ensureAllInstalled();
 await buildWeb();

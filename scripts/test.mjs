@@ -1,9 +1,10 @@
-// Every layer, in the order that fails fastest: types, lint, unit, server, browser.
+// Every layer, in the order that fails fastest: types, lint, unit, phone, native, server, browser.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ROOT, buildWeb, ensureAllInstalled, mustRun } from './lib.mjs';
+import { checkNative } from './native.mjs';
 
 const only = process.argv[2];
 const steps = {
@@ -30,6 +31,7 @@ const steps = {
       rmSync(out, { recursive: true, force: true });
     }
   },
+  native: checkNative,
   server: () => mustRun('npm', ['test'], { cwd: join(ROOT, 'server') }),
   browser: async () => {
     await buildWeb();

@@ -1,4 +1,8 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { writeBackup } from './backup/backup.ts';
+import { RestoreRefused, restoreBackup } from './backup/restore.ts';
 import { applicationsCsv } from './admin/applicationsCsv.ts';
 import { isWeakPin } from './auth/pins.ts';
 import { type Database, openDatabase } from './db/database.ts';
@@ -26,6 +30,12 @@ commands:
   demo-sign-ins
       print the demo sign-ins (one a line) that work on this database; nothing when there
       are none
+  backup --out <file>
+      write the whole database (every table, the photos, the migration level) to one file
+      that either engine can restore; on PostgreSQL while the server runs
+  restore --in <file>
+      load a backup into an empty database (of either engine) and migrate it to this version;
+      this is also the road from the embedded database to PostgreSQL and back
   export-applications --event <id>
       write the event's applications and stated payments as CSV (UTF-8, for spreadsheets)
       to standard output, e.g. npm run admin -- export-applications --event 3 > event-3.csv
@@ -34,6 +44,9 @@ The database is the one the server uses (DATA_DIR, DATABASE_URL). The embedded d
 used only while the server is stopped; PostgreSQL also while it runs.`;
 
 class UsageError extends Error {}
+
+/** A file named on the command line, from where the command was typed (npm runs us elsewhere). */
+const givenPath = (name: string) => resolve(process.env.INIT_CWD ?? process.cwd(), name);
 /** A command that could not do its work, for a reason the person can act on. */
 class CommandError extends Error {}
 
@@ -74,8 +87,11 @@ function writeOut(text: string): Promise<void> {
   );
 }
 
-async function withDatabase<T>(run: (database: Database) => Promise<T>): Promise<T> {
-  const database = await openDatabase(loadSettings().database);
+async function withDatabase<T>(
+  run: (database: Database) => Promise<T>,
+  options?: { migrate: boolean },
+): Promise<T> {
+  const database = await openDatabase(loadSettings().database, options);
   try {
     return await run(database);
   } finally {
@@ -125,6 +141,40 @@ const commands: Record<string, (args: string[]) => Promise<void>> = {
     const csv = await withDatabase(({ db }) => applicationsCsv(db, eventId));
     if (csv === undefined) throw new CommandError(`no event has the id ${eventId}`);
     await writeOut(csv);
+  },
+
+  async backup(args) {
+    const { out } = parse(args, { out: { type: 'string' } });
+    if (!out) throw new UsageError('--out is required');
+    const target = givenPath(out);
+    if (existsSync(target)) throw new CommandError(`${target} exists already; name a new file`);
+    const summary = await withDatabase((database) => writeBackup(database, target), {
+      migrate: false,
+    });
+    process.stdout.write(
+      `backup written to ${target}: ${summary.rows} rows in ${Object.keys(summary.tables).length} tables, migration level ${summary.migrations}\n`,
+    );
+  },
+
+  async restore(args) {
+    const { in: file } = parse(args, { in: { type: 'string' } });
+    if (!file) throw new UsageError('--in is required');
+    const source = givenPath(file);
+    if (!existsSync(source)) throw new CommandError(`${source} does not exist`);
+    const summary = await withDatabase(
+      async (database) => {
+        try {
+          return await restoreBackup(database, source);
+        } catch (err) {
+          if (err instanceof RestoreRefused) throw new CommandError(err.message);
+          throw err;
+        }
+      },
+      { migrate: false },
+    );
+    process.stdout.write(
+      `restored ${summary.rows} rows in ${Object.keys(summary.tables).length} tables from ${source}\n`,
+    );
   },
 
   async 'seed-demo'(args) {

@@ -1,5 +1,6 @@
 import './context.ts';
 import Fastify, {
+  LogController,
   type FastifyInstance,
   type FastifyServerOptions,
   type RouteOptions,
@@ -13,7 +14,9 @@ import type { Database } from './db/database.ts';
 import { type AppError, installErrorHandler, notFound, sendError } from './errors.ts';
 import { finiteNumbersOnly } from './http/finiteNumbers.ts';
 import { installSecurityHeaders } from './http/headers.ts';
-import { loggedRequest } from './http/logging.ts';
+import { installRequestLog, logFormatFor, loggedRequest, prettyStream } from './http/logging.ts';
+import { installStopping } from './http/stopping.ts';
+import healthRoutes from './health/routes.ts';
 import { clientErrorHandler, frameworkErrors } from './http/refusals.ts';
 import { type Mailer, createMailer } from './mail/mailer.ts';
 import adminRoutes from './admin/routes.ts';
@@ -72,6 +75,8 @@ const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const pretty =
+    options.logger === undefined && logFormatFor(settings.logFormat, process.stdout) === 'pretty';
   const app = Fastify({
     logger:
       options.logger === false
@@ -80,8 +85,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             level: settings.logLevel,
             redact: { paths: REDACTED, censor: '[redacted]' },
             serializers: { req: loggedRequest },
+            ...(pretty ? { stream: prettyStream(process.stdout.isTTY === true) } : {}),
             ...options.logger,
           },
+    // One line per request, written by installRequestLog once the answer is known.
+    logController: new LogController({ disableRequestLogging: true }),
+    // A stop answers the requests that still arrive itself (installStopping), in the envelope.
+    return503OnClosing: false,
     requestTimeout,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     // Node looks at the deadlines only every connectionsCheckingInterval (30 s by default), which
@@ -101,6 +111,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   installSecurityHeaders(app);
+  installStopping(app);
+  installRequestLog(app);
 
   app.decorate('db', options.database.db);
   app.decorate('settings', settings);
@@ -172,6 +184,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
+  await app.register(healthRoutes);
   await app.register(phoneAuthRoutes, { prefix: '/v1/auth/phone' });
   await app.register(meRoutes, { prefix: '/v1/me' });
   await app.register(cardRoutes, { prefix: '/v1/me' });

@@ -2,6 +2,7 @@ import { buildApp } from './app.ts';
 import { openDatabase } from './db/database.ts';
 import { DirectoryLockedError } from './db/lock.ts';
 import { describe } from './errors.ts';
+import { stopServing } from './http/stopping.ts';
 import { SettingsError, loadSettings, resolveAppSecret } from './settings.ts';
 
 async function main() {
@@ -16,15 +17,15 @@ async function main() {
     stopping = true;
     app.log.info({ signal }, 'stopping');
     try {
-      await app.close();
+      await stopServing(app);
     } finally {
       // Closing the database releases the directory lock of the embedded engine.
       await database.close();
     }
     process.exit(0);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // SIGHUP too: closing the terminal of `npm start` must not leave the database to recovery.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
 
   try {
     await app.listen({ port: settings.port, host: settings.host });

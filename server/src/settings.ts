@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { LogFormat } from './http/logging.ts';
 
 export type DatabaseTarget =
   { kind: 'pglite'; dir: string | null } | { kind: 'postgres'; url: string };
@@ -21,6 +22,8 @@ export interface Settings {
   corsOrigins: string[];
   trustProxy: boolean | number | string;
   logLevel: string;
+  /** null: readable lines on a terminal, JSON lines otherwise. */
+  logFormat: LogFormat | null;
 }
 
 export class SettingsError extends Error {
@@ -50,6 +53,22 @@ function parseTrustProxy(value: string | null): boolean | number | string {
   if (value === null || value === 'false') return false;
   if (value === 'true') return true;
   if (/^\d+$/.test(value)) return Number(value);
+  return value;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function parseLogLevel(value: string | null): string {
+  if (value === null) return 'info';
+  if (!LOG_LEVELS.includes(value))
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}; got "${value}"`);
+  return value;
+}
+
+function parseLogFormat(value: string | null): LogFormat | null {
+  if (value === null) return null;
+  if (value !== 'pretty' && value !== 'json')
+    throw new SettingsError(`LOG_FORMAT must be pretty or json; got "${value}"`);
   return value;
 }
 
@@ -86,7 +105,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     trustProxy: parseTrustProxy(blankToNull(env.TRUST_PROXY)),
-    logLevel: blankToNull(env.LOG_LEVEL) ?? 'info',
+    logLevel: parseLogLevel(blankToNull(env.LOG_LEVEL)),
+    logFormat: parseLogFormat(blankToNull(env.LOG_FORMAT)),
   };
 }
 

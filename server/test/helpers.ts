@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { Writable } from 'node:stream';
 import { join } from 'node:path';
 import { type TestContext, after } from 'node:test';
 import { PGlite } from '@electric-sql/pglite';
@@ -197,4 +198,16 @@ export function uploadPhoto(
     payload: bytes,
     headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
   });
+}
+
+/** A stream for the app's logger that keeps every line written, for tests that read the log. */
+export function logCapture(): { stream: Writable; lines: string[] } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { stream, lines };
 }

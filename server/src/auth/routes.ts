@@ -52,13 +52,14 @@ export default async function phoneAuthRoutes(app: FastifyInstance) {
       await countDoorRequest(app.db, 'register', request.ip, now);
       // A taken number is refused before the PIN is hashed or a member id is drawn.
       if ((await findMemberByMobile(app.db, mobile))?.authType === 'phone') throw mobileTaken();
-      const member = await registerPhoneMember(
-        app.db,
-        { mobile, pinHash: await hashSecret(pin), fullName },
-        now,
-      );
-      if (!member) throw mobileTaken();
-      const { token } = await createSession(app.db, member.id, now);
+      const pinHash = await hashSecret(pin);
+      // The member and the first session are one commit: a stop between the two would leave a
+      // number registered whose owner holds no way in.
+      const { member, token } = await app.db.transaction(async (tx) => {
+        const created = await registerPhoneMember(tx, { mobile, pinHash, fullName }, now);
+        if (!created) throw mobileTaken();
+        return { member: created, token: (await createSession(tx, created.id, now)).token };
+      });
       return { token, member: memberJson(member), mustChangePin: member.mustChangePin };
     },
   );
