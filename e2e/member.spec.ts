@@ -98,7 +98,7 @@ test('an officer deletes a notice', async ({ page, request }) => {
 
   await expect(page.getByRole('heading', { name: doomed.title })).toBeVisible();
   await page.getByRole('button', { name: 'মুছে ফেলুন' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'এই নোটিশটি মুছে ফেলবেন?' });
+  const dialog = page.getByRole('dialog', { name: 'এই নোটিশটি মুছে ফেলবেন?' });
   await expect(dialog).toBeVisible();
   await page.waitForTimeout(400); // the dialog fades in
   await page.screenshot({ path: 'e2e/results/notice-delete.png' });
