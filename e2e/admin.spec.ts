@@ -9,9 +9,9 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { toEnDigits } from '../locale';
+import { toBnDigits, toEnDigits } from '../locale';
 import { seriousViolations } from './axe';
-import { DEMO, readQr, signInByApi, storeSession } from './helpers';
+import { DEMO, readQr, registerByApi, signInByApi, storeSession } from './helpers';
 import { MEETING, applicant, approvedMemberByApi, auth, getJson } from './members';
 
 /** A new approved member who signed in with a PIN and never applied for anything. */
@@ -355,7 +355,7 @@ test('approvals: read again when shown, searched by transaction id, and a card d
   const first = await applicant(request, 'আগের আবেদন');
   await signedIn(page, request, DEMO.officer, '/approvals');
   await chooseEvent(page, first.event.title);
-  await expect(page.getByRole('button', { name: 'বাতিল', exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^বাতিল — / }).first()).toBeVisible();
 
   // Applied while the officer is on another screen: there on coming back, without a reload.
   await page.getByRole('link', { name: 'সদস্য তালিকা' }).click();
@@ -368,7 +368,7 @@ test('approvals: read again when shown, searched by transaction id, and a card d
   await search.fill(late.application.trxId!.slice(2, 8).toLowerCase());
   const card = cardOf(page, late.fullName, 'টাকা পেয়েছি, যাচাই করুন');
   await expect(card).toBeVisible();
-  await expect(page.getByRole('button', { name: 'বাতিল', exact: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /^বাতিল — / })).toHaveCount(1);
   await shoot(page, 'admin-approvals-search');
 
   await decideElsewhere(request, late.application.id, 'verify');

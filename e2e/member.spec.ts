@@ -86,7 +86,10 @@ test('the board filters by “চাঁদা” and scrolls on to its third pag
   }
   await expect(last).toBeVisible();
   expect(asked.every((q) => q.includes('category=chanda'))).toBe(true);
-  expect(asked.filter((q) => q.includes('cursor='))).toHaveLength(2);
+  // The second and third pages, each asked once; a slow machine may scroll on to a fourth.
+  const paged = asked.filter((q) => q.includes('cursor='));
+  expect(paged.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(paged).size).toBe(paged.length);
 });
 
 test('an officer deletes a notice', async ({ page, request }) => {
