@@ -34,7 +34,7 @@ const next = (page: Page) => sheet(page).getByRole('button', { name: 'পরে�
 async function openGate(page: Page, title: string, gate = 'গেট ১') {
   await page.goto('/scan');
   await page.getByRole('button', { name: /^অনুষ্ঠান / }).click();
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('radio', { name: title, exact: true }).click();
   await expect(page.getByRole('dialog')).toBeHidden();
   if (gate !== 'গেট ১') await page.getByLabel('গেট', { exact: true }).fill(gate);
   await expect(page.getByText(`${title} · ${gate}`)).toBeVisible();

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { Field, PrimaryButton, TextButton, colors } from '../../../ui';
 
@@ -13,6 +14,8 @@ export type ManualEntryProps = {
   /** Once opened, the box stays for the rest of the screen's life. */
   shown: boolean;
   onShow(): void;
+  /** The code field, once opened. */
+  fieldRef?: Ref<TextInput>;
 };
 
 /** A code typed by hand, for a pass the camera cannot read. */
@@ -23,11 +26,13 @@ export function ManualEntry({
   disabled,
   shown,
   onShow,
+  fieldRef,
 }: ManualEntryProps) {
   if (!shown) return <TextButton label={LABEL} color={colors.gold} onPress={onShow} />;
   return (
     <View style={styles.column}>
       <Field
+        ref={fieldRef}
         value={code}
         onChangeText={onChangeCode}
         placeholder={LABEL}

@@ -1,6 +1,12 @@
 import { useIsFocused } from 'expo-router';
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type Text as NativeText,
+  type TextInput,
+} from 'react-native';
 
 import { useAuth } from '../../../core/auth';
 import { forgetKeptGate } from '../../../core/keptGate';
@@ -20,6 +26,7 @@ import {
   WaitingView,
   colors,
   fonts,
+  moveFocus,
 } from '../../../ui';
 import { NoteModal } from '../common/NoteModal';
 import { COUNTS_TITLE, GateCountsSheet } from './GateCountsSheet';
@@ -140,9 +147,14 @@ function GateScanner() {
     setAskingUndo(false);
   };
 
+  const codeField = useRef<TextInput>(null);
+  const aimHint = useRef<NativeText>(null);
+  // The sheet and its button go: the focus goes back to where the next code comes from.
   const next = () => {
     flow.next();
     setManualCode('');
+    if (codeField.current) codeField.current.focus();
+    else moveFocus(aimHint.current);
   };
   const submitTyped = () => {
     // A pass number or a name typed where a code goes is a search, not a wrong code.
@@ -232,12 +244,13 @@ function GateScanner() {
               </Suspense>
             ) : null}
           </Viewfinder>
-          <Text size={13} color={colors.onDarkMuted} style={styles.hint}>
+          <Text ref={aimHint} size={13} color={colors.onDarkMuted} style={styles.hint}>
             পাসের QR কোড এই ফ্রেমের ভেতরে ধরুন
           </Text>
           {scanning ? <Spinner color={colors.gold} /> : null}
 
           <ManualEntry
+            fieldRef={codeField}
             code={manualCode}
             onChangeCode={setManualCode}
             onSubmit={submitTyped}
