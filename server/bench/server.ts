@@ -12,6 +12,7 @@
 //
 // Not a test: it prints the figures and which goals they meet.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import {
   createWriteStream,
   mkdtempSync,
@@ -321,7 +322,9 @@ async function eventDay(
           const res = await fetch(`${base}/v1/checkin/scan`, {
             method: 'POST',
             headers: { ...bearer(fixture.gates[gate]!), 'content-type': 'application/json' },
+            // Each scan carries its device's key, as the app's do.
             body: JSON.stringify({
+              key: randomUUID(),
               token: fixture.dayPasses[i],
               eventId: fixture.dayEvent,
               gate: `গেট ${gate + 1}`,
@@ -473,6 +476,7 @@ async function benchEngine(engine: 'pglite' | 'postgres', bare: Served, dir: str
         setupRequest: (request) => ({
           ...request,
           body: JSON.stringify({
+            key: randomUUID(),
             token: fixture.scanPasses[next++ % fixture.scanPasses.length],
             eventId: fixture.scanEvent,
             gate: 'গেট ১',

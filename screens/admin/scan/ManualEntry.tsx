@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { Field, PrimaryButton, TextButton, colors } from '../../../ui';
 
@@ -11,17 +11,28 @@ export type ManualEntryProps = {
   onSubmit(): void;
   /** While a code is handled or its outcome is shown. */
   disabled: boolean;
+  /** Once opened, the box stays for the rest of the screen's life. */
+  shown: boolean;
+  onShow(): void;
+  /** The code field, once opened. */
+  fieldRef?: Ref<TextInput>;
 };
 
 /** A code typed by hand, for a pass the camera cannot read. */
-export function ManualEntry({ code, onChangeCode, onSubmit, disabled }: ManualEntryProps) {
-  // Once opened it stays for the rest of the screen's life.
-  const [shown, setShown] = useState(false);
-  if (!shown)
-    return <TextButton label={LABEL} color={colors.gold} onPress={() => setShown(true)} />;
+export function ManualEntry({
+  code,
+  onChangeCode,
+  onSubmit,
+  disabled,
+  shown,
+  onShow,
+  fieldRef,
+}: ManualEntryProps) {
+  if (!shown) return <TextButton label={LABEL} color={colors.gold} onPress={onShow} />;
   return (
     <View style={styles.column}>
       <Field
+        ref={fieldRef}
         value={code}
         onChangeText={onChangeCode}
         placeholder={LABEL}

@@ -53,7 +53,8 @@ export const gateMemberSchema = {
   },
 } as const;
 
-export type ScanResult = 'ok' | 'already_used' | 'unverified';
+/** "member_suspended": the holder's membership is not active now; nobody enters on the pass. */
+export type ScanResult = 'ok' | 'already_used' | 'unverified' | 'member_suspended';
 
 export interface CheckinJson {
   at: string;
