@@ -612,6 +612,9 @@ say(
 say(
   `| resident size: idle → after the event days (max during the fast day) | ${results.map(([, r]) => `${r.rssIdle.toFixed(0)} → ${r.rssAfter.toFixed(0)} MB (${r.fast.rssMax.toFixed(0)})`).join(' | ')} |`,
 );
+say(
+  `| resident size over the normal day, start → end (max) | ${results.map(([, r]) => `${r.normal.rssStart.toFixed(0)} → ${r.normal.rssEnd.toFixed(0)} MB (${r.normal.rssMax.toFixed(0)})`).join(' | ')} |`,
+);
 say(`| log written | ${results.map(([, r]) => `${r.logMb.toFixed(1)} MB`).join(' | ')} |`);
 
 say('\nGoals:');
