@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEFAULT_PIN, build, call } from './helpers.ts';
 import { memberAs } from './fixtures.ts';
-import { SignInWrites } from '../src/db/writes.ts';
+import { EngineWrites } from '../src/db/writes.ts';
 
 // A signed-in request may be answered from the session it read a moment ago; whatever changes
 // who the member is, or whether the token still opens a session, must show at the very next one.
@@ -101,11 +101,29 @@ test('which statements make a remembered sign-in stale: every one, one member’
     ['with gone as (delete from sessions returning 1) select 1', [], 'all'],
   ];
   for (const [text, params, stale] of cases) {
-    const writes = new SignInWrites();
+    const writes = new EngineWrites();
     const mark = writes.mark();
     writes.note(text, params);
     const found = [writes.holds(mark, 5), writes.holds(mark, 6)];
     const expected = { all: [false, false], member: [false, true], none: [true, true] }[stale];
     assert.deepEqual(found, expected, text);
+  }
+});
+
+test('seat counts go stale with every write to the applications, events or members, and no other', () => {
+  const cases: [string, boolean][] = [
+    ['insert into "applications" ("event_id") values ($1)', true],
+    ['update "applications" set "status" = $1 where "applications"."id" = $2', true],
+    ['delete from "events" where "events"."id" = $1', true],
+    ['delete from "members" where "members"."id" = $1', true],
+    ['select * from "applications"', false],
+    ['insert into checkins (application_id) select $1 where not exists (select 1)', false],
+    ['insert into "gate_answers" ("key") values ($1) on conflict do nothing', false],
+  ];
+  for (const [text, stale] of cases) {
+    const writes = new EngineWrites();
+    const mark = writes.seatMark();
+    writes.note(text, []);
+    assert.equal(writes.seatMark() !== mark, stale, text);
   }
 });

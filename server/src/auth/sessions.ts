@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { and, desc, eq, gt, lte, ne, notInArray, or, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
 import { preparedFor } from '../db/prepared.ts';
-import { type ReadMark, signInWritesOf } from '../db/writes.ts';
+import { type ReadMark, engineWritesOf } from '../db/writes.ts';
 import { type MemberRow, members, sessions } from '../db/schema.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -82,7 +82,7 @@ interface SignedIn {
   member: MemberRow;
 }
 
-/** Sessions read lately, on an engine this process alone writes (see SignInWrites). */
+/** Sessions read lately, on an engine this process alone writes (see EngineWrites). */
 interface Remembered extends SignedIn {
   lastUsedAt: Date;
   /** When it was read: it holds while nothing written since could change it. */
@@ -94,12 +94,12 @@ const remembered = new WeakMap<Db, Map<string, Remembered>>();
 /**
  * The session a token opens, with its member; null when it does not (any longer) open one. On
  * the embedded engine an answer read lately is used again without asking the engine, for as long
- * as nothing written since could change it (SignInWrites): a PIN change, a suspension, a role
+ * as nothing written since could change it (EngineWrites): a PIN change, a suspension, a role
  * change makes it stale before the next request.
  */
 export async function findSession(db: Db, token: string, now: Date): Promise<SignedIn | null> {
   const tokenHash = hashToken(token);
-  const writes = signInWritesOf(db);
+  const writes = engineWritesOf(db);
   let seen = writes && remembered.get(db);
   if (writes && !seen) remembered.set(db, (seen = new Map()));
   const known = seen?.get(tokenHash);

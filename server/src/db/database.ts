@@ -13,7 +13,7 @@ import { lockDirectory } from './lock.ts';
 import { PgliteThread } from './pgliteThread.ts';
 import * as schema from './schema.ts';
 import { scheduleVacuum, vacuumPglite } from './vacuum.ts';
-import { SignInWrites, watchSignInWrites } from './writes.ts';
+import { EngineWrites, watchEngineWrites } from './writes.ts';
 
 export type Db = PgDatabase<PgQueryResultHKT, typeof schema>;
 
@@ -40,7 +40,7 @@ type Queryable = Pick<PGlite, 'query' | 'exec'>;
 class NotedClient {
   constructor(
     private readonly target: Queryable & { transaction?: PGlite['transaction'] },
-    private readonly writes: SignInWrites,
+    private readonly writes: EngineWrites,
   ) {}
 
   query(text: string, params?: unknown[], options?: object) {
@@ -65,11 +65,11 @@ export function pgliteDatabase(
   options: { scheduledVacuum?: boolean } = {},
 ): Database {
   const stopVacuum = options.scheduledVacuum ? scheduleVacuum(client) : async () => {};
-  const writes = new SignInWrites();
+  const writes = new EngineWrites();
   const db = drizzlePglite(new NotedClient(client, writes) as unknown as PGlite, {
     schema,
   }) as unknown as Db;
-  watchSignInWrites(db, writes);
+  watchEngineWrites(db, writes);
   return {
     db,
     kind: 'pglite',
@@ -138,7 +138,7 @@ export async function threadDatabase(
     const client = thread as unknown as PGlite;
     if (migrate) await migratePgliteClient(client);
     const db = drizzlePglite(client, { schema }) as unknown as Db;
-    watchSignInWrites(db, thread.writes);
+    watchEngineWrites(db, thread.writes);
     return {
       db,
       kind: 'pglite',

@@ -1,5 +1,5 @@
 import { Worker } from 'node:worker_threads';
-import { SignInWrites } from './writes.ts';
+import { EngineWrites } from './writes.ts';
 
 /** What the server's thread asks of the engine's thread (pgliteWorker.ts). */
 export type EngineRequest =
@@ -91,7 +91,7 @@ class ThreadTransaction extends Queries {
 export class PgliteThread extends Queries {
   protected readonly tx = undefined;
   /** Every statement passes here on its way to the engine. */
-  readonly writes = new SignInWrites();
+  readonly writes = new EngineWrites();
   private readonly worker: Worker;
   private readonly waiting = new Map<
     number,

@@ -3,6 +3,8 @@ import type { Db } from './database.ts';
 // The tables a signed-in request is judged on: the session, the member, and the photo whose
 // removal clears the member's photo (a foreign key's action, written by no statement of ours).
 const SIGN_IN_TABLES = /\b(members|sessions|photos)\b/i;
+// The tables the events' seat counts are made of (a member's removal takes their applications).
+const SEAT_TABLES = /\b(applications|events|members)\b/i;
 const READ = /^\s*select\b/i;
 // New rows change no answer read before; an upsert may.
 const INSERT = /^\s*insert\b/i;
@@ -46,26 +48,36 @@ export interface ReadMark {
 const SCOPED_MAX = 50_000;
 
 /**
- * Watches the statements that may change who is signed in, as they are sent to the embedded
- * engine. The engine belongs to this one process (its directory lock), so every such change
- * passes here: an answer read before none of them still holds. A statement that ends one
- * member's sessions makes only that member's answers stale; any other change of the sessions,
- * members or photos makes every answer stale.
+ * Watches the statements that may change who is signed in, or an event's seat count, as they are
+ * sent to the embedded engine. The engine belongs to this one process (its directory lock), so
+ * every such change passes here: an answer read before none of them still holds. A statement
+ * that ends one member's sessions makes only that member's sign-in answers stale; any other
+ * change of the sessions, members or photos makes every one stale. Seat counts go stale with
+ * any write to the applications, events or members.
  */
-export class SignInWrites {
+export class EngineWrites {
   private count = 0;
   private scoped = 0;
   private readonly scopedAt = new Map<number, number>();
 
+  private seats = 0;
+
   /** Called with every statement before it goes to the engine. */
   note(text: string, params?: unknown[]): void {
-    if (READ.test(text) || !SIGN_IN_TABLES.test(text)) return;
+    if (READ.test(text)) return;
+    if (SEAT_TABLES.test(text)) this.seats++;
+    if (!SIGN_IN_TABLES.test(text)) return;
     if ((INSERT.test(text) && !UPSERT.test(text)) || TOUCH.test(text)) return;
     const member = memberScope(text, params);
     if (member === null || this.scopedAt.size >= SCOPED_MAX) {
       this.count++;
       this.scopedAt.clear();
     } else this.scopedAt.set(member, ++this.scoped);
+  }
+
+  /** Changes with every statement that may change a seat count. */
+  seatMark(): number {
+    return this.seats;
   }
 
   mark(): ReadMark {
@@ -78,11 +90,11 @@ export class SignInWrites {
   }
 }
 
-const watched = new WeakMap<object, SignInWrites>();
+const watched = new WeakMap<object, EngineWrites>();
 
-export function watchSignInWrites(db: Db, writes: SignInWrites): void {
+export function watchEngineWrites(db: Db, writes: EngineWrites): void {
   watched.set(db, writes);
 }
 
 /** The watch of a database this process alone writes; none for a shared PostgreSQL server. */
-export const signInWritesOf = (db: Db): SignInWrites | undefined => watched.get(db);
+export const engineWritesOf = (db: Db): EngineWrites | undefined => watched.get(db);

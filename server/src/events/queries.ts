@@ -1,6 +1,7 @@
 import { and, desc, eq, inArray, ne, sql } from 'drizzle-orm';
 import { alias } from 'drizzle-orm/pg-core';
 import { preparedFor } from '../db/prepared.ts';
+import { engineWritesOf } from '../db/writes.ts';
 import type { Db } from '../db/database.ts';
 import { applications, committeeEntries, events, members, payments } from '../db/schema.ts';
 import { type PaymentRow, applicationJson } from './applicationJson.ts';
@@ -45,7 +46,7 @@ const onCommitteeOf = (memberId: unknown) =>
  * event with its seat count, its approver, and the member's own application, fee rule and latest
  * payment, in one statement.
  */
-function memberEventsQuery(db: Db, one: boolean) {
+function memberEventsQuery(db: Db, one: boolean, withSeats: boolean) {
   const mine = alias(applications, 'mine');
   const approver = alias(members, 'approver');
   const memberId = sql.placeholder('memberId');
@@ -63,7 +64,7 @@ function memberEventsQuery(db: Db, one: boolean) {
   return db
     .select({
       event: events,
-      seatsTaken,
+      seatsTaken: withSeats ? seatsTaken : sql<number>`0`.mapWith(Number),
       onCommittee: onCommitteeOf(memberId),
       application: mine,
       payment: { senderNumber: latest.senderNumber, trxId: latest.trxId, paidTo: latest.paidTo },
@@ -80,11 +81,20 @@ function memberEventsQuery(db: Db, one: boolean) {
       ),
     )
     .orderBy(desc(events.startsAt), desc(events.id))
-    .prepare(one ? 'member_event' : 'member_events');
+    .prepare(`${one ? 'member_event' : 'member_events'}${withSeats ? '' : '_seats_known'}`);
 }
 
-const listQuery = preparedFor((db) => memberEventsQuery(db, false));
-const oneQuery = preparedFor((db) => memberEventsQuery(db, true));
+const listQuery = preparedFor((db) => memberEventsQuery(db, false, true));
+const oneQuery = preparedFor((db) => memberEventsQuery(db, true, true));
+const listKnownQuery = preparedFor((db) => memberEventsQuery(db, false, false));
+const oneKnownQuery = preparedFor((db) => memberEventsQuery(db, true, false));
+
+/**
+ * Seat counts read lately, on an engine this process alone writes: summing every application of
+ * a large event is the costliest part of the list, and the counts stand until a write to the
+ * applications, events or members (EngineWrites).
+ */
+const knownSeats = new WeakMap<Db, { mark: number; seats: Map<number, number> }>();
 
 /**
  * The events a member may see (never drafts), newest start first, each with the member's own
@@ -96,9 +106,25 @@ export async function memberEvents(
   today: string,
   options: { id?: number } = {},
 ): Promise<EventJson[]> {
-  const rows = await (options.id === undefined
-    ? listQuery(db).execute({ memberId })
-    : oneQuery(db).execute({ memberId, id: options.id }));
+  const values = { memberId, id: options.id };
+  const one = options.id !== undefined;
+  const writes = engineWritesOf(db);
+  const mark = writes?.seatMark();
+  const known = knownSeats.get(db);
+  let rows =
+    known && known.mark === mark
+      ? await (one ? oneKnownQuery : listKnownQuery)(db).execute(values)
+      : null;
+  if (rows && known && rows.every((r) => known.seats.has(r.event.id)))
+    rows = rows.map((r) => ({ ...r, seatsTaken: known.seats.get(r.event.id)! }));
+  else {
+    rows = await (one ? oneQuery : listQuery)(db).execute(values);
+    if (writes) {
+      const seats = known?.mark === mark ? known!.seats : new Map<number, number>();
+      for (const r of rows) seats.set(r.event.id, r.seatsTaken);
+      knownSeats.set(db, { mark: mark!, seats });
+    }
+  }
   return rows.map((r) =>
     eventJson(r.event, {
       seatsTaken: r.seatsTaken,
