@@ -66,14 +66,13 @@ export function pgliteDatabase(
 ): Database {
   const stopVacuum = options.scheduledVacuum ? scheduleVacuum(client) : async () => {};
   const writes = new EngineWrites();
-  const db = drizzlePglite(new NotedClient(client, writes) as unknown as PGlite, {
-    schema,
-  }) as unknown as Db;
+  const noted = new NotedClient(client, writes) as unknown as PGlite;
+  const db = drizzlePglite(noted, { schema }) as unknown as Db;
   watchEngineWrites(db, writes);
   return {
     db,
     kind: 'pglite',
-    migrate: (folder) => migratePgliteClient(client, folder),
+    migrate: (folder) => migratePgliteClient(noted, folder),
     vacuum: () => vacuumPglite(client),
     async close() {
       try {
