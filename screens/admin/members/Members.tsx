@@ -22,7 +22,7 @@ import { MemberCard, type MemberBusy } from './MemberCard';
 import { MemberLine } from './MemberLine';
 import { NewPinDialog, PinResetDialog, type IssuedPin } from './PinDialogs';
 import { RoleSheet } from './RoleSheet';
-import { useMemberActions } from './useMemberActions';
+import { useMemberActions } from '../../common/useMemberActions';
 import { MEMBERS_PAGE_SIZE, useMembersList, type MemberSegment } from './useMembersList';
 
 const SEGMENTS = [

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenHeader, Spinner, Text, colors, useLeaveTo } from '../../../ui';
-import { NOTICE_NOT_FOUND, useNotice } from '../../member/notice/useNotice';
+import { NOTICE_NOT_FOUND, useNotice } from '../../common/useNotice';
 import { editedId } from '../common/editedId';
 import { useFreshOnOpen } from '../common/useFreshOnOpen';
 import { NoticeForm } from './NoticeForm';
-import { useNoticeActions } from './useNoticeActions';
+import { useNoticeActions } from '../../common/useNoticeActions';
 
 export default function NoticeEditor() {
   const id = editedId(useLocalSearchParams<{ id?: string }>().id);

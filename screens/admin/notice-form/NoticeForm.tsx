@@ -22,7 +22,7 @@ import {
   rovingKeys,
 } from '../../../ui';
 import { useBusy } from '../../common/useBusy';
-import type { NoticeBody } from './useNoticeActions';
+import type { NoticeBody } from '../../common/useNoticeActions';
 
 const REQUIRED = 'এই ঘরটি পূরণ করুন';
 

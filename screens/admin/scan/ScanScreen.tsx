@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '../../../core/auth';
 import { toBnDigits } from '../../../locale';
 import { buzz } from '../../../platform/haptics';
-import { useEvents } from '../../member/events/useEvents';
+import { useEvents } from '../../common/useEvents';
 import { type PassHit, canVerifyAtGate } from '../../../records';
 import {
   Field,

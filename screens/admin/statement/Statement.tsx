@@ -18,7 +18,7 @@ import {
   fonts,
   radius,
 } from '../../../ui';
-import { idParam } from '../../member/event/idParam';
+import { idParam } from '../../common/idParam';
 import { ColumnPickers } from './ColumnPickers';
 import { StatementSectionList } from './StatementSectionList';
 import { appliedSummary, statementSections } from './statementSections';

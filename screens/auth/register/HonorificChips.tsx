@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text, colors, radius } from '../../../ui';
-import { HONORIFICS, honorificWords, toggleHonorific } from './honorifics';
+import { HONORIFICS, honorificWords, toggleHonorific } from '../../../records/honorifics';
 
 export function HonorificChips({
   value,

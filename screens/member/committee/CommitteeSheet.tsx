@@ -19,7 +19,7 @@ import {
   colors,
   radius,
 } from '../../../ui';
-import { HONORIFICS, honorificWords, toggleHonorific } from '../../auth/register/honorifics';
+import { HONORIFICS, honorificWords, toggleHonorific } from '../../../records/honorifics';
 import { SEARCH_DELAY_MS } from '../../common/useSettledText';
 import { useBusy } from '../../common/useBusy';
 import { CommitteePhoto } from './CommitteePhoto';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../../core/auth';
 import { MemberPhoto, Text, TextLink, colors, radius } from '../../../ui';
-import { memberNoText, originText } from './eventTexts';
+import { memberNoText, originText } from '../common/eventTexts';
 
 /** Who applies: the signed-in member as the application will carry them. */
 export function ApplicantCard() {

@@ -21,7 +21,7 @@ import { focusFirstError } from './focusFirstError';
 import { ApplicantCard } from './ApplicantCard';
 import { PaidToField } from './PaidToField';
 import { PayBox } from './PayBox';
-import { shortStatedText } from './eventTexts';
+import { shortStatedText } from '../common/eventTexts';
 import { type PaymentErrors, checkCash, checkPayment, hasErrors, readAmount } from './payment';
 import { SenderField } from './SenderField';
 import { TrxField } from './TrxField';

@@ -11,7 +11,7 @@ import {
   radius,
   type Icon,
 } from '../../../ui';
-import { approverText, feeText, whenText } from './eventTexts';
+import { approverText, feeText, whenText } from '../common/eventTexts';
 
 type Row = { icon: Icon; label: string; value: string; hint?: string };
 

@@ -8,10 +8,10 @@ import { LoadError, Spinner, Text, colors, radius } from '../../../ui';
 import { ApplyForm } from './ApplyForm';
 import { EventBand } from './EventBand';
 import { EventInfo } from './EventInfo';
-import { openText } from './eventTexts';
-import { idParam } from './idParam';
+import { openText } from '../common/eventTexts';
+import { idParam } from '../../common/idParam';
 import { StatusCard } from './StatusCard';
-import { useEvent } from './useEvent';
+import { useEvent } from '../../common/useEvent';
 
 export default function EventScreen() {
   const { id } = useLocalSearchParams<{ id?: string }>();

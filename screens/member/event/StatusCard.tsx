@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { taka, type Application, type ApplicationStatus } from '../../../records';
 import { PrimaryButton, Text, colors, radius } from '../../../ui';
 import { ApplicantCard } from './ApplicantCard';
-import { paymentLine, statedText } from './eventTexts';
+import { paymentLine, statedText } from '../common/eventTexts';
 import { shortfall } from './payment';
 import { TopUpForm } from './TopUpForm';
 

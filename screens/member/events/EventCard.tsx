@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatBnDate, formatBnTime, twoLineTitle } from '../../../locale';
 import { APPLICATION_CHIP, type Event } from '../../../records';
 import { EventsIcon, PinIcon, StatusChip, Text, cardLabel, colors, radius } from '../../../ui';
-import { closedReason, seatsLeftText } from './availability';
+import { closedReason, seatsLeftText } from '../common/availability';
 
 /** One event of the list: when, where, whether it takes applications and where the member's stands. */
 export function EventCard({ event }: { event: Event }) {

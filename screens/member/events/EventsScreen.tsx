@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { LoadError, Spinner, Text, colors } from '../../../ui';
 import { TabHeading } from '../../common/TabHeading';
 import { EventCard } from './EventCard';
-import { useEvents } from './useEvents';
+import { useEvents } from '../../common/useEvents';
 
 export default function EventsScreen() {
   const { items, error, loading, refreshing, refresh, retry } = useEvents();

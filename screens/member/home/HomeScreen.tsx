@@ -18,8 +18,8 @@ import {
   radius,
   type Icon,
 } from '../../../ui';
-import { useEvents } from '../events/useEvents';
-import { useNotices } from '../notices/useNotices';
+import { useEvents } from '../../common/useEvents';
+import { useNotices } from '../common/useNotices';
 import { HomeHeader } from './HomeHeader';
 import { UpcomingCard } from './UpcomingCard';
 import { upcomingEvent } from './upcomingEvent';

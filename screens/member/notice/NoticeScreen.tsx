@@ -15,10 +15,10 @@ import {
   colors,
   useLeaveTo,
 } from '../../../ui';
-import { useNoticeActions } from '../../admin/notice-form/useNoticeActions';
-import { CategoryChip, knownCategory } from '../notices/CategoryChip';
-import { noticeByline } from '../notices/noticeByline';
-import { NOTICE_NOT_FOUND, useNotice } from './useNotice';
+import { useNoticeActions } from '../../common/useNoticeActions';
+import { CategoryChip, knownCategory } from '../common/CategoryChip';
+import { noticeByline } from '../common/noticeByline';
+import { NOTICE_NOT_FOUND, useNotice } from '../../common/useNotice';
 
 function noticeId(param: string | string[] | undefined): number | null {
   return typeof param === 'string' && /^[0-9]+$/.test(param) ? Number(param) : null;

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Notice } from '../../../records';
 import { PushpinIcon, Text, cardLabel, colors, radius } from '../../../ui';
-import { CategoryChip } from './CategoryChip';
-import { noticeByline } from './noticeByline';
+import { CategoryChip } from '../common/CategoryChip';
+import { noticeByline } from '../common/noticeByline';
 
 export function NoticeCard({ notice }: { notice: Notice }) {
   return (

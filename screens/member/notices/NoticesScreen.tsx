@@ -17,7 +17,7 @@ import {
   colors,
 } from '../../../ui';
 import { NoticeCard } from './NoticeCard';
-import { useNotices } from './useNotices';
+import { useNotices } from '../common/useNotices';
 
 const ALL = 'all';
 const FILTERS = [

@@ -15,8 +15,8 @@ import {
   colors,
   fonts,
 } from '../../../ui';
-import { idParam } from '../event/idParam';
-import { useEvent } from '../event/useEvent';
+import { idParam } from '../../common/idParam';
+import { useEvent } from '../../common/useEvent';
 import { passBack } from './passBack';
 import { PassTicket } from './PassTicket';
 import { usePassToken } from './usePassToken';

@@ -9,7 +9,7 @@ import {
 } from '../../../locale';
 import { passNo, type Application, type Event, type Member } from '../../../records';
 import { LockIcon, MemberPhoto, Pattern, QrCode, Spinner, Text, colors, radius } from '../../../ui';
-import { paymentLine } from '../event/eventTexts';
+import { paymentLine } from '../common/eventTexts';
 import type { PassTokenLoader } from './usePassToken';
 
 export const PASS_QR_LABEL = 'ইভেন্ট পাসের QR কোড';

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadError, PrimaryButton, Spinner, Text, colors } from '../../../ui';
 import { TabHeading } from '../../common/TabHeading';
-import { useEvents } from '../events/useEvents';
+import { useEvents } from '../../common/useEvents';
 import { PassRow } from './PassRow';
 
 export default function PassesScreen() {

@@ -13,7 +13,7 @@ import {
   colors,
   radius,
 } from '../../../ui';
-import { useMemberActions } from '../../admin/members/useMemberActions';
+import { useMemberActions } from '../../common/useMemberActions';
 import { useBusy } from '../../common/useBusy';
 
 /** An officer's own designation, set from the profile. */

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { and, eq, inArray, notExists } from 'drizzle-orm';
 import { audit } from '../audit/log.ts';
-import { applications } from '../db/schema.ts';
+import { applications, checkins } from '../db/schema.ts';
 import { AppError, notFound } from '../errors.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { UNDECIDED, refuseOwnApplication } from './decisionRules.ts';
 import { findOfficerApplication, officerApplicationSchema } from './officerApplications.ts';
-import { checkins } from '../db/schema.ts';
 import { multiLine, optionalText, requiredReason, tooLong } from './texts.ts';
 
 const DECISIONS = {

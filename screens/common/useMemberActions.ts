@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 
-import { apiFetch } from '../../../core/api';
-import { useAuth } from '../../../core/auth';
-import type { Member, Role } from '../../../records';
+import { apiFetch } from '../../core/api';
+import { useAuth } from '../../core/auth';
+import type { Member, Role } from '../../records';
 
 export interface PinResetAnswer {
   /** The temporary PIN, shown once. */

@@ -1,6 +1,6 @@
 import { faragatLabel, formatBnDate, formatBnTime, memberNoLabel } from '../../../locale';
 import { isFreeEvent, taka, type Application, type Event, type Member } from '../../../records';
-import { closedReason, seatsLeftText } from '../events/availability';
+import { closedReason, seatsLeftText } from './availability';
 
 export function whenText(event: Pick<Event, 'startsAt'>): string {
   return `${formatBnDate(event.startsAt, { weekday: true })} · ${formatBnTime(event.startsAt)} থেকে`;

@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 
-import { apiFetch } from '../../../core/api';
-import { useAuth } from '../../../core/auth';
-import type { Notice, NoticeCategory } from '../../../records';
+import { apiFetch } from '../../core/api';
+import { useAuth } from '../../core/auth';
+import type { Notice, NoticeCategory } from '../../records';
 
 /** What the editor sends, keys in the backend's order. */
 export interface NoticeBody {

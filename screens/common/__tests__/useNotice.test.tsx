@@ -1,12 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { deferred } from '../../../../core/testing/deferred';
-import { fakeBackend, type BackendReply } from '../../../../core/testing/fakeBackend';
-import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
-import type { Notice } from '../../../../records';
+import { deferred } from '../../../core/testing/deferred';
+import { fakeBackend, type BackendReply } from '../../../core/testing/fakeBackend';
+import { resetFakeAuth } from '../../../core/testing/fakeAuth';
+import type { Notice } from '../../../records';
 import { useNotice } from '../useNotice';
 
-jest.mock('../../../../core/auth');
+jest.mock('../../../core/auth');
 
 const notice = (id: number, title = `নোটিশ ${id}`): Notice => ({
   id,

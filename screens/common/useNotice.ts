@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { apiFetch } from '../../../core/api';
-import { useAuth } from '../../../core/auth';
-import { useRecord } from '../../../core/loaders/useRecord';
-import type { Notice } from '../../../records';
+import { apiFetch } from '../../core/api';
+import { useAuth } from '../../core/auth';
+import { useRecord } from '../../core/loaders/useRecord';
+import type { Notice } from '../../records';
 
 export const NOTICE_NOT_FOUND = 'নোটিশ পাওয়া যায়নি';
 

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { apiFetch } from '../../../core/api';
-import { useAuth } from '../../../core/auth';
-import { usePagedList } from '../../../core/loaders/usePagedList';
-import type { Event } from '../../../records';
+import { apiFetch } from '../../core/api';
+import { useAuth } from '../../core/auth';
+import { usePagedList } from '../../core/loaders/usePagedList';
+import type { Event } from '../../records';
 
 export interface EventsLoader {
   items: Event[];

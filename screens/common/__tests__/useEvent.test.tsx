@@ -1,12 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { deferred } from '../../../../core/testing/deferred';
-import { anApplication, anEvent, eventAnswer } from '../../../../core/testing/events';
-import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
-import { fakeBackend, type BackendReply } from '../../../../core/testing/fakeBackend';
+import { deferred } from '../../../core/testing/deferred';
+import { anApplication, anEvent, eventAnswer } from '../../../core/testing/events';
+import { resetFakeAuth } from '../../../core/testing/fakeAuth';
+import { fakeBackend, type BackendReply } from '../../../core/testing/fakeBackend';
 import { useEvent } from '../useEvent';
 
-jest.mock('../../../../core/auth');
+jest.mock('../../../core/auth');
 
 beforeEach(() => resetFakeAuth({ state: 'signedIn', member: { id: 4, status: 'approved' } }));
 afterEach(() => jest.restoreAllMocks());

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import { apiFetch } from '../../../core/api';
-import { useAuth } from '../../../core/auth';
-import { useRecord } from '../../../core/loaders/useRecord';
-import type { Application, Event } from '../../../records';
+import { apiFetch } from '../../core/api';
+import { useAuth } from '../../core/auth';
+import { useRecord } from '../../core/loaders/useRecord';
+import type { Application, Event } from '../../records';
 
 export const EVENT_NOT_FOUND = 'অনুষ্ঠান পাওয়া যায়নি';
 

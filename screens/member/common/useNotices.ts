@@ -4,7 +4,7 @@ import { apiFetch } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import { usePagedList, type Page, type PagedList } from '../../../core/loaders/usePagedList';
 import type { Notice } from '../../../records';
-import { pinnedFirst } from './pinnedFirst';
+import { pinnedFirst } from '../notices/pinnedFirst';
 
 export const NOTICE_PAGE_SIZE = 20;
 
