@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { eq } from 'drizzle-orm';
-import { eventNotFound } from '../admin/events.ts';
+import { eventNotFound } from '../events/adminRoutes.ts';
 import { events } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
 import { type IdParams, idParams } from '../params.ts';

@@ -1,10 +1,10 @@
 import { EVENT_STATUSES, type events } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
 import { dhakaDay, normalizeBdMobile, toEnDigits } from '../locale.ts';
-import type { Refusal } from './permissions.ts';
+import type { Refusal } from '../admin/permissions.ts';
 import { textLength } from '../text.ts';
-import { multiLine, optionalText, singleLine, tooLong } from './texts.ts';
-import { versionSchema } from './versions.ts';
+import { multiLine, optionalText, singleLine, tooLong } from '../admin/texts.ts';
+import { versionSchema } from '../admin/versions.ts';
 
 /** POST and PUT "/v1/admin/events…" as the event editor sends it: the whole event each time. */
 export interface EventBody {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { count, eq, sql } from 'drizzle-orm';
 import { appOpens, applications, members } from '../db/schema.ts';
 import { dhakaDay } from '../locale.ts';
-import { eventsWithFigures } from './eventQueries.ts';
+import { eventsWithFigures } from '../events/adminQueries.ts';
 
 const whole = { type: 'integer' } as const;
 

@@ -6,7 +6,7 @@ import { AppError, notFound } from '../errors.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { UNDECIDED, refuseOwnApplication } from './decisionRules.ts';
 import { findOfficerApplication, officerApplicationSchema } from './officerApplications.ts';
-import { multiLine, optionalText, requiredReason, tooLong } from './texts.ts';
+import { multiLine, optionalText, requiredReason, tooLong } from '../admin/texts.ts';
 
 const DECISIONS = {
   verify: { status: 'verified', takesNote: false, action: 'application.verify' },

@@ -3,8 +3,8 @@ import type { Db } from '../db/database.ts';
 import { type MemberStatus, members } from '../db/schema.ts';
 import { decodeCursor, page } from '../lists/cursor.ts';
 import { toEnDigits } from '../locale.ts';
-import { likeEscaped, nameHolds } from '../members/directory.ts';
-import { type MemberJson, othersMemberJson } from '../members/memberJson.ts';
+import { likeEscaped, nameHolds } from './directory.ts';
+import { type MemberJson, othersMemberJson } from './memberJson.ts';
 
 /** The key of a member in the list: the member number (null: none yet, listed last) and the id. */
 type MemberKey = { no: number | null; id: number };

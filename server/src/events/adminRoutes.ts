@@ -4,12 +4,12 @@ import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
 import { applications, events, members } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../errors.ts';
-import { type EventRow, eventSchema } from '../events/eventJson.ts';
+import { type EventRow, eventSchema } from './eventJson.ts';
 import { dhakaDay } from '../locale.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { type EventBody, type EventValues, eventBodySchema, eventInput } from './eventInput.ts';
-import { adminEvent, adminEvents, eventsWithFigures } from './eventQueries.ts';
-import { eventChanged, isStale, nextVersion, versionInput } from './versions.ts';
+import { adminEvent, adminEvents, eventsWithFigures } from './adminQueries.ts';
+import { eventChanged, isStale, nextVersion, versionInput } from '../admin/versions.ts';
 
 export const eventNotFound = () => notFound('event_not_found', 'অনুষ্ঠান পাওয়া যায়নি');
 

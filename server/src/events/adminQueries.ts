@@ -2,8 +2,8 @@ import { type SQL, desc, eq, sql } from 'drizzle-orm';
 import { alias } from 'drizzle-orm/pg-core';
 import type { Db } from '../db/database.ts';
 import { applications, checkins, events, members } from '../db/schema.ts';
-import { type EventJson, eventJson } from '../events/eventJson.ts';
-import { isOnCommittee, seatsTaken } from '../events/queries.ts';
+import { type EventJson, eventJson } from './eventJson.ts';
+import { isOnCommittee, seatsTaken } from './queries.ts';
 
 const countOf = (status: string) =>
   sql<number>`count(*) filter (where ${applications.status} = ${status})`.mapWith(Number);

@@ -1,20 +1,20 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { writeBackup } from './backup/backup.ts';
-import { RestoreRefused, restoreBackup } from './backup/restore.ts';
-import { applicationsCsv } from './admin/applicationsCsv.ts';
-import { isWeakPin } from './auth/pins.ts';
-import { type Database, openDatabase } from './db/database.ts';
-import { DirectoryLockedError } from './db/lock.ts';
-import { describe } from './errors.ts';
-import { DEMO_DIRECTORY_SIZE } from './demo/demoDirectory.ts';
-import { DEMO_NAMED_MEMBERS, seedDemo, workingDemoSignIns } from './demo/seedDemo.ts';
-import { normalizeBdMobile, toEnDigits } from './locale.ts';
-import { findMemberByMobile } from './members/queries.ts';
-import { createSuperadmin } from './members/superadmin.ts';
-import { issueTemporaryPin } from './members/temporaryPin.ts';
-import { SettingsError, loadSettings } from './settings.ts';
+import { writeBackup } from '../backup/backup.ts';
+import { RestoreRefused, restoreBackup } from '../backup/restore.ts';
+import { applicationsCsv } from '../applications/applicationsCsv.ts';
+import { isWeakPin } from '../auth/pins.ts';
+import { type Database, openDatabase } from '../db/database.ts';
+import { DirectoryLockedError } from '../db/lock.ts';
+import { describe } from '../errors.ts';
+import { DEMO_DIRECTORY_SIZE } from '../demo/demoDirectory.ts';
+import { DEMO_NAMED_MEMBERS, seedDemo, workingDemoSignIns } from '../demo/seedDemo.ts';
+import { normalizeBdMobile, toEnDigits } from '../locale.ts';
+import { findMemberByMobile } from '../members/queries.ts';
+import { createSuperadmin } from '../members/superadmin.ts';
+import { issueTemporaryPin } from '../members/temporaryPin.ts';
+import { SettingsError, loadSettings } from '../settings.ts';
 
 const USAGE = `usage: npm run admin -- <command>
 

@@ -7,7 +7,7 @@ import { nameText } from '../text.ts';
 import { decodeCursor, page, pageSize } from '../lists/cursor.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { applicationsCsv } from './applicationsCsv.ts';
-import { eventNotFound } from './events.ts';
+import { eventNotFound } from '../events/adminRoutes.ts';
 import {
   type OfficerApplicationJson,
   officerApplicationSchema,

@@ -12,14 +12,14 @@ import {
 } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../errors.ts';
 import { pageSize } from '../lists/cursor.ts';
-import { memberSchema, othersMemberJson } from '../members/memberJson.ts';
-import { approvedValues, findMember } from '../members/queries.ts';
-import { issueTemporaryPin } from '../members/temporaryPin.ts';
+import { memberSchema, othersMemberJson } from './memberJson.ts';
+import { approvedValues, findMember } from './queries.ts';
+import { issueTemporaryPin } from './temporaryPin.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { nameText } from '../text.ts';
-import { memberPage } from './memberQueries.ts';
-import { type MemberAction, assertMayAct } from './permissions.ts';
-import { REASON_MAX, multiLine, optionalText, tooLong } from './texts.ts';
+import { memberPage } from './adminQueries.ts';
+import { type MemberAction, assertMayAct } from '../admin/permissions.ts';
+import { REASON_MAX, multiLine, optionalText, tooLong } from '../admin/texts.ts';
 
 export const DESIGNATION_MAX = 40;
 
