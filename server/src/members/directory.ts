@@ -5,7 +5,7 @@ import { decodeCursor, page } from '../lists/cursor.ts';
 import { toEnDigits } from '../locale.ts';
 import { isLatin, latinSkeleton } from './latinKey.ts';
 import { nameKey } from './nameKey.ts';
-import { DISTRICTS } from './profileLists.ts';
+import { DISTRICTS } from '../../../contract/profile.ts';
 
 /**
  * A member as the directory shows them to other members: never the e-mail addresses, and the

@@ -1,4 +1,4 @@
-// The choices of the profile form. The backend accepts a profile only with one of these, so the
+// The choices of the profile form. The service accepts a profile only with one of these, so the
 // spelling of every name matters as much as the order.
 
 /** The 64 districts of Bangladesh, grouped by division (Khulna first, Mymensingh last). */
@@ -72,5 +72,5 @@ export const DISTRICTS = [
 /** The last class studied at the madrasa. */
 export const JAMAATS = ['দাওরায়ে হাদীস', 'ফযীলত', 'সানাবিয়া', 'হিফজ', 'অন্যান্য'] as const;
 
-/** The oldest graduation year the form offers. */
+/** The oldest graduation year the form offers and the service accepts. */
 export const FIRST_FARAGAT_HIJRI = 1380;

@@ -6,6 +6,7 @@ export function toBnDigits(value: number | string): string {
   return String(value).replace(/[0-9]/g, (d) => BN_DIGITS[Number(d)] ?? d);
 }
 
+/** Bengali digits read as their ASCII twins, which is how every number is kept. */
 export function toEnDigits(text: string): string {
   return text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - BN_ZERO_CODE));
 }
