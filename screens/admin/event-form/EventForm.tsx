@@ -27,7 +27,7 @@ import {
   type EventFormErrors,
   type EventFormValues,
   type EventInput,
-} from './eventForm';
+} from './eventFormValues';
 import { useApproverCandidates } from './useApproverCandidates';
 
 const STATUSES = [

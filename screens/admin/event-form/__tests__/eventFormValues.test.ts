@@ -9,7 +9,7 @@ import {
   formToInput,
   validateEventForm,
   type EventFormValues,
-} from '../eventForm';
+} from '../eventFormValues';
 
 const filled: EventFormValues = {
   ...EMPTY_EVENT_FORM,
