@@ -2,45 +2,20 @@ import { type SQL, asc, eq, inArray } from 'drizzle-orm';
 import { alias } from 'drizzle-orm/pg-core';
 import type { Db } from '../db/database.ts';
 import { applications, members, payments } from '../db/schema.ts';
+import { type ApplicantJson } from '../../../contract/wire/members.ts';
 import {
-  type ApplicationJson,
+  type OfficerApplicationJson,
+  type StatedPaymentJson,
+  officerApplicationSchema,
+} from '../../../contract/wire/events.ts';
+import {
   type ApplicationRow,
   type PaymentRow,
   applicationJson,
-  applicationSchema,
 } from '../events/applicationJson.ts';
+import { present } from '../http/present.ts';
 
-/** The applicant as the officers' payment card shows them. */
-export interface ApplicantJson {
-  id: number;
-  hasPhoto: boolean;
-  fullName?: string;
-  fatherName?: string;
-  faragatHijri?: number;
-  district?: string;
-  memberNo?: number;
-  mobile?: string;
-}
-
-export interface StatedPaymentJson {
-  payMethod: string;
-  amount: number;
-  senderNumber?: string;
-  trxId?: string;
-  paidTo?: string;
-  createdAt: string;
-}
-
-/** An application as officers see it: the member's view plus what checking the money needs. */
-export interface OfficerApplicationJson extends ApplicationJson {
-  shortBy: number;
-  member: ApplicantJson;
-  /** Every stated payment, the first and each top-up, oldest first. */
-  payments: StatedPaymentJson[];
-  decidedBy?: { id: number; fullName: string };
-  decidedAt?: string;
-  createdAt: string;
-}
+export type { ApplicantJson, OfficerApplicationJson, StatedPaymentJson };
 
 const applicant = {
   id: members.id,
@@ -97,28 +72,26 @@ export async function paymentsOf(db: Db, applicationIds: number[]) {
 export const shortBy = (row: Pick<ApplicationRow, 'amountDue' | 'amountStated'>) =>
   Math.max(0, row.amountDue - row.amountStated);
 
+const APPLICANT_FIELDS = [
+  'fullName',
+  'fatherName',
+  'faragatHijri',
+  'district',
+  'memberNo',
+  'mobile',
+] as const satisfies readonly (keyof ApplicantRow & keyof ApplicantJson)[];
+
 function applicantJson(row: ApplicantRow): ApplicantJson {
-  const json: Record<string, unknown> = { id: row.id, hasPhoto: row.photoId !== null };
-  for (const key of [
-    'fullName',
-    'fatherName',
-    'faragatHijri',
-    'district',
-    'memberNo',
-    'mobile',
-  ] as const) {
-    if (row[key] !== null) json[key] = row[key];
-  }
-  return json as unknown as ApplicantJson;
+  return { id: row.id, hasPhoto: row.photoId !== null, ...present(row, APPLICANT_FIELDS) };
 }
 
 function statedPaymentJson(row: PaymentRow): StatedPaymentJson {
   return {
     payMethod: row.payMethod,
     amount: row.amount,
-    ...(row.senderNumber ? { senderNumber: row.senderNumber } : {}),
-    ...(row.trxId ? { trxId: row.trxId } : {}),
-    ...(row.paidTo ? { paidTo: row.paidTo } : {}),
+    senderNumber: row.senderNumber || undefined,
+    trxId: row.trxId || undefined,
+    paidTo: row.paidTo || undefined,
     createdAt: row.createdAt.toISOString(),
   };
 }
@@ -133,10 +106,11 @@ export function officerApplicationJson(
     shortBy: shortBy(application),
     member: applicantJson(row.member),
     payments: stated.map(statedPaymentJson),
-    ...(row.decider?.id != null
-      ? { decidedBy: { id: row.decider.id, fullName: row.decider.fullName ?? '' } }
-      : {}),
-    ...(application.decidedAt ? { decidedAt: application.decidedAt.toISOString() } : {}),
+    decidedBy:
+      row.decider?.id != null
+        ? { id: row.decider.id, fullName: row.decider.fullName ?? '' }
+        : undefined,
+    decidedAt: application.decidedAt?.toISOString(),
     createdAt: application.createdAt.toISOString(),
   };
 }
@@ -161,43 +135,4 @@ export async function findOfficerApplication(
   return (await officerApplicationsJson(db, rows))[0];
 }
 
-export const officerApplicationSchema = {
-  type: 'object',
-  properties: {
-    ...applicationSchema.properties,
-    shortBy: { type: 'integer' },
-    member: {
-      type: 'object',
-      properties: {
-        id: { type: 'integer' },
-        hasPhoto: { type: 'boolean' },
-        fullName: { type: 'string' },
-        fatherName: { type: 'string' },
-        faragatHijri: { type: 'integer' },
-        district: { type: 'string' },
-        memberNo: { type: 'integer' },
-        mobile: { type: 'string' },
-      },
-    },
-    payments: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          payMethod: { type: 'string' },
-          amount: { type: 'integer' },
-          senderNumber: { type: 'string' },
-          trxId: { type: 'string' },
-          paidTo: { type: 'string' },
-          createdAt: { type: 'string' },
-        },
-      },
-    },
-    decidedBy: {
-      type: 'object',
-      properties: { id: { type: 'integer' }, fullName: { type: 'string' } },
-    },
-    decidedAt: { type: 'string' },
-    createdAt: { type: 'string' },
-  },
-} as const;
+export { officerApplicationSchema };
