@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { and, eq } from 'drizzle-orm';
 import { ACCESS, guard, only } from '../auth/guard.ts';
 import { limitedPinCheck } from '../auth/limits.ts';
@@ -7,6 +7,7 @@ import { createSession, endSessions } from '../auth/sessions.ts';
 import { appOpens, members } from '../db/schema.ts';
 import { AppError, MESSAGES, badRequest } from '../errors.ts';
 import { dhakaDay, toEnDigits } from '../locale.ts';
+import { wireRecord } from '../../../contract/wire/record.ts';
 import { memberJson, memberSchema } from '../members/memberJson.ts';
 import { type ProfileBody, profileBodySchema, profileInput } from '../members/profileInput.ts';
 import { approveWhenComplete, saveProfile } from '../members/queries.ts';
@@ -35,10 +36,13 @@ const pinSchema = {
   },
 } as const;
 
-const memberAnswer = { 200: { type: 'object', properties: { member: memberSchema } } } as const;
+const memberAnswer = { 200: wireRecord({ member: memberSchema }) };
 
-/** `/v1/me…`: the signed-in person's own record, whatever its status. */
-export default async function meRoutes(app: FastifyInstance) {
+/**
+ * `/v1/me…`: the signed-in person's own record, whatever its status. Its answers are typed by
+ * their response schemas (the TypeBox provider), so a handler cannot answer what the schema lacks.
+ */
+const meRoutes: FastifyPluginAsyncTypebox = async (app) => {
   guard(app, ACCESS.signedIn);
 
   acceptJpegBodies(app);
@@ -133,4 +137,6 @@ export default async function meRoutes(app: FastifyInstance) {
     if (token === null) throw new AppError(409, 'pin_changed', PIN_CHANGED);
     return { token };
   });
-}
+};
+
+export default meRoutes;
