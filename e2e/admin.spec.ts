@@ -10,43 +10,9 @@ import {
 } from '@playwright/test';
 
 import { toBnDigits, toEnDigits } from '../locale';
-import type { Application, Event } from '../records';
 import { seriousViolations } from './axe';
 import { DEMO, readQr, registerByApi, signInByApi, storeSession } from './helpers';
-import { approvedMemberByApi } from './members';
-
-const MEETING = /বার্ষিক সাধারণ সভা/;
-
-const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
-
-async function getJson<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const res = await request.get(path, { headers: auth(token) });
-  expect(res.status(), `${path}: ${await res.text()}`).toBe(200);
-  return (await res.json()) as T;
-}
-
-/** A new approved member who has applied to the yearly meeting by bKash, stating `amount`. */
-async function applicant(request: APIRequestContext, label: string, amount?: number) {
-  const fullName = `${label} ${Math.random().toString(36).slice(2, 7)}`;
-  const { mobile, token } = await approvedMemberByApi(request, fullName);
-  const { items } = await getJson<{ items: Event[] }>(request, token, '/v1/events');
-  const event = items.find((e) => MEETING.test(e.title))!;
-  const res = await request.post(`/v1/events/${event.id}/apply`, {
-    headers: auth(token),
-    data: {
-      guests: 0,
-      meal: false,
-      stay: false,
-      payMethod: 'bkash',
-      senderNumber: mobile,
-      trxId: 'E2E' + Math.random().toString(36).slice(2, 9).toUpperCase().padEnd(7, 'Q'),
-      amountStated: amount ?? event.myMemberFee,
-    },
-  });
-  expect(res.status(), await res.text()).toBe(200);
-  const { application } = (await res.json()) as { application: Application };
-  return { fullName, mobile, token, event, application };
-}
+import { MEETING, applicant, approvedMemberByApi, auth, getJson } from './members';
 
 /** A new approved member who signed in with a PIN and never applied for anything. */
 async function plainMember(request: APIRequestContext, label: string) {
@@ -71,12 +37,12 @@ async function signedIn(page: Page, request: APIRequestContext, mobile: string, 
   await page.goto(path);
 }
 
-/** The innermost block that shows `name` and holds a button called `button`. */
+/** The innermost block that shows `name` and holds its button called `button`. */
 function cardOf(page: Page, name: string, button: string): Locator {
   return page
     .locator('div')
     .filter({ has: page.getByText(name, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: button, exact: true }) })
+    .filter({ has: page.getByRole('button', { name: `${button} — ${name}`, exact: true }) })
     .last();
 }
 
@@ -84,6 +50,9 @@ function cardOf(page: Page, name: string, button: string): Locator {
 async function scrollTo(page: Page, target: Locator) {
   await expect(async () => {
     await page.mouse.move(195, 600);
+    // A little way back first: a list already at its end asks for its next page only on a
+    // scroll that reaches the end again.
+    await page.mouse.wheel(0, -300);
     await page.mouse.wheel(0, 3000);
     await expect(target).toBeVisible({ timeout: 600 });
   }).toPass({ timeout: 20_000 });
@@ -117,7 +86,7 @@ async function backToForeground(page: Page) {
 
 async function chooseEvent(page: Page, title: string) {
   await page.getByRole('button', { name: /^অনুষ্ঠান / }).click();
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('radio', { name: title, exact: true }).click();
   await expect(page.getByRole('button', { name: `অনুষ্ঠান ${title}`, exact: true })).toBeVisible();
 }
 
@@ -293,7 +262,7 @@ test('a PIN reset gives a temporary PIN once, and the member must change it', as
   await card.getByRole('button', { name: 'পিন রিসেট' }).click();
   await page.getByRole('button', { name: 'রিসেট করুন' }).click();
 
-  const dialog = page.getByRole('alertdialog', { name: 'নতুন অস্থায়ী পিন' });
+  const dialog = page.getByRole('dialog', { name: 'নতুন অস্থায়ী পিন' });
   await expect(dialog.getByText(who.fullName, { exact: true })).toBeVisible();
   const shown = dialog.getByText(/^[০-৯]{6}$/);
   const pin = toEnDigits((await shown.textContent())!);
@@ -386,7 +355,7 @@ test('approvals: read again when shown, searched by transaction id, and a card d
   const first = await applicant(request, 'আগের আবেদন');
   await signedIn(page, request, DEMO.officer, '/approvals');
   await chooseEvent(page, first.event.title);
-  await expect(page.getByRole('button', { name: 'বাতিল', exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^বাতিল — / }).first()).toBeVisible();
 
   // Applied while the officer is on another screen: there on coming back, without a reload.
   await page.getByRole('link', { name: 'সদস্য তালিকা' }).click();
@@ -399,7 +368,7 @@ test('approvals: read again when shown, searched by transaction id, and a card d
   await search.fill(late.application.trxId!.slice(2, 8).toLowerCase());
   const card = cardOf(page, late.fullName, 'টাকা পেয়েছি, যাচাই করুন');
   await expect(card).toBeVisible();
-  await expect(page.getByRole('button', { name: 'বাতিল', exact: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /^বাতিল — / })).toHaveCount(1);
   await shoot(page, 'admin-approvals-search');
 
   await decideElsewhere(request, late.application.id, 'verify');

@@ -74,7 +74,7 @@ test('the directory finds members by a Bengali name and by their year', async ({
   const year = years.find((y) => expected.some((m) => m.faragatHijri === y.faragatHijri))!;
   await page.getByRole('button', { name: 'ফারেগ হওয়ার সন' }).click();
   await page.getByLabel('খুঁজুন', { exact: true }).fill(String(year.faragatHijri));
-  await page.getByRole('button', { name: new RegExp(`^${bn(year.faragatHijri)} হি.`) }).click();
+  await page.getByRole('radio', { name: new RegExp(`^${bn(year.faragatHijri)} হি.`) }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText(`মোট ${bn(year.count)} জন`)).toBeVisible();
   const inYear = expected.filter((m) => m.faragatHijri === year.faragatHijri);

@@ -112,8 +112,9 @@ test('an officer writes a pinned notice that heads the board, then edits it', as
 test('a member sees no editor anywhere', async ({ page, request }) => {
   await enter(page, request, DEMO.member, '/committee');
   await expect(page.getByText('মহাসচিব').first()).toBeVisible();
+  // (the card's buttons carry the entry's name after their own words)
   for (const name of ['কমিটিতে যোগ করুন', 'উপরে নিন', 'নিচে নিন', 'সম্পাদনা'])
-    await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: new RegExp(`^${name}`) })).toHaveCount(0);
   await expect(page.getByRole('link', { name: 'কল করুন' }).first()).toHaveAttribute('href', /^tel:/);
   await shoot(page, 'committee-member');
 

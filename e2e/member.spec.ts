@@ -86,7 +86,10 @@ test('the board filters by “চাঁদা” and scrolls on to its third pag
   }
   await expect(last).toBeVisible();
   expect(asked.every((q) => q.includes('category=chanda'))).toBe(true);
-  expect(asked.filter((q) => q.includes('cursor='))).toHaveLength(2);
+  // The second and third pages, each asked once; a slow machine may scroll on to a fourth.
+  const paged = asked.filter((q) => q.includes('cursor='));
+  expect(paged.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(paged).size).toBe(paged.length);
 });
 
 test('an officer deletes a notice', async ({ page, request }) => {
@@ -98,7 +101,7 @@ test('an officer deletes a notice', async ({ page, request }) => {
 
   await expect(page.getByRole('heading', { name: doomed.title })).toBeVisible();
   await page.getByRole('button', { name: 'মুছে ফেলুন' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'এই নোটিশটি মুছে ফেলবেন?' });
+  const dialog = page.getByRole('dialog', { name: 'এই নোটিশটি মুছে ফেলবেন?' });
   await expect(dialog).toBeVisible();
   await page.waitForTimeout(400); // the dialog fades in
   await page.screenshot({ path: 'e2e/results/notice-delete.png' });

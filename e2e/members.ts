@@ -1,4 +1,6 @@
-import type { APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
+
+import type { Application, Event } from '../records';
 
 import { registerByApi } from './helpers';
 
@@ -31,4 +33,41 @@ export async function approvedMemberByApi(request: APIRequestContext, fullName: 
     data: PHOTO,
   });
   return { mobile, token };
+}
+
+export const MEETING = /বার্ষিক সাধারণ সভা/;
+
+export const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+export async function getJson<T>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+): Promise<T> {
+  const res = await request.get(path, { headers: auth(token) });
+  expect(res.status(), `${path}: ${await res.text()}`).toBe(200);
+  return (await res.json()) as T;
+}
+
+/** A new approved member who has applied to the yearly meeting by bKash, stating `amount`. */
+export async function applicant(request: APIRequestContext, label: string, amount?: number) {
+  const fullName = `${label} ${Math.random().toString(36).slice(2, 7)}`;
+  const { mobile, token } = await approvedMemberByApi(request, fullName);
+  const { items } = await getJson<{ items: Event[] }>(request, token, '/v1/events');
+  const event = items.find((e) => MEETING.test(e.title))!;
+  const res = await request.post(`/v1/events/${event.id}/apply`, {
+    headers: auth(token),
+    data: {
+      guests: 0,
+      meal: false,
+      stay: false,
+      payMethod: 'bkash',
+      senderNumber: mobile,
+      trxId: 'E2E' + Math.random().toString(36).slice(2, 9).toUpperCase().padEnd(7, 'Q'),
+      amountStated: amount ?? event.myMemberFee,
+    },
+  });
+  expect(res.status(), await res.text()).toBe(200);
+  const { application } = (await res.json()) as { application: Application };
+  return { fullName, mobile, token, event, application };
 }

@@ -25,7 +25,7 @@ async function choose(page: Page, label: string, search: string, option: string)
   // A picker is named by its label followed by what it shows.
   await page.getByRole('button', { name: new RegExp(`^${label} `) }).click();
   await page.getByLabel('খুঁজুন', { exact: true }).fill(search);
-  await page.getByRole('button', { name: option, exact: true }).click();
+  await page.getByRole('radio', { name: option, exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 

@@ -44,7 +44,7 @@ async function present(page: Page): Promise<number> {
 async function chooseEvent(page: Page, title: string) {
   // A picker is named by its label followed by what it shows.
   await page.getByRole('button', { name: /^অনুষ্ঠান / }).click();
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('radio', { name: title, exact: true }).click();
   await expect(page.getByText(`${title} · গেট ১`)).toBeVisible();
   await expect(page.getByRole('dialog')).toBeHidden();
 }

@@ -69,7 +69,7 @@ test('an officer imports the bKash statement of an event and the members’ pass
   await storeSession(page, await signInByApi(request, DEMO.officer));
   await page.goto('/approvals');
   await page.getByRole('button', { name: /^অনুষ্ঠান / }).click();
-  await page.getByRole('button', { name: paid.event.title, exact: true }).click();
+  await page.getByRole('radio', { name: paid.event.title, exact: true }).click();
   await page.getByRole('link', { name: 'বিবরণী মিলিয়ে নিন' }).click();
   await expect(page).toHaveURL(new RegExp(`/statement\\?id=${paid.event.id}$`));
   await expect(page.getByRole('heading', { name: 'বিবরণী মিলিয়ে নিন' })).toBeVisible();

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, type ColorValue, type ViewStyle } from 'react-na
 
 import { busyDisabled } from './busyDisabled';
 import { Spinner } from './Spinner';
+import { recordName } from './recordName';
 import { Text } from './Text';
 import { colors, radius } from './theme';
 
@@ -10,6 +11,8 @@ export type ActionButtonVariant = 'filled' | 'outline' | 'danger' | 'dangerFille
 export type ActionButtonProps = {
   label: string;
   onPress: () => void;
+  /** The record the button acts on, when several cards show the same button. */
+  about?: string | null;
   /**
    * filled: emerald; outline: emerald outline; danger: a quiet destructive action (danger label on
    * white); dangerFilled: the confirmation of one; link: underlined text.
@@ -55,6 +58,7 @@ const LOOKS: Record<
 export function ActionButton({
   label,
   onPress,
+  about,
   variant = 'filled',
   loading = false,
   disabled = false,
@@ -67,7 +71,7 @@ export function ActionButton({
   return (
     <Pressable
       role="button"
-      aria-label={label}
+      aria-label={recordName(label, about)}
       aria-disabled={inert}
       aria-busy={loading}
       disabled={busyDisabled(disabled, loading)}

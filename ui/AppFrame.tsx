@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { prepareAnnouncements } from './announce';
 import { COLUMN_WIDTH, colors } from './theme';
 
 /**
@@ -9,6 +11,7 @@ import { COLUMN_WIDTH, colors } from './theme';
  * length.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
+  useEffect(prepareAnnouncements, []);
   return (
     <View style={styles.backdrop}>
       <View role="main" style={styles.column}>

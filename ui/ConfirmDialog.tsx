@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { busyDisabled } from './busyDisabled';
+import { Dialog } from './Dialog';
 import { LiveMessage } from './LiveMessage';
 import { Spinner } from './Spinner';
 
@@ -32,68 +33,52 @@ export function ConfirmDialog({
   onCancel,
 }: ConfirmDialogProps) {
   return (
-    <Modal
+    <Dialog
       visible={visible}
-      transparent
-      animationType="fade"
+      role="alertdialog"
+      label={question}
       onRequestClose={busy ? () => undefined : onCancel}
     >
-      <View style={styles.page}>
-        <View style={styles.backdrop} />
-        <View role="alertdialog" aria-modal aria-label={question} style={styles.box}>
-          <Text face="bodySemi" size={17} style={styles.question}>
-            {question}
+      <Text face="bodySemi" size={17} style={styles.question}>
+        {question}
+      </Text>
+      <LiveMessage message={error} style={styles.error} />
+      <View style={styles.buttons}>
+        <Pressable
+          role="button"
+          aria-label={cancelLabel}
+          aria-disabled={busy}
+          disabled={busy}
+          onPress={onCancel}
+          style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+        >
+          <Text face="bodySemi" size={15} color={colors.emerald}>
+            {cancelLabel}
           </Text>
-          <LiveMessage message={error} style={styles.error} />
-          <View style={styles.buttons}>
-            <Pressable
-              role="button"
-              aria-label={cancelLabel}
-              aria-disabled={busy}
-              disabled={busy}
-              onPress={onCancel}
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-            >
-              <Text face="bodySemi" size={15} color={colors.emerald}>
-                {cancelLabel}
-              </Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              aria-label={confirmLabel}
-              aria-disabled={busy}
-              aria-busy={busy}
-              disabled={busyDisabled(busy, busy)}
-              onPress={busy ? undefined : onConfirm}
-              style={[styles.button, styles.confirm]}
-            >
-              {busy ? (
-                <Spinner color={colors.white} />
-              ) : (
-                <Text face="bodySemi" size={15} color={colors.white}>
-                  {confirmLabel}
-                </Text>
-              )}
-            </Pressable>
-          </View>
-        </View>
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label={confirmLabel}
+          aria-disabled={busy}
+          aria-busy={busy}
+          disabled={busyDisabled(busy, busy)}
+          onPress={busy ? undefined : onConfirm}
+          style={[styles.button, styles.confirm]}
+        >
+          {busy ? (
+            <Spinner color={colors.white} />
+          ) : (
+            <Text face="bodySemi" size={15} color={colors.white}>
+              {confirmLabel}
+            </Text>
+          )}
+        </Pressable>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.4 },
-  box: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    marginHorizontal: 'auto',
-    backgroundColor: colors.cream,
-    borderRadius: radius.xl,
-    padding: 22,
-    gap: 14,
-  },
   question: { textAlign: 'center', lineHeight: 28 },
   error: { fontSize: 14, color: colors.danger, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },

@@ -26,6 +26,7 @@ export function Field({
   style,
   ref,
   labelColor,
+  multiline,
   ...input
 }: FieldProps) {
   const id = useId();
@@ -49,7 +50,14 @@ export function Field({
         </Text>
       ) : null}
       <TextInput
+        // Enter sends a one-line field's form and leaves the focus where it was, so that a
+        // refusal is read out on the field and the next try can be typed at once. (The browser
+        // reads only blurOnSubmit; a phone's own "done" still puts a field away that sends
+        // nothing.)
+        submitBehavior={multiline ? undefined : input.onSubmitEditing ? 'submit' : 'blurAndSubmit'}
+        blurOnSubmit={multiline ? undefined : false}
         {...input}
+        multiline={multiline}
         ref={inputRef}
         placeholder={placeholder}
         placeholderTextColor={colors.muted}
@@ -57,7 +65,12 @@ export function Field({
         {...describedBy({ labelId: label ? labelId : undefined, message: error, messageId })}
         style={[fieldStyles.box, fieldStyles.input, error ? fieldStyles.boxError : null, style]}
       />
-      <LiveMessage message={error} id={messageId} style={fieldStyles.error} />
+      <LiveMessage
+        message={error}
+        id={messageId}
+        about={label || placeholder || accessibilityLabel}
+        style={fieldStyles.error}
+      />
     </View>
   );
 }

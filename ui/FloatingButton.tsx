@@ -35,6 +35,8 @@ export function FloatingButton({ icon: ButtonIcon, label, onPress }: FloatingBut
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
+    // Above the list, wherever the screen puts it among its children.
+    zIndex: 1,
     bottom: 20,
     width: 56,
     height: 56,

@@ -1,12 +1,15 @@
 import { Pressable, StyleSheet, type ColorValue } from 'react-native';
 
 import type { Icon } from './icons';
+import { recordName } from './recordName';
 import { Text } from './Text';
 import { colors, radius } from './theme';
 
 export type OutlineButtonProps = {
   label: string;
   onPress: () => void;
+  /** The record the button acts on, when several cards show the same button. */
+  about?: string | null;
   /** Layout units; the sheets use 48, the full-width screen actions 50 to 56. */
   height?: number;
   color?: ColorValue;
@@ -20,6 +23,7 @@ export type OutlineButtonProps = {
 export function OutlineButton({
   label,
   onPress,
+  about,
   height = 48,
   color = colors.emerald,
   fontSize = 16,
@@ -29,19 +33,20 @@ export function OutlineButton({
   return (
     <Pressable
       role="button"
-      aria-label={label}
+      aria-label={recordName(label, about)}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { height, borderColor: color },
+        { minHeight: height, borderColor: color },
         pressed && styles.pressed,
         disabled && styles.dimmed,
       ]}
     >
       {ButtonIcon ? <ButtonIcon color={color} size={20} /> : null}
-      <Text face="bodySemi" size={fontSize} color={color} numberOfLines={1}>
+      {/* Two lines on a narrow phone rather than a label cut short. */}
+      <Text face="bodySemi" size={fontSize} color={color} numberOfLines={2} style={styles.label}>
         {label}
       </Text>
     </Pressable>
@@ -58,7 +63,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
+    paddingVertical: 4,
   },
+  label: { flexShrink: 1, textAlign: 'center' },
   pressed: { backgroundColor: colors.creamDeep },
   dimmed: { opacity: 0.5 },
 });

@@ -4,9 +4,12 @@ import { busyDisabled } from './busyDisabled';
 import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { colors, radius } from './theme';
+import { recordName } from './recordName';
 
 export type PrimaryButtonProps = {
   label: string;
+  /** The record the button acts on, when several cards show the same button. */
+  about?: string | null;
   onPress: () => void;
   loading?: boolean;
   disabled?: boolean;
@@ -16,6 +19,7 @@ export type PrimaryButtonProps = {
 
 export function PrimaryButton({
   label,
+  about,
   onPress,
   loading = false,
   disabled = false,
@@ -27,7 +31,7 @@ export function PrimaryButton({
   return (
     <Pressable
       role="button"
-      aria-label={label}
+      aria-label={recordName(label, about)}
       aria-disabled={inert}
       aria-busy={loading}
       disabled={busyDisabled(disabled, loading)}

@@ -1,9 +1,10 @@
-import { useId, useState } from 'react';
+import { useId, useState, type Ref } from 'react';
 import type { ColorValue } from 'react-native';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toBnDigits } from '../locale';
+import { BottomSheet } from './BottomSheet';
 import { describedBy } from './describedBy';
 import { fieldStyles } from './fieldStyles';
 import { hidden } from './hidden';
@@ -12,7 +13,7 @@ import { LiveMessage } from './LiveMessage';
 import { OutlineButton } from './OutlineButton';
 import { pickerName } from './pickerName';
 import { Text } from './Text';
-import { COLUMN_WIDTH, colors, radius, space } from './theme';
+import { colors, space } from './theme';
 
 export type SelectOption<V extends string = string> = { value: V; label: string };
 
@@ -24,6 +25,8 @@ export type SelectFieldProps<V extends string = string> = {
   error?: string;
   /** For a field on a dark background. */
   labelColor?: ColorValue;
+  /** The box, for a form that takes the focus to its first field with a message. */
+  ref?: Ref<View>;
 };
 
 const EMPTY = 'বেছে নিন';
@@ -46,6 +49,7 @@ export function SelectField<V extends string = string>({
   onChange,
   error,
   labelColor,
+  ref,
 }: SelectFieldProps<V>) {
   const insets = useSafeAreaInsets();
   const id = useId();
@@ -74,6 +78,7 @@ export function SelectField<V extends string = string>({
         {label}
       </Text>
       <Pressable
+        ref={ref}
         role="button"
         {...describedBy({ message: error, messageId })}
         {...pickerName({ label, shown, labelId, shownId })}
@@ -94,45 +99,32 @@ export function SelectField<V extends string = string>({
       </Pressable>
       <LiveMessage message={error} id={messageId} style={fieldStyles.error} />
 
-      <Modal
-        visible={open}
-        transparent
-        animationType="slide"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={close}
-      >
-        <View style={styles.root}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.backdrop]}
-            onPress={close}
-            accessible={false}
+      <BottomSheet visible={open} onClose={close} label={label} maxHeight={0.75} scroll={false}>
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + space(4) }]}>
+          <Text role="heading" aria-level={2} face="heading" size={18} color={colors.emerald}>
+            {label}
+          </Text>
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder={SEARCH}
+            placeholderTextColor={colors.muted}
+            aria-label={SEARCH}
+            autoCorrect={false}
+            style={[fieldStyles.box, fieldStyles.input, styles.fixed]}
           />
-          <View style={[styles.sheet, { paddingBottom: insets.bottom + space(4) }]}>
-            <Text role="heading" face="heading" size={18} color={colors.emerald}>
-              {label}
-            </Text>
-            <TextInput
-              value={query}
-              onChangeText={setQuery}
-              placeholder={SEARCH}
-              placeholderTextColor={colors.muted}
-              aria-label={SEARCH}
-              autoCorrect={false}
-              style={[fieldStyles.box, fieldStyles.input]}
-            />
-            <FlatList
-              data={matching(options, query)}
-              keyExtractor={(o) => o.value}
-              keyboardShouldPersistTaps="handled"
-              style={styles.list}
-              renderItem={({ item }) => {
+          <View role="radiogroup" aria-label={label} style={styles.list}>
+            {/* A plain scroller: a picker often sits in a screen's list, where a list of its
+                own would be taken for a nested one that never scrolls. */}
+            <ScrollView keyboardShouldPersistTaps="handled" style={styles.rows}>
+              {matching(options, query).map((item) => {
                 const selected = item.value === value;
                 return (
                   <Pressable
-                    role="button"
+                    key={item.value}
+                    role="radio"
                     aria-label={item.label}
-                    aria-selected={selected}
+                    aria-checked={selected}
                     onPress={() => {
                       onChange(item.value);
                       close();
@@ -148,12 +140,14 @@ export function SelectField<V extends string = string>({
                     </Text>
                   </Pressable>
                 );
-              }}
-            />
+              })}
+            </ScrollView>
+          </View>
+          <View style={styles.fixed}>
             <OutlineButton label={CLOSE} onPress={close} />
           </View>
         </View>
-      </Modal>
+      </BottomSheet>
     </View>
   );
 }
@@ -170,21 +164,17 @@ const styles = StyleSheet.create({
   },
   shown: { flex: 1, lineHeight: 22 },
   chevron: { transform: [{ rotate: '-90deg' }] },
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: colors.ink, opacity: 0.4 },
   sheet: {
-    maxHeight: '75%',
-    width: '100%',
-    maxWidth: COLUMN_WIDTH,
-    alignSelf: 'center',
-    backgroundColor: colors.cream,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
-    paddingTop: space(5),
+    flexShrink: 1,
+    paddingTop: space(3),
     paddingHorizontal: space(5),
     gap: space(3),
   },
-  list: { flexGrow: 0, flexShrink: 1 },
+  // However short the window, the search box and the close button keep their height and the
+  // list takes what is left.
+  fixed: { flexShrink: 0 },
+  list: { flexGrow: 0, flexShrink: 1, minHeight: 48 },
+  rows: { flexGrow: 0, flexShrink: 1 },
   row: {
     minHeight: 48,
     justifyContent: 'center',

@@ -50,7 +50,8 @@ function TabItem({ label, icon, selected, onPress, onLongPress, stop, keys }: It
         face={selected ? 'bodyBold' : 'body'}
         color={color}
         size={12}
-        numberOfLines={1}
+        // A narrow phone has not the width for every label on one line; a cut one says nothing.
+        numberOfLines={2}
         style={styles.label}
       >
         {label}
@@ -122,8 +123,8 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.line,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingTop: 6 },
-  label: { textAlign: 'center' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, paddingTop: 4 },
+  label: { textAlign: 'center', lineHeight: 15, paddingHorizontal: 2 },
   marker: { width: 6, height: 6, transform: [{ rotate: '45deg' }] },
   markerShown: { backgroundColor: colors.goldDecor },
 });

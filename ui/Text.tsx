@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import type { ColorValue, TextProps as NativeTextProps } from 'react-native';
 import { Text as NativeText } from 'react-native';
 
@@ -10,6 +11,7 @@ export type TextProps = NativeTextProps & {
   size?: number;
   /** Language of a text that is not Bengali (BCP 47, e.g. "ar"), for the screen reader's voice. */
   lang?: string;
+  ref?: Ref<NativeText>;
 };
 
 // The loaded faces carry their weight in the name, so a screen picks a role instead of setting

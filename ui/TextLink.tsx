@@ -3,6 +3,7 @@ import { Link } from 'expo-router';
 import type { ColorValue, PressableProps } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { recordName } from './recordName';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -13,6 +14,8 @@ export type TextLinkProps = {
   mode?: 'push' | 'replace';
   color?: ColorValue;
   size?: number;
+  /** The record the link leads to, when several cards show the same link. */
+  about?: string | null;
 };
 
 type BodyProps = PressableProps & Required<Pick<TextLinkProps, 'label' | 'color' | 'size'>>;
@@ -33,9 +36,22 @@ function LinkBody({ label, color, size, style: _merged, ...anchor }: BodyProps) 
  * A link in running text. In the browser it is a real anchor, so Enter follows it, the address
  * shows on hover and it opens in a new tab like any other link.
  */
-export function TextLink({ label, href, mode, color = colors.emerald, size = 14 }: TextLinkProps) {
+export function TextLink({
+  label,
+  href,
+  mode,
+  color = colors.emerald,
+  size = 14,
+  about,
+}: TextLinkProps) {
   return (
-    <Link href={href} push={mode === 'push'} replace={mode === 'replace'} asChild>
+    <Link
+      href={href}
+      push={mode === 'push'}
+      replace={mode === 'replace'}
+      aria-label={about ? recordName(label, about) : undefined}
+      asChild
+    >
       <LinkBody label={label} color={color} size={size} />
     </Link>
   );

@@ -53,3 +53,8 @@ export { inert } from './inert';
 export { RefreshButton, type RefreshButtonProps } from './RefreshButton';
 export { LoadError, RETRY_LABEL, type LoadErrorProps } from './LoadError';
 export { ToastHost, showToast } from './Toast';
+export { Dialog, type DialogProps } from './Dialog';
+export { announce, type Urgency } from './announce';
+export { moveFocus, type FocusTarget } from './moveFocus';
+export { recordName } from './recordName';
+export { toggleProps } from './toggleProps';

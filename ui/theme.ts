@@ -10,7 +10,9 @@ export const colors = {
   ink: '#1A2420',
   muted: '#55605A',
   line: '#E6DECB',
-  field: '#E2D8C2',
+  // The edge of a field or an option tile: what tells a person where to type or tap, so it keeps a
+  // 3:1 contrast with the white inside and the cream around it.
+  field: '#8F8470',
   segmentBg: '#F0E9D8',
   white: '#FFFFFF',
   onDarkMuted: '#CFE0D8',

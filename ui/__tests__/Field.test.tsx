@@ -19,7 +19,10 @@ describe('Field', () => {
     // the live region is there before the message, so that its arrival is announced
     const region = screen.UNSAFE_getByProps({ role: 'status' });
     const said = region.findAll((node) => typeof node.props.children === 'string');
-    expect(new Set(said.map((node) => node.props.children))).toEqual(new Set(error ? [error] : []));
+    // read with the field's label, since several fields may say the same words at once
+    expect([...new Set(said.map((node) => node.props.children))].join('')).toBe(
+      error ? `পূর্ণ নাম: ${error}` : '',
+    );
 
     fireEvent.press(screen.getByText('পূর্ণ নাম', { includeHiddenElements: true }));
     expect(ref.current?.focus).toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -67,14 +67,21 @@ describe('SelectField', () => {
     fireEvent.press(box());
     fireEvent.changeText(search()!, '1441');
 
-    fireEvent.press(screen.getByRole('button', { name: '১৪৪১ হি. (২০২০)' }));
+    fireEvent.press(screen.getByRole('radio', { name: '১৪৪১ হি. (২০২০)' }));
 
     expect(onChange).toHaveBeenCalledWith('1441');
     expect(search()).toBeNull();
     expect(box()).toHaveAccessibilityValue({ text: '১৪৪১ হি. (২০২০)' });
     fireEvent.press(box());
     expect(search()).toHaveDisplayValue('');
-    expect(screen.getByRole('button', { name: '১৪৪১ হি. (২০২০)', selected: true })).toBeTruthy();
+    // the chosen row is the checked radio of a group named after the field, as a screen reader
+    // says it; a button has no selected state to say
+    // (a group is no element of its own on a phone, so it is found by its props)
+    const group = screen.UNSAFE_getByProps({ role: 'radiogroup', 'aria-label': 'ফারাগাতের বছর' });
+    expect(
+      within(group).getByRole('radio', { name: '১৪৪১ হি. (২০২০)', checked: true }),
+    ).toBeTruthy();
+    expect(within(group).getAllByRole('radio', { checked: false })).toHaveLength(2);
   });
 
   it('closing leaves the value as it was', () => {

@@ -10,15 +10,18 @@ import {
   RefreshButton,
   ScreenHeader,
   Segmented,
+  announce,
   SelectField,
   Spinner,
   Text,
   TextLink,
   colors,
+  recordName,
 } from '../../../ui';
 import { NoteModal } from '../common/NoteModal';
 import { fetchEventStats } from '../common/fetchEventStats';
 import { useAdminEvents } from '../common/useAdminEvents';
+import { useCardFocus } from '../common/useCardFocus';
 import { useRowActions } from '../common/useRowActions';
 import { PaymentCard, type PaymentAction } from './PaymentCard';
 import { defaultEvent, eventChoices } from './defaultEvent';
@@ -26,6 +29,13 @@ import { type PaymentsView, usePayments } from './usePayments';
 import { useSettledText } from '../../common/useSettledText';
 
 type NoteTarget = { application: Application; action: 'short' | 'reject' | 'reopen' };
+
+const DONE: Readonly<Record<PaymentAction, string>> = {
+  verify: 'যাচাই করা হয়েছে',
+  short: 'বাকি টাকার বার্তা পাঠানো হয়েছে',
+  reject: 'আবেদন প্রত্যাখ্যান করা হয়েছে',
+  reopen: 'সিদ্ধান্ত ফেরানো হয়েছে',
+};
 
 const NOTE_LOOK = {
   short: { label: 'বার্তা (ঐচ্ছিক)', confirmLabel: 'বাকি টাকা চেয়ে বার্তা দিন', danger: false },
@@ -57,6 +67,14 @@ export default function Approvals() {
   const [stale, setStale] = useState<Readonly<Record<number, string>>>({});
   const [noteTarget, setNoteTarget] = useState<NoteTarget | null>(null);
   const [pulling, setPulling] = useState(false);
+  const cards = useCardFocus();
+
+  // The card leaves the queue once decided: the result is spoken and the focus goes on to the
+  // next card, where the officer's work continues.
+  const decided = (application: Application, action: PaymentAction, ids: readonly number[]) => {
+    announce(recordName(DONE[action], application.member?.fullName));
+    cards.left(ids, application.id);
+  };
 
   // The choice is made again from scratch whenever the choices change before it settles.
   useEffect(() => {
@@ -96,15 +114,19 @@ export default function Approvals() {
     }
   };
 
-  const verify = (application: Application) =>
-    void rows.run(application.id, 'verify', () =>
+  const verify = async (application: Application) => {
+    const ids = payments.items.map((a) => a.id);
+    const outcome = await rows.run(application.id, 'verify', () =>
       deciding(application.id, () => payments.verify(application.id)),
     );
+    if (outcome === 'done') decided(application, 'verify', ids);
+  };
 
   const confirmNote = async (text: string) => {
     const target = noteTarget;
     if (!target) return;
     const { application, action } = target;
+    const ids = payments.items.map((a) => a.id);
     const outcome = await rows.run(application.id, action, () =>
       deciding(application.id, () =>
         action === 'short'
@@ -117,6 +139,7 @@ export default function Approvals() {
     if (outcome === 'busy') return;
     // The officer may have opened the dialog for another card meanwhile; that one stays open.
     setNoteTarget((now) => (now === target ? null : now));
+    if (outcome === 'done') decided(application, action, ids);
   };
 
   const error = events.error ?? payments.error;
@@ -151,7 +174,8 @@ export default function Approvals() {
             error={rows.errors[item.id]}
             stale={stale[item.id]}
             own={me !== null && item.member?.id === me.id}
-            onVerify={() => verify(item)}
+            nameRef={cards.nameRef(item.id)}
+            onVerify={() => void verify(item)}
             onShortPaid={() => setNoteTarget({ application: item, action: 'short' })}
             onReject={() => setNoteTarget({ application: item, action: 'reject' })}
             onReopen={() => setNoteTarget({ application: item, action: 'reopen' })}

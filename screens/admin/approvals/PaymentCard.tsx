@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View, type Text as NativeText } from 'react-native';
 
 import { formatBdMobile } from '../../../locale';
 import { APPLICATION_CHIP, originLine, taka, type Application } from '../../../records';
@@ -28,6 +29,8 @@ export type PaymentCardProps = {
   onReject: () => void;
   /** For a verified or rejected application: back to the queue, with a reason. */
   onReopen?: () => void;
+  /** The member's name, where the focus lands when the card before this one leaves. */
+  nameRef?: Ref<NativeText>;
 };
 
 /** Decided already: the card shows the outcome and offers only to take it back. */
@@ -67,6 +70,7 @@ export function PaymentCard({
   onReject,
   stale,
   onReopen,
+  nameRef,
 }: PaymentCardProps) {
   const member = application.member ?? { id: 0 };
   const decided = isDecided(application.status);
@@ -79,6 +83,7 @@ export function PaymentCard({
       ? APPLICATION_CHIP[application.status]
       : undefined;
   const locked = busy !== undefined;
+  const who = member.fullName;
 
   return (
     <View style={styles.wrap}>
@@ -89,7 +94,7 @@ export function PaymentCard({
             width={48}
           />
           <View style={styles.who}>
-            <Text face="bodyBold" size={15} numberOfLines={1}>
+            <Text ref={nameRef} face="bodyBold" size={15} numberOfLines={1}>
               {member.fullName ?? ''}
             </Text>
             {member.fatherName ? (
@@ -144,7 +149,7 @@ export function PaymentCard({
           ) : null}
         </View>
 
-        <LiveMessage message={stale ?? error} style={styles.error} />
+        <LiveMessage message={stale ?? error} urgency="alert" style={styles.error} />
 
         {stale ? null : own ? (
           <Text size={13} color={colors.muted}>
@@ -154,6 +159,7 @@ export function PaymentCard({
           onReopen ? (
             <ActionButton
               label="সিদ্ধান্ত ফেরান"
+              about={who}
               variant="outline"
               loading={busy === 'reopen'}
               disabled={locked}
@@ -164,6 +170,7 @@ export function PaymentCard({
           <View style={styles.buttons}>
             <ActionButton
               label="বাতিল"
+              about={who}
               variant="danger"
               loading={busy === 'reject'}
               disabled={locked}
@@ -173,6 +180,7 @@ export function PaymentCard({
             {mismatch ? (
               <ActionButton
                 label="বাকি টাকা চেয়ে বার্তা দিন"
+                about={who}
                 variant="outline"
                 lines={2}
                 loading={busy === 'short'}
@@ -183,6 +191,7 @@ export function PaymentCard({
             ) : (
               <ActionButton
                 label="টাকা পেয়েছি, যাচাই করুন"
+                about={who}
                 lines={2}
                 loading={busy === 'verify'}
                 disabled={locked}
@@ -196,6 +205,7 @@ export function PaymentCard({
       {mismatch && !stale && !decided && !own ? (
         <ActionButton
           label="তবুও যাচাই করুন"
+          about={who}
           variant="link"
           loading={busy === 'verify'}
           disabled={locked}

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ActionButton, Field, Text, colors, radius } from '../../../ui';
+import { ActionButton, Dialog, Field, Text, colors } from '../../../ui';
 
 export type NoteModalProps = {
   visible: boolean;
@@ -38,61 +38,44 @@ export function NoteModal({
   }
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.page}>
-        <View style={styles.backdrop} />
-        <View role="dialog" aria-modal aria-label={title ?? confirmLabel} style={styles.box}>
-          {title ? (
-            <Text role="heading" face="heading" size={18} color={colors.emerald}>
-              {title}
-            </Text>
-          ) : null}
-          {subject}
-          <Field
-            label={label}
-            value={text}
-            onChangeText={setText}
-            multiline
-            maxLength={200}
-            editable={!loading}
-            style={styles.input}
-          />
-          <View style={styles.buttons}>
-            <ActionButton
-              label="বাতিল"
-              variant="outline"
-              disabled={loading}
-              onPress={onCancel}
-              style={styles.cancel}
-            />
-            <ActionButton
-              label={confirmLabel}
-              variant={danger ? 'dangerFilled' : 'filled'}
-              loading={loading}
-              lines={2}
-              onPress={() => onConfirm(text)}
-              style={styles.confirm}
-            />
-          </View>
-        </View>
+    <Dialog visible={visible} label={title ?? confirmLabel} onRequestClose={onCancel}>
+      {title ? (
+        <Text role="heading" aria-level={2} face="heading" size={18} color={colors.emerald}>
+          {title}
+        </Text>
+      ) : null}
+      {subject}
+      <Field
+        label={label}
+        value={text}
+        onChangeText={setText}
+        multiline
+        maxLength={200}
+        editable={!loading}
+        style={styles.input}
+      />
+      <View style={styles.buttons}>
+        <ActionButton
+          label="বাতিল"
+          variant="outline"
+          disabled={loading}
+          onPress={onCancel}
+          style={styles.cancel}
+        />
+        <ActionButton
+          label={confirmLabel}
+          variant={danger ? 'dangerFilled' : 'filled'}
+          loading={loading}
+          lines={2}
+          onPress={() => onConfirm(text)}
+          style={styles.confirm}
+        />
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.45 },
-  box: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    width: '100%',
-    marginHorizontal: 'auto',
-    backgroundColor: colors.cream,
-    borderRadius: radius.xl,
-    padding: 20,
-    gap: 14,
-  },
   input: { height: 104, paddingTop: 12, textAlignVertical: 'top' },
   buttons: { flexDirection: 'row', gap: 10 },
   cancel: { flex: 1 },

@@ -14,7 +14,7 @@ import { useDashboard } from './useDashboard';
 function SectionHeading({ title, arabic }: { title: string; arabic?: string }) {
   return (
     <View style={styles.sectionHead}>
-      <Text role="heading" face="heading" size={17} color={colors.emerald}>
+      <Text role="heading" aria-level={2} face="heading" size={17} color={colors.emerald}>
         {title}
       </Text>
       {arabic ? (

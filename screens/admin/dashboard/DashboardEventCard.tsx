@@ -9,6 +9,7 @@ import {
   StatusChip,
   Text,
   TextLink,
+  recordName,
   colors,
   radius,
 } from '../../../ui';
@@ -74,7 +75,7 @@ export function DashboardEventCard({ event, csvBusy, csvError, onCsv }: Dashboar
       <View style={styles.actions}>
         <Pressable
           role="button"
-          aria-label={`${event.title.replace(/\s+/g, ' ')}: আবেদনের CSV`}
+          aria-label={recordName('CSV', event.title)}
           aria-busy={csvBusy}
           aria-disabled={csvBusy}
           onPress={csvBusy ? undefined : onCsv}
@@ -93,6 +94,7 @@ export function DashboardEventCard({ event, csvBusy, csvError, onCsv }: Dashboar
         </Pressable>
         <TextLink
           label="সম্পাদনা"
+          about={event.title}
           href={{ pathname: '/(admin)/event-form', params: { id: String(event.id) } }}
           mode="push"
           color={colors.goldText}

@@ -53,7 +53,8 @@ export function Launcher() {
                     face="bodySemi"
                     size={14}
                     color={ink}
-                    numberOfLines={1}
+                    // A narrow phone wraps the label rather than cutting it.
+                    numberOfLines={2}
                     style={styles.label}
                   >
                     {label}
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   // row is as wide as the others.
   cell: { flex: 1 },
   tile: {
-    height: 60,
+    minHeight: 60,
     borderRadius: radius.md,
     flexDirection: 'row',
     alignItems: 'center',
@@ -87,5 +88,5 @@ const styles = StyleSheet.create({
   filledPressed: { backgroundColor: colors.emerald2 },
   outlined: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.emerald },
   outlinedPressed: { backgroundColor: colors.creamDeep },
-  label: { flexShrink: 1 },
+  label: { flexShrink: 1, lineHeight: 20 },
 });

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View, type Text as NativeText } from 'react-native';
 
 import { formatBdMobile, memberNoLabel } from '../../../locale';
 import {
@@ -28,6 +29,8 @@ export type MemberCardProps = {
   onSuspend: () => void;
   onReinstate: () => void;
   onClearMobile: () => void;
+  /** The member's name, where the focus lands when the card before this one leaves. */
+  nameRef?: Ref<NativeText>;
 };
 
 export function MemberCard({
@@ -41,15 +44,17 @@ export function MemberCard({
   onSuspend,
   onReinstate,
   onClearMobile,
+  nameRef,
 }: MemberCardProps) {
+  const who = memberDisplayName(member);
   const may = (rule: (actor: Member, target: Member) => boolean) => me !== null && rule(me, member);
   return (
     <View style={styles.card}>
       <View style={styles.head}>
         <MemberPhoto member={member} width={52} />
         <View style={styles.who}>
-          <Text face="bodyBold" size={15} numberOfLines={2}>
-            {memberDisplayName(member)}
+          <Text ref={nameRef} face="bodyBold" size={15} numberOfLines={2}>
+            {who}
           </Text>
           {member.designation ? (
             <Text face="bodySemi" size={13} color={colors.goldText}>
@@ -76,11 +81,18 @@ export function MemberCard({
       <View style={styles.row}>
         {member.role ? <RoleChip role={member.role} /> : null}
         {may(canChangeRole) ? (
-          <ActionButton label="ভূমিকা বদলান" variant="outline" compact onPress={onRole} />
+          <ActionButton
+            label="ভূমিকা বদলান"
+            about={who}
+            variant="outline"
+            compact
+            onPress={onRole}
+          />
         ) : null}
         {may(canResetPin) ? (
           <ActionButton
             label="পিন রিসেট"
+            about={who}
             variant="outline"
             compact
             disabled={resetting}
@@ -90,6 +102,7 @@ export function MemberCard({
         {may(canSuspend) ? (
           <ActionButton
             label="স্থগিত করুন"
+            about={who}
             variant="danger"
             compact
             disabled={busy !== undefined}
@@ -99,6 +112,7 @@ export function MemberCard({
         {may(canClearMobile) ? (
           <ActionButton
             label="মোবাইল নম্বর মুছুন"
+            about={who}
             variant="outline"
             compact
             loading={busy === 'mobile'}
@@ -109,6 +123,7 @@ export function MemberCard({
         {may(canReinstate) ? (
           <ActionButton
             label="পুনরায় চালু করুন"
+            about={who}
             variant="filled"
             compact
             loading={busy === 'reinstate'}
@@ -117,7 +132,7 @@ export function MemberCard({
           />
         ) : null}
       </View>
-      <LiveMessage message={error} style={styles.error} />
+      <LiveMessage message={error} urgency="alert" style={styles.error} />
     </View>
   );
 }

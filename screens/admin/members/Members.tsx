@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
-import type { Member, Role } from '../../../records';
+import { memberDisplayName, type Member, type Role } from '../../../records';
 import {
   LiveMessage,
   LoadError,
@@ -13,10 +13,13 @@ import {
   Segmented,
   Spinner,
   Text,
+  announce,
   colors,
+  recordName,
 } from '../../../ui';
 import { useSettledText } from '../../common/useSettledText';
 import { NoteModal } from '../common/NoteModal';
+import { useCardFocus } from '../common/useCardFocus';
 import { useRowActions } from '../common/useRowActions';
 import { MemberCard, type MemberBusy } from './MemberCard';
 import { MemberLine } from './MemberLine';
@@ -44,6 +47,14 @@ export default function Members() {
   const list = useMembersList(segment, query);
   const actions = useMemberActions();
   const rows = useRowActions<MemberBusy>();
+  const cards = useCardFocus();
+
+  // The card leaves this segment for the other one: the result is spoken and the focus goes on
+  // to the next card.
+  const moved = (target: Member, done: string, ids: readonly number[]) => {
+    announce(recordName(done, memberDisplayName(target)));
+    cards.left(ids, target.id);
+  };
 
   const [suspendTarget, setSuspendTarget] = useState<Member | null>(null);
 
@@ -62,6 +73,7 @@ export default function Members() {
   const confirmSuspend = async (reason: string) => {
     const target = suspendTarget;
     if (!target) return;
+    const ids = list.items.map((m) => m.id);
     const outcome = await rows.run(target.id, 'suspend', async () => {
       await actions.suspend(target.id, reason);
       list.removeItem(target.id);
@@ -69,18 +81,28 @@ export default function Members() {
     if (outcome === 'busy') return;
     // Another card's dialog opened meanwhile keeps its typed reason.
     setSuspendTarget((now) => (now === target ? null : now));
+    if (outcome === 'done') moved(target, 'সদস্যপদ স্থগিত করা হয়েছে', ids);
   };
 
-  const reinstate = (target: Member) =>
-    void rows.run(target.id, 'reinstate', async () => {
+  const reinstate = async (target: Member) => {
+    const ids = list.items.map((m) => m.id);
+    const outcome = await rows.run(target.id, 'reinstate', async () => {
       await actions.reinstate(target.id);
       list.removeItem(target.id);
     });
+    if (outcome === 'done') moved(target, 'সদস্যপদ আবার চালু হয়েছে', ids);
+  };
 
-  const clearMobile = (target: Member) =>
-    void rows.run(target.id, 'mobile', async () => {
+  // The button goes with the number it cleared: the result is spoken and the focus stays on the
+  // card.
+  const clearMobile = async (target: Member) => {
+    const outcome = await rows.run(target.id, 'mobile', async () => {
       list.replaceItem(await actions.clearMobile(target.id));
     });
+    if (outcome !== 'done') return;
+    announce(recordName('মোবাইল নম্বর মুছে ফেলা হয়েছে', memberDisplayName(target)));
+    cards.focus(target.id);
+  };
 
   const saveRole = async (role: Role, designation?: string | null) => {
     const target = roleTarget;
@@ -91,6 +113,8 @@ export default function Members() {
     try {
       list.replaceItem(await actions.setRole(target.id, role, designation));
       setRoleTarget((now) => (now === target ? null : now));
+      announce(recordName('ভূমিকা বদলানো হয়েছে', memberDisplayName(target)));
+      cards.focus(target.id);
     } catch (failure) {
       setRoleError(errorMessage(failure));
     } finally {
@@ -138,6 +162,7 @@ export default function Members() {
             <MemberCard
               member={item}
               me={me}
+              nameRef={cards.nameRef(item.id)}
               busy={rows.busy[item.id]}
               error={rows.errors[item.id]}
               resetting={resetRunning !== null}
@@ -153,10 +178,10 @@ export default function Members() {
                 rows.clearError(item.id);
                 setSuspendTarget(item);
               }}
-              onReinstate={() => reinstate(item)}
+              onReinstate={() => void reinstate(item)}
               onClearMobile={() => {
                 rows.clearError(item.id);
-                clearMobile(item);
+                void clearMobile(item);
               }}
             />
           )}
@@ -212,7 +237,14 @@ export default function Members() {
         onCancel={() => setResetTarget(null)}
         onReset={() => void resetPin()}
       />
-      <NewPinDialog issued={issued} onClose={() => setIssued(null)} />
+      <NewPinDialog
+        issued={issued}
+        onClose={() => {
+          // The dialog opened in place of the reset question, whose button has gone with it.
+          if (issued) cards.focus(issued.member.id);
+          setIssued(null);
+        }}
+      />
     </View>
   );
 }

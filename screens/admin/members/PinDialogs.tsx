@@ -1,33 +1,10 @@
-import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useId } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { toBnDigits } from '../../../locale';
 import { memberDisplayName, type Member } from '../../../records';
-import { ActionButton, LiveMessage, Text, colors, radius } from '../../../ui';
+import { ActionButton, Dialog, LiveMessage, Text, colors } from '../../../ui';
 import { MemberLine } from './MemberLine';
-
-function Dialog({
-  visible,
-  label,
-  onClose,
-  children,
-}: {
-  visible: boolean;
-  label: string;
-  onClose: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.page}>
-        <View style={styles.backdrop} />
-        <View role="alertdialog" aria-modal aria-label={label} style={styles.box}>
-          {children}
-        </View>
-      </View>
-    </Modal>
-  );
-}
 
 export type PinResetDialogProps = {
   /** The member whose PIN is to be reset; none hides the dialog. */
@@ -47,7 +24,7 @@ export function PinResetDialog({
 }: PinResetDialogProps) {
   const question = 'এই সদস্যের পিন রিসেট করবেন?';
   return (
-    <Dialog visible={member !== null} label={question} onClose={onCancel}>
+    <Dialog visible={member !== null} role="alertdialog" label={question} onRequestClose={onCancel}>
       <Text face="bodySemi" size={17} style={styles.center}>
         {question}
       </Text>
@@ -77,10 +54,17 @@ export function NewPinDialog({
   issued: IssuedPin | null;
   onClose: () => void;
 }) {
+  const aboutId = useId();
   return (
-    <Dialog visible={issued !== null} label="নতুন অস্থায়ী পিন" onClose={onClose}>
+    <Dialog
+      visible={issued !== null}
+      role="alertdialog"
+      label="নতুন অস্থায়ী পিন"
+      describedBy={aboutId}
+      onRequestClose={onClose}
+    >
       {issued ? (
-        <>
+        <View id={aboutId} style={styles.about}>
           <Text face="bodyBold" size={15} color={colors.emerald} style={styles.center}>
             {memberDisplayName(issued.member)}
           </Text>
@@ -93,7 +77,7 @@ export function NewPinDialog({
           <Text size={14} color={colors.muted} style={styles.center}>
             সদস্যকে এই পিনটি জানিয়ে দিন। এটি আর দেখা যাবে না।
           </Text>
-        </>
+        </View>
       ) : null}
       <ActionButton label="ঠিক আছে" onPress={onClose} />
     </Dialog>
@@ -101,18 +85,7 @@ export function NewPinDialog({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink, opacity: 0.45 },
-  box: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    width: '100%',
-    marginHorizontal: 'auto',
-    backgroundColor: colors.cream,
-    borderRadius: radius.xl,
-    padding: 22,
-    gap: 14,
-  },
+  about: { gap: 14 },
   center: { textAlign: 'center', lineHeight: 28 },
   pin: { letterSpacing: 4, lineHeight: 40 },
   error: { fontSize: 14, color: colors.danger, textAlign: 'center' },

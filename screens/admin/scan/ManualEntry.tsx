@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type Ref } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { Field, PrimaryButton, TextButton, colors } from '../../../ui';
 
@@ -11,10 +11,18 @@ export type ManualEntryProps = {
   onSubmit(): void;
   /** While a code is handled or its outcome is shown. */
   disabled: boolean;
+  /** The code field, once opened. */
+  fieldRef?: Ref<TextInput>;
 };
 
 /** A code typed by hand, for a pass the camera cannot read. */
-export function ManualEntry({ code, onChangeCode, onSubmit, disabled }: ManualEntryProps) {
+export function ManualEntry({
+  code,
+  onChangeCode,
+  onSubmit,
+  disabled,
+  fieldRef,
+}: ManualEntryProps) {
   // Once opened it stays for the rest of the screen's life.
   const [shown, setShown] = useState(false);
   if (!shown)
@@ -22,6 +30,7 @@ export function ManualEntry({ code, onChangeCode, onSubmit, disabled }: ManualEn
   return (
     <View style={styles.column}>
       <Field
+        ref={fieldRef}
         value={code}
         onChangeText={onChangeCode}
         placeholder={LABEL}

@@ -1,6 +1,12 @@
 import { useIsFocused } from 'expo-router';
-import { Suspense, useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type Text as NativeText,
+  type TextInput,
+} from 'react-native';
 
 import { useAuth } from '../../../core/auth';
 import { toBnDigits } from '../../../locale';
@@ -16,6 +22,7 @@ import {
   Text,
   WaitingView,
   colors,
+  moveFocus,
 } from '../../../ui';
 import { NoteModal } from '../common/NoteModal';
 import { COUNTS_TITLE, GateCountsSheet } from './GateCountsSheet';
@@ -83,9 +90,14 @@ function GateScanner() {
     setAskingUndo(false);
   };
 
+  const codeField = useRef<TextInput>(null);
+  const aimHint = useRef<NativeText>(null);
+  // The sheet and its button go: the focus goes back to where the next code comes from.
   const next = () => {
     flow.next();
     setManualCode('');
+    if (codeField.current) codeField.current.focus();
+    else moveFocus(aimHint.current);
   };
   const choose = (hit: PassHit) => {
     search.clear();
@@ -147,12 +159,13 @@ function GateScanner() {
               </Suspense>
             ) : null}
           </Viewfinder>
-          <Text size={13} color={colors.onDarkMuted} style={styles.hint}>
+          <Text ref={aimHint} size={13} color={colors.onDarkMuted} style={styles.hint}>
             পাসের QR কোড এই ফ্রেমের ভেতরে ধরুন
           </Text>
           {scanning ? <Spinner color={colors.gold} /> : null}
 
           <ManualEntry
+            fieldRef={codeField}
             code={manualCode}
             onChangeCode={setManualCode}
             onSubmit={() => void takeCode(manualCode)}

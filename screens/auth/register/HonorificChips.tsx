@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text, colors, radius } from '../../../ui';
+import { Text, colors, radius, toggleProps } from '../../../ui';
 import { HONORIFICS, honorificWords, toggleHonorific } from '../../../records/honorifics';
 
 export function HonorificChips({
@@ -18,9 +18,8 @@ export function HonorificChips({
         return (
           <Pressable
             key={word}
-            role="button"
+            {...toggleProps(selected)}
             aria-label={word}
-            aria-selected={selected}
             onPress={() => onChange(toggleHonorific(value, word))}
             style={[styles.chip, selected ? styles.selected : styles.plain]}
           >

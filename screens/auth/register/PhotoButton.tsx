@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PickedPhoto } from '../../../platform/pickAndCompressPhoto';
@@ -14,7 +15,9 @@ export function PhotoButton({
   invalid,
   busy,
   onPress,
+  ref,
 }: {
+  ref?: Ref<View>;
   picked: PickedPhoto | null;
   member: Member;
   invalid: boolean;
@@ -22,7 +25,7 @@ export function PhotoButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable role="button" aria-label="ছবি দিন" aria-busy={busy} onPress={onPress}>
+    <Pressable ref={ref} role="button" aria-label="ছবি দিন" aria-busy={busy} onPress={onPress}>
       {picked ? (
         <View style={[styles.circle, styles.picked]}>
           <Image source={{ uri: picked.uri }} contentFit="cover" style={StyleSheet.absoluteFill} />

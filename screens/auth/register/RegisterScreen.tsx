@@ -44,7 +44,9 @@ import {
   type ProfileField,
   type ProfileForm,
 } from './profileForm';
+import { useErrorFocus } from './useErrorFocus';
 import { useSaveProfile } from './useSaveProfile';
+import { useRecordTitle } from '../../common/recordTitle';
 
 const DISTRICT_OPTIONS = DISTRICTS.map((name) => ({ value: name, label: name }));
 const JAMAAT_OPTIONS = JAMAATS.map((name) => ({ value: name, label: name }));
@@ -76,9 +78,11 @@ function RegisterForm({ member }: { member: Member }) {
   const [picking, setPicking] = useState(false);
   const picks = useRef(0);
   const years = useMemo(() => graduationYears(), []);
+  const { typed, chosen, focusFirst } = useErrorFocus();
 
   const isNew = !member.fullName;
   const approved = member.status === 'approved';
+  useRecordTitle(approved ? 'প্রোফাইল সম্পাদনা' : null);
   const byPhone = member.authType === 'phone';
   // Read once: the screens below do not change while this one is shown.
   const [below] = useState(() => router.canGoBack());
@@ -110,7 +114,10 @@ function RegisterForm({ member }: { member: Member }) {
   const onSave = async () => {
     const found = checkProfile(form, photo !== null || member.hasPhoto === true);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      focusFirst(found);
+      return;
+    }
     const saved = await save(profileBody(form, byPhone), photo);
     if (!saved) return;
     if (!approved) {
@@ -149,6 +156,7 @@ function RegisterForm({ member }: { member: Member }) {
         <View style={styles.body}>
           <View style={styles.photoRow}>
             <PhotoButton
+              ref={chosen.photo}
               picked={photo}
               member={member}
               invalid={errors.photo !== undefined}
@@ -159,7 +167,7 @@ function RegisterForm({ member }: { member: Member }) {
               সামনে থেকে তোলা পরিষ্কার ছবি দিন। এই ছবি সদস্য কার্ডে থাকবে।
             </Text>
           </View>
-          {errors.photo ? <Text style={fieldStyles.error}>{errors.photo}</Text> : null}
+          <LiveMessage message={errors.photo} about="ছবি" style={fieldStyles.error} />
 
           <View style={styles.group}>
             <Field
@@ -176,6 +184,7 @@ function RegisterForm({ member }: { member: Member }) {
           </View>
 
           <Field
+            ref={typed.fullName}
             label="পূর্ণ নাম"
             value={form.fullName}
             onChangeText={edit('fullName', 'fullName')}
@@ -183,6 +192,7 @@ function RegisterForm({ member }: { member: Member }) {
             autoComplete="name"
           />
           <Field
+            ref={typed.fatherName}
             label="পিতার নাম"
             value={form.fatherName}
             onChangeText={edit('fatherName', 'fatherName')}
@@ -201,10 +211,11 @@ function RegisterForm({ member }: { member: Member }) {
               >
                 <Text style={fieldStyles.input}>{formatBdMobile(form.mobile)}</Text>
               </View>
-              {errors.mobile ? <Text style={fieldStyles.error}>{errors.mobile}</Text> : null}
+              <LiveMessage message={errors.mobile} about="মোবাইল নম্বর" style={fieldStyles.error} />
             </View>
           ) : (
             <Field
+              ref={typed.mobile}
               label="মোবাইল নম্বর"
               value={form.mobile}
               onChangeText={edit('mobile', 'mobile')}
@@ -235,6 +246,7 @@ function RegisterForm({ member }: { member: Member }) {
           <View style={styles.pair}>
             <View style={styles.half}>
               <SelectField
+                ref={chosen.district}
                 label="জেলা"
                 value={form.district}
                 options={DISTRICT_OPTIONS}
@@ -250,6 +262,7 @@ function RegisterForm({ member }: { member: Member }) {
           <View style={styles.pair}>
             <View style={styles.half}>
               <SelectField
+                ref={chosen.lastJamaat}
                 label="শেষ জামাত"
                 value={form.lastJamaat}
                 options={JAMAAT_OPTIONS}
@@ -259,6 +272,7 @@ function RegisterForm({ member }: { member: Member }) {
             </View>
             <View style={styles.half}>
               <SelectField
+                ref={chosen.faragatHijri}
                 label="ফারেগ হওয়ার সন"
                 value={form.faragatHijri}
                 options={years}

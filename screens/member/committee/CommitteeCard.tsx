@@ -1,10 +1,10 @@
 import { Link } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { faragatLabel, formatBdMobile } from '../../../locale';
 import type { CommitteeEntry } from '../../../records';
-import { ChevronLeftIcon, Text, colors, radius } from '../../../ui';
+import { ChevronLeftIcon, Text, colors, moveFocus, radius, recordName } from '../../../ui';
 import { callLabel } from './callLabel';
 import { CommitteePhoto } from './CommitteePhoto';
 import { PencilGlyph } from './PencilGlyph';
@@ -17,6 +17,12 @@ export interface CommitteeCardProps {
   onMoveUp: () => void;
   onMoveDown: () => void;
   onEdit: () => void;
+  /**
+   * Set when this entry has just been moved, by the step it moved: its controls are drawn afresh
+   * in the new place, so the focus goes back to the one pressed, or to the other one when the
+   * entry has reached the end where the pressed one is not shown.
+   */
+  moved?: { step: -1 | 1; count: number } | null;
 }
 
 /** The line under the name: the person's work, else the year of graduation. */
@@ -30,13 +36,16 @@ function Control({
   label,
   onPress,
   children,
+  ref,
 }: {
   label: string;
   onPress: () => void;
   children: ReactNode;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       role="button"
       aria-label={label}
       onPress={onPress}
@@ -55,8 +64,16 @@ export function CommitteeCard({
   onMoveUp,
   onMoveDown,
   onEdit,
+  moved,
 }: CommitteeCardProps) {
   const about = aboutLine(entry);
+  const up = useRef<View>(null);
+  const down = useRef<View>(null);
+  useEffect(() => {
+    if (!moved) return;
+    const pressed = moved.step < 0 ? up : down;
+    moveFocus(pressed.current ?? (moved.step < 0 ? down : up).current);
+  }, [moved]);
   return (
     <View style={styles.card}>
       <CommitteePhoto path={entry.photoPath} name={entry.name} size={60} />
@@ -93,20 +110,20 @@ export function CommitteeCard({
       {canManage ? (
         <View style={styles.controls}>
           {first ? null : (
-            <Control label="উপরে নিন" onPress={onMoveUp}>
+            <Control ref={up} label={recordName('উপরে নিন', entry.name)} onPress={onMoveUp}>
               <View style={styles.up}>
                 <ChevronLeftIcon color={colors.emerald} size={18} />
               </View>
             </Control>
           )}
           {last ? null : (
-            <Control label="নিচে নিন" onPress={onMoveDown}>
+            <Control ref={down} label={recordName('নিচে নিন', entry.name)} onPress={onMoveDown}>
               <View style={styles.down}>
                 <ChevronLeftIcon color={colors.emerald} size={18} />
               </View>
             </Control>
           )}
-          <Control label="সম্পাদনা" onPress={onEdit}>
+          <Control label={recordName('সম্পাদনা', entry.name)} onPress={onEdit}>
             <PencilGlyph />
           </Control>
         </View>

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../../core/auth';
 import { canEditCommittee, type CommitteeEntry } from '../../../records';
+import { toBnDigits } from '../../../locale';
 import {
   LiveMessage,
   LoadError,
@@ -11,6 +12,7 @@ import {
   ScreenHeader,
   Spinner,
   Text,
+  announce,
   colors,
 } from '../../../ui';
 import { CommitteeCard } from './CommitteeCard';
@@ -30,6 +32,13 @@ export default function CommitteeScreen() {
     shown: false,
     entry: null,
   });
+
+  const [moved, setMoved] = useState<{ id: number; step: -1 | 1; count: number } | null>(null);
+  const move = (entry: CommitteeEntry, index: number, step: -1 | 1) => {
+    moves.move(index, step);
+    setMoved((held) => ({ id: entry.id, step, count: (held?.count ?? 0) + 1 }));
+    announce(`${entry.name} এখন ${toBnDigits(index + step + 1)} নম্বরে`);
+  };
 
   const saved = () => {
     setSheet({ shown: false, entry: null });
@@ -63,8 +72,9 @@ export default function CommitteeScreen() {
               canManage={canManage}
               first={index === 0}
               last={index === items.length - 1}
-              onMoveUp={() => moves.move(index, -1)}
-              onMoveDown={() => moves.move(index, 1)}
+              onMoveUp={() => move(item, index, -1)}
+              onMoveDown={() => move(item, index, 1)}
+              moved={moved?.id === item.id ? moved : null}
               onEdit={() => setSheet({ shown: true, entry: item })}
             />
           )}

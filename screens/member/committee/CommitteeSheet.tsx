@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { apiFetch, errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
@@ -243,8 +243,8 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
 
   return (
     <BottomSheet visible={visible} onClose={close} busy={busy} label={title}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text role="heading" face="heading" size={19} color={colors.emerald}>
+      <View style={styles.content}>
+        <Text role="heading" aria-level={2} face="heading" size={19} color={colors.emerald}>
           {title}
         </Text>
 
@@ -406,7 +406,7 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
             />
           )
         ) : null}
-      </ScrollView>
+      </View>
     </BottomSheet>
   );
 }

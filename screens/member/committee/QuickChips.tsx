@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text, colors, radius } from '../../../ui';
+import { Text, colors, radius, toggleProps } from '../../../ui';
 
 /** A wrapping row of words that fill a free-text field; the field may hold others too. */
 export function QuickChips({
@@ -21,9 +21,8 @@ export function QuickChips({
         return (
           <Pressable
             key={word}
-            role="button"
+            {...toggleProps(selected)}
             aria-label={word}
-            aria-pressed={selected}
             aria-disabled={disabled}
             disabled={disabled}
             onPress={() => onPress(word)}

@@ -17,6 +17,7 @@ import { useSettledText } from '../../common/useSettledText';
 import { DirectoryCard } from './DirectoryCard';
 import { directoryCells, isSpacer } from './directoryGrid';
 import { useDirectory, type DirectoryYear } from './useDirectory';
+import { useSpokenResults } from './useSpokenResults';
 
 const ALL = 'all';
 
@@ -35,8 +36,14 @@ export default function DirectoryScreen() {
   const [yearChoice, setYearChoice] = useState(ALL);
   const query = useSettledText(typed);
   const year = yearChoice === ALL ? null : Number(yearChoice);
-  const { items, years, total, loading, refreshing, error, refresh, loadMore, retry } =
+  const { items, years, total, loading, refreshing, error, refresh, loadMore, retry, done } =
     useDirectory(year, query);
+  useSpokenResults(query.trim() || year !== null ? `${year ?? ''}:${query.trim()}` : null, {
+    loading,
+    count: items.length,
+    done,
+    error,
+  });
   const options = useMemo(() => yearOptions(years), [years]);
 
   return (

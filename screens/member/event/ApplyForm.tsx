@@ -209,7 +209,7 @@ export function ApplyForm({ event, onApplied, refresh }: ApplyFormProps) {
           ) : null}
         </>
       ) : null}
-      <LiveMessage message={error} style={styles.error} />
+      <LiveMessage message={error} urgency="alert" style={styles.error} />
       <PrimaryButton label="আবেদন জমা দিন" onPress={onSubmit} loading={busy} />
       <ConfirmDialog
         visible={confirming !== null}

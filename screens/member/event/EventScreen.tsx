@@ -12,10 +12,12 @@ import { openText } from '../common/eventTexts';
 import { idParam } from '../../common/idParam';
 import { StatusCard } from './StatusCard';
 import { useEvent } from '../../common/useEvent';
+import { useRecordTitle } from '../../common/recordTitle';
 
 export default function EventScreen() {
   const { id } = useLocalSearchParams<{ id?: string }>();
   const { event, myApplication, error, loading, refresh, showApplication } = useEvent(idParam(id));
+  useRecordTitle(event?.title);
   // Each answered submission starts the lower block afresh: a form that sent its request stays
   // busy until it goes, so it must never come back, whatever a later reload says.
   const [answered, setAnswered] = useState(0);
@@ -27,7 +29,12 @@ export default function EventScreen() {
   if (!event) {
     return (
       <View style={styles.screen}>
-        <EventBand />
+        {/* Without its record the screen still says where the person is. */}
+        <EventBand>
+          <Text role="heading" face="heading" size={23} color={colors.white} style={styles.title}>
+            ইভেন্ট
+          </Text>
+        </EventBand>
         {loading ? (
           <Spinner color={colors.emerald} size="large" style={styles.spinner} />
         ) : (
@@ -66,6 +73,7 @@ export default function EventScreen() {
                 receiveNumber={event.receiveNumber}
                 onApplied={onApplied}
                 refresh={refresh}
+                answered={answered > 0}
               />
             ) : event.isOpen ? (
               <ApplyForm event={event} onApplied={onApplied} refresh={refresh} />

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatBdMobile, normalizeBdMobile } from '../../../locale';
 import { copyText } from '../../../platform/clipboard';
 import { taka } from '../../../records';
-import { Text, colors, radius } from '../../../ui';
+import { Text, announce, colors, radius } from '../../../ui';
 
 export const COPIED_MS = 2000;
 
@@ -32,6 +32,7 @@ function CopyButton({ number }: { number: string }) {
     if (!done) return;
     if (timer.current) clearTimeout(timer.current);
     setCopied(true);
+    announce('কপি হয়েছে');
     timer.current = setTimeout(() => {
       timer.current = null;
       setCopied(false);

@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View, type Text as NativeText } from 'react-native';
 
 import { taka, type Application, type ApplicationStatus } from '../../../records';
-import { PrimaryButton, Text, colors, radius } from '../../../ui';
+import { PrimaryButton, Text, announce, colors, moveFocus, radius } from '../../../ui';
 import { ApplicantCard } from './ApplicantCard';
 import { paymentLine, statedText } from '../common/eventTexts';
 import { shortfall } from './payment';
@@ -35,12 +36,31 @@ export type StatusCardProps = {
   receiveNumber?: string;
   onApplied(application: Application): void;
   refresh(): Promise<void>;
+  /** Shown in answer to the member's own submission, rather than loaded with the event. */
+  answered?: boolean;
 };
 
 /** Where the member's application stands, and what is left for them to do. */
-export function StatusCard({ application, receiveNumber, onApplied, refresh }: StatusCardProps) {
+export function StatusCard({
+  application,
+  receiveNumber,
+  onApplied,
+  refresh,
+  answered = false,
+}: StatusCardProps) {
   const { status } = application;
   const tone = toneOf(status);
+  const title = useRef<NativeText>(null);
+  // The form that was sent has gone from under the focus: the new status is spoken and the
+  // focus goes to it, once, when it first shows.
+  const spoken = tone.title;
+  const told = useRef(false);
+  useEffect(() => {
+    if (!answered || told.current) return;
+    told.current = true;
+    if (spoken) announce(spoken);
+    moveFocus(title.current);
+  }, [answered, spoken]);
   const payment = paymentLine(application);
   const stated = status === 'verified' ? null : statedText(application);
   // The officer's message says what is wrong, with a short payment as much as with a refusal.
@@ -50,7 +70,7 @@ export function StatusCard({ application, receiveNumber, onApplied, refresh }: S
       <ApplicantCard />
       <View style={[styles.box, { backgroundColor: tone.bg }]}>
         {tone.title ? (
-          <Text role="heading" aria-level={2} face="bodyBold" size={16} color={tone.fg}>
+          <Text ref={title} role="heading" aria-level={2} face="bodyBold" size={16} color={tone.fg}>
             {tone.title}
           </Text>
         ) : null}

@@ -115,7 +115,7 @@ export function TopUpForm({ application, receiveNumber, onApplied, refresh }: To
           onSubmitEditing={onSubmit}
         />
       )}
-      <LiveMessage message={error} style={styles.error} />
+      <LiveMessage message={error} urgency="alert" style={styles.error} />
       <PrimaryButton label="জমা দিন" onPress={onSubmit} loading={busy} />
     </View>
   );

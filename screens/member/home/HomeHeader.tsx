@@ -17,6 +17,7 @@ import {
   colors,
   radius,
   type Icon,
+  hidden,
 } from '../../../ui';
 
 function pillText(member: Member): string {
@@ -60,7 +61,10 @@ export function HomeHeader({ member, offline }: { member: Member; offline: boole
           aria-label={member.hasPhoto ? 'প্রোফাইল দেখুন' : 'প্রোফাইলের ছবি দিন'}
           onPress={() => router.push('/register')}
         >
-          <MemberPhoto member={member} width={56} />
+          {/* The button says what it does; the initials it may show are no part of that. */}
+          <View {...hidden}>
+            <MemberPhoto member={member} width={56} />
+          </View>
           {member.hasPhoto ? null : (
             <View style={styles.badge}>
               <CameraIcon color={colors.emerald} size={12} />

@@ -76,7 +76,7 @@ export default function HomeScreen() {
         </View>
         <View style={styles.section}>
           <View style={styles.sectionHead}>
-            <Text role="heading" face="heading" size={17} color={colors.emerald}>
+            <Text role="heading" aria-level={2} face="heading" size={17} color={colors.emerald}>
               সাম্প্রতিক নোটিশ
             </Text>
             <TextLink

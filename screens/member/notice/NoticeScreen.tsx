@@ -19,6 +19,7 @@ import { useNoticeActions } from '../../common/useNoticeActions';
 import { CategoryChip, knownCategory } from '../common/CategoryChip';
 import { noticeByline } from '../common/noticeByline';
 import { NOTICE_NOT_FOUND, useNotice } from '../../common/useNotice';
+import { useRecordTitle } from '../../common/recordTitle';
 
 function noticeId(param: string | string[] | undefined): number | null {
   return typeof param === 'string' && /^[0-9]+$/.test(param) ? Number(param) : null;
@@ -28,6 +29,7 @@ export default function NoticeScreen() {
   const { id } = useLocalSearchParams<{ id?: string }>();
   const { member } = useAuth();
   const { notice, error, loading, refresh } = useNotice(noticeId(id));
+  useRecordTitle(notice?.title);
   const { remove } = useNoticeActions();
   const leaveTo = useLeaveTo();
   const [asking, setAsking] = useState(false);
@@ -57,7 +59,14 @@ export default function NoticeScreen() {
       ) : notice && knownCategory(notice) ? (
         <ScrollView contentContainerStyle={styles.body}>
           <CategoryChip notice={notice} />
-          <Text role="heading" face="heading" size={21} color={colors.emerald} style={styles.title}>
+          <Text
+            role="heading"
+            aria-level={2}
+            face="heading"
+            size={21}
+            color={colors.emerald}
+            style={styles.title}
+          >
             {notice.title}
           </Text>
           <Text size={13} color={colors.muted}>

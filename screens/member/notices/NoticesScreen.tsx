@@ -45,6 +45,14 @@ export default function NoticesScreen() {
         </View>
         <FilterChips options={FILTERS} value={filter} onChange={setFilter} />
       </View>
+      {/* Before the list, which never ends, so that the keyboard reaches it; drawn over it. */}
+      {writer ? (
+        <FloatingButton
+          icon={PlusIcon}
+          label="নোটিশ দিন"
+          onPress={() => router.push('/(admin)/notice-form')}
+        />
+      ) : null}
       {loading && items.length === 0 ? (
         <Spinner color={colors.emerald} size="large" style={styles.spinner} />
       ) : (
@@ -73,13 +81,6 @@ export default function NoticesScreen() {
           }
         />
       )}
-      {writer ? (
-        <FloatingButton
-          icon={PlusIcon}
-          label="নোটিশ দিন"
-          onPress={() => router.push('/(admin)/notice-form')}
-        />
-      ) : null}
     </View>
   );
 }

@@ -52,6 +52,7 @@ export function PassRow({ event, application }: PassRowProps) {
       {verified ? (
         <PrimaryButton
           label="ইভেন্ট কার্ড দেখুন"
+          about={event.title}
           onPress={() =>
             router.push({
               pathname: '/(member)/pass/[applicationId]',
@@ -66,6 +67,7 @@ export function PassRow({ event, application }: PassRowProps) {
       ) : (
         <OutlineButton
           label="আবেদন দেখুন"
+          about={event.title}
           onPress={() =>
             router.push({ pathname: '/(member)/event/[id]', params: { id: String(event.id) } })
           }

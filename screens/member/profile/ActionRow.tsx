@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text, colors, radius, type Icon } from '../../../ui';
+import { Text, cardLabel, colors, radius, type Icon } from '../../../ui';
 
 export function ActionRow({
   label,
@@ -9,7 +9,10 @@ export function ActionRow({
   onPress,
 }: {
   label: string;
-  /** Arabic, at the row's end. */
+  /**
+   * Arabic, at the row's end. In a browser it is part of the row's name, as speech control hears
+   * what is shown; on a phone the row is named by its label alone.
+   */
   hint?: string;
   icon: Icon;
   onPress: () => void;
@@ -17,7 +20,7 @@ export function ActionRow({
   return (
     <Pressable
       role="button"
-      aria-label={label}
+      {...cardLabel(label)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

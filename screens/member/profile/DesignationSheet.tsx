@@ -71,7 +71,7 @@ function DesignationBody({
   return (
     <BottomSheet visible={visible} onClose={onClose} busy={busy} label="নিজের পদবি">
       <View style={styles.content}>
-        <Text role="heading" face="heading" size={19} color={colors.emerald}>
+        <Text role="heading" aria-level={2} face="heading" size={19} color={colors.emerald}>
           নিজের পদবি
         </Text>
         <Field

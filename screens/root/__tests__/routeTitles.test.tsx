@@ -2,10 +2,13 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { Slot } from 'expo-router';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { setDocumentTitle } from '../../../platform/documentTitle';
+import { useRecordTitle } from '../../common/recordTitle';
 import { ROUTE_TITLES, documentTitle, routeKey } from '../routeTitles';
 import { useDocumentTitle } from '../useDocumentTitle';
 
@@ -64,4 +67,20 @@ it.each([
     { initialUrl: url },
   );
   expect(setDocumentTitle).toHaveBeenLastCalledWith(title);
+});
+
+it('names the browser tab after the record a screen shows, once it is known', () => {
+  // the record arrives when the screen's text is pressed
+  function Titled() {
+    const [title, setTitle] = useState<string | null>(null);
+    useRecordTitle(title);
+    return <Text onPress={() => setTitle('ঈদ পুনর্মিলনী')}>screen</Text>;
+  }
+  renderRouter(
+    { _layout: TitledLayout, '(member)/notice/[id]': Titled },
+    { initialUrl: '/notice/4' },
+  );
+  expect(setDocumentTitle).toHaveBeenLastCalledWith('নোটিশ · ভেলমার');
+  fireEvent.press(screen.getByText('screen'));
+  expect(setDocumentTitle).toHaveBeenLastCalledWith('ঈদ পুনর্মিলনী · ভেলমার');
 });

@@ -5,6 +5,11 @@ import { Modal } from 'react-native';
 
 import { deferred } from '../../../../core/testing/deferred';
 import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
+import {
+  createNodeMock,
+  watchAnnouncements,
+  watchFocus,
+} from '../../../../core/testing/screenReader';
 import { fakeBackend, type BackendReply } from '../../../../core/testing/fakeBackend';
 import type { Application, Event } from '../../../../records';
 import Approvals from '../Approvals';
@@ -42,7 +47,7 @@ function backend(events: Event[], submitted: Application[], shortPaid: Applicati
 }
 
 function open() {
-  renderRouter({ '(admin)/approvals': Approvals }, { initialUrl: '/approvals' });
+  renderRouter({ '(admin)/approvals': Approvals }, { initialUrl: '/approvals', createNodeMock });
 }
 
 const card = (name: string) => {
@@ -163,6 +168,26 @@ it('verifies at once and takes the card away; a failure stands on its card', asy
 });
 
 it.each([
+  { action: 'verify', button: 'টাকা পেয়েছি, যাচাই করুন', said: 'যাচাই করা হয়েছে — সদস্য 11' },
+  { action: 'reject', button: 'বাতিল', said: 'আবেদন প্রত্যাখ্যান করা হয়েছে — সদস্য 11' },
+])('after $action the result is spoken and the focus goes on to the next card', async (c) => {
+  const spoken = watchAnnouncements();
+  const focused = watchFocus();
+  const api = backend([event(1, 'open')], [application(11), application(12)]);
+  api.route({ [`POST /v1/admin/applications/11/${c.action}`]: { body: { application: {} } } });
+  open();
+  expect(await screen.findByText('সদস্য 11')).toBeTruthy();
+
+  // each card's buttons name their member, since every card shows the same words
+  fireEvent.press(screen.getByRole('button', { name: `${c.button} — সদস্য 11` }));
+  if (c.action === 'reject') fireEvent.press(screen.getByRole('button', { name: 'প্রত্যাখ্যান করুন' }));
+
+  await waitFor(() => expect(screen.queryByText('সদস্য 11')).toBeNull());
+  expect(spoken.said()).toEqual([{ text: c.said, urgency: 'polite' }]);
+  await waitFor(() => expect(focused.texts()).toContain('সদস্য 12'));
+});
+
+it.each([
   { typed: '   ', body: {} },
   { typed: '  আরও ২০০ টাকা পাঠান  ', body: { note: 'আরও ২০০ টাকা পাঠান' } },
 ])('asks for the rest with the note $typed sent as $body', async ({ typed, body }) => {
@@ -225,7 +250,7 @@ it('shows nothing of the event left while the next one loads', async () => {
   expect(await screen.findByText('সদস্য 11')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'অনুষ্ঠান' }));
-  fireEvent.press(screen.getByRole('button', { name: 'দ্বিতীয়' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'দ্বিতীয়' }));
 
   await waitFor(() => expect(screen.queryByText('সদস্য 11')).toBeNull());
   await act(async () => second.resolve({ body: { items: [application(21, { eventId: 2 })] } }));

@@ -135,7 +135,7 @@ it('hands over the applications of an event as a CSV file', async () => {
   jest.mocked(exportTextFile).mockResolvedValue(true);
   open();
   // Named with its event, so that a screen reader can tell one card's button from another's.
-  fireEvent.press(await screen.findByRole('button', { name: 'অনুষ্ঠান 4: আবেদনের CSV' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'CSV — অনুষ্ঠান 4' }));
 
   await waitFor(() => expect(exportTextFile).toHaveBeenCalledTimes(1));
   expect(exportTextFile).toHaveBeenCalledWith(

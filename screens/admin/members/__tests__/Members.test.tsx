@@ -4,6 +4,11 @@ import { Modal } from 'react-native';
 
 import { deferred } from '../../../../core/testing/deferred';
 import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
+import {
+  createNodeMock,
+  watchAnnouncements,
+  watchFocus,
+} from '../../../../core/testing/screenReader';
 import { fakeBackend, type BackendReply } from '../../../../core/testing/fakeBackend';
 import type { Member, Role } from '../../../../records';
 import Members from '../Members';
@@ -33,7 +38,7 @@ function signIn(role: Role) {
 }
 
 function open(url = '/members') {
-  renderRouter({ '(admin)/members': Members }, { initialUrl: url });
+  renderRouter({ '(admin)/members': Members }, { initialUrl: url, createNodeMock });
 }
 
 /** The buttons of the card that shows `name`. */
@@ -174,6 +179,41 @@ it('reinstates a suspended member, who leaves the suspended list', async () => {
   expect(api.sent('POST /v1/admin/members/9/approve')[0]!.body).toBeUndefined();
 });
 
+it.each([
+  {
+    action: 'suspend',
+    segment: 'approved',
+    path: 'reject',
+    button: 'স্থগিত করুন',
+    said: 'সদস্যপদ স্থগিত করা হয়েছে — সদস্য 2',
+  },
+  {
+    action: 'reinstate',
+    segment: 'rejected',
+    path: 'approve',
+    button: 'পুনরায় চালু করুন',
+    said: 'সদস্যপদ আবার চালু হয়েছে — সদস্য 2',
+  },
+])('after $action the result is spoken and the focus goes on to the next card', async (c) => {
+  signIn('officer');
+  const spoken = watchAnnouncements();
+  const focused = watchFocus();
+  const status = c.segment === 'approved' ? 'approved' : 'rejected';
+  const cards = [person(2, { status }), person(3, { status })];
+  const api = c.segment === 'approved' ? backend(cards) : backend([], cards);
+  api.route({ [`POST /v1/admin/members/2/${c.path}`]: { body: { member: person(2) } } });
+  open(c.segment === 'approved' ? '/members' : '/members?status=rejected');
+  await screen.findByText('সদস্য 2');
+
+  fireEvent.press(screen.getByRole('button', { name: `${c.button} — সদস্য 2` }));
+  if (c.action === 'suspend')
+    fireEvent.press(screen.getAllByRole('button', { name: c.button }).at(-1)!);
+
+  await waitFor(() => expect(screen.queryByText('সদস্য 2')).toBeNull());
+  expect(spoken.said()).toEqual([{ text: c.said, urgency: 'polite' }]);
+  await waitFor(() => expect(focused.texts()).toContain('সদস্য 3'));
+});
+
 it('clears the mobile a Google member typed in, and the card no longer offers it', async () => {
   signIn('officer');
   const claimant = person(4, { authType: 'google', mobile: '01712345678' });
@@ -181,6 +221,7 @@ it('clears the mobile a Google member typed in, and the card no longer offers it
   const answer = deferred<BackendReply>();
   api.route({ 'DELETE /v1/admin/members/4/mobile': () => answer.promise });
   open();
+  const spoken = watchAnnouncements();
   fireEvent.press(await screen.findByRole('button', { name: 'মোবাইল নম্বর মুছুন' }));
   expect(card('সদস্য 4').getByRole('button', { name: 'স্থগিত করুন' })).toBeDisabled();
   await act(async () => answer.resolve({ body: { member: { ...claimant, mobile: undefined } } }));
@@ -188,6 +229,9 @@ it('clears the mobile a Google member typed in, and the card no longer offers it
   await waitFor(() => expect(screen.queryByRole('button', { name: 'মোবাইল নম্বর মুছুন' })).toBeNull());
   expect(screen.queryByText(/০১৭১২/)).toBeNull();
   expect(api.sent('DELETE /v1/admin/members/4/mobile')).toHaveLength(1);
+  expect(spoken.said()).toEqual([
+    { text: 'মোবাইল নম্বর মুছে ফেলা হয়েছে — সদস্য 4', urgency: 'polite' },
+  ]);
 });
 
 describe('a PIN reset', () => {
@@ -211,8 +255,11 @@ describe('a PIN reset', () => {
     expect(screen.getByText(/নতুন অস্থায়ী পিন:/)).toBeTruthy();
     expect(screen.getAllByText('সদস্য 2')).toHaveLength(2);
     expect(screen.queryByText('এই সদস্যের পিন রিসেট করবেন?')).toBeNull();
+    const focused = watchFocus();
     fireEvent.press(screen.getByRole('button', { name: 'ঠিক আছে' }));
     expect(screen.queryByText('৪০৩১৭২')).toBeNull();
+    // the question's button went with it: the focus goes back to the member's card
+    await waitFor(() => expect(focused.texts()).toContain('সদস্য 2'));
 
     // A failed reset of someone else shows its message and no PIN at all.
     fireEvent.press(card('সদস্য 3').getByRole('button', { name: 'পিন রিসেট' }));

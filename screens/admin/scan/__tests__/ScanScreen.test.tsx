@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { TextInput } from 'react-native';
 
 import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
 import { type BackendRoute, fakeBackend } from '../../../../core/testing/fakeBackend';
+import { createNodeMock, watchFocus } from '../../../../core/testing/screenReader';
 import { buzz } from '../../../../platform/haptics';
 import type { Event, Role, ScanRecord } from '../../../../records';
 import ScanScreen from '../ScanScreen';
@@ -71,7 +73,7 @@ function open(role: Role = 'volunteer', routes: Record<string, BackendRoute> = {
   });
   renderRouter(
     { '(admin)/scan': ScanScreen, '(member)/home': () => null },
-    { initialUrl: '/scan' },
+    { initialUrl: '/scan', createNodeMock },
   );
   return backend;
 }
@@ -168,6 +170,24 @@ describe('a code read', () => {
     expect(mockCamera.active).toBe(true);
     await read('p.Mg.sig');
     expect(backend.sent('POST /v1/checkin/scan')).toHaveLength(2);
+  });
+
+  it.each([
+    { from: 'the camera', take: () => read('p.MQ.sig'), lands: 'পাসের QR কোড এই ফ্রেমের ভেতরে ধরুন' },
+    { from: 'a typed code', take: () => typeCode('p.MQ.sig'), lands: 'field' },
+  ])('after "পরের জন" the focus goes back to where $from came from', async ({ take, lands }) => {
+    await ready();
+    await take();
+    const focused = watchFocus();
+    fireEvent.press(sheet().getByRole('button', { name: 'পরের জন' }));
+    if (lands === 'field') {
+      const field = screen
+        .UNSAFE_getAllByType(TextInput)
+        .find((input) => input.props['aria-label'] === 'কোড লিখে দিন')!;
+      expect((field.instance as { focus: jest.Mock }).focus).toHaveBeenCalled();
+    } else {
+      expect(focused.texts()).toEqual([lands]);
+    }
   });
 
   it('typed blank does nothing and leaves the scanner unlocked', async () => {

@@ -131,7 +131,7 @@ it('previews again with the column the officer names instead of the guess', asyn
   fireEvent.press(screen.getByRole('button', { name: 'টাকার কলাম' }));
   // The open sheet's row, not the sender's box, which shows the same header.
   const sheet = within(screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible)!);
-  fireEvent.press(sheet.getByRole('button', { name: 'প্রেরক' }));
+  fireEvent.press(sheet.getByRole('radio', { name: 'প্রেরক' }));
   await waitFor(() => expect(api.sent(STATEMENT)).toHaveLength(2));
   expect(api.sent(STATEMENT)[1]!.body).toMatchObject({
     apply: false,

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Slot, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { deferred } from '../../../../core/testing/deferred';
 import { fakeBackend, type FakeBackend } from '../../../../core/testing/fakeBackend';
 import { fakeAuth, resetFakeAuth } from '../../../../core/testing/fakeAuth';
+import { watchFocus } from '../../../../core/testing/screenReader';
 import { pickAndCompressPhoto, type PickedPhoto } from '../../../../platform/pickAndCompressPhoto';
 import type { Member } from '../../../../records';
 import { ToastHost } from '../../../../ui';
@@ -56,7 +57,7 @@ const type = (label: string, text: string) =>
 const choose = (label: string, option: string) => {
   fireEvent.press(screen.getByRole('button', { name: label }));
   fireEvent.changeText(screen.getByLabelText('খুঁজুন'), option);
-  fireEvent.press(screen.getByRole('button', { name: option }));
+  fireEvent.press(screen.getByRole('radio', { name: option }));
 };
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -164,12 +165,14 @@ it('blocks a phone member whose stored number is invalid with the mobile message
 it('honorific chips follow the text and tapping one adds or removes its word', () => {
   open(newPhoneMember);
   type('উপাধি (ঐচ্ছিক)', '  মাওলানা   মুফতি ');
-  expect(screen.getByRole('button', { name: 'মুফতি' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'হাফেজ' })).not.toBeSelected();
+  // toggles whose state a screen reader says, not buttons with a selection they cannot have
+  const on = (name: string) =>
+    screen.getByRole('togglebutton', { name }).props.accessibilityState?.checked;
+  expect([on('মুফতি'), on('হাফেজ')]).toEqual([true, false]);
 
-  press('মুফতি');
+  fireEvent.press(screen.getByRole('togglebutton', { name: 'মুফতি' }));
   expect(screen.getByLabelText('উপাধি (ঐচ্ছিক)').props.value).toBe('মাওলানা');
-  press('ড.');
+  fireEvent.press(screen.getByRole('togglebutton', { name: 'ড.' }));
   expect(screen.getByLabelText('উপাধি (ঐচ্ছিক)').props.value).toBe('মাওলানা ড.');
 });
 
@@ -302,4 +305,39 @@ it('a pending member opened by the entry route can sign out, and has no back to 
   await act(async () => press('বের হন'));
   expect(await screen.findByText('sign-in')).toBeTruthy();
   expect(fakeAuth().signOut).toHaveBeenCalledTimes(2);
+});
+
+it.each([
+  { case: 'without a photo, the photo button', member: newPhoneMember, focused: 'photo' },
+  {
+    case: 'with a photo, the name',
+    member: { ...newPhoneMember, hasPhoto: true },
+    focused: 'name',
+  },
+])('a refused save takes the focus to the first field in error: $case', ({ member, focused }) => {
+  const moved = watchFocus();
+  open(member);
+  press('নিবন্ধন সম্পন্ন করুন');
+  const name = screen
+    .UNSAFE_getAllByType(TextInput)
+    .find((input) => input.props['aria-label'] === 'পূর্ণ নাম')!.instance as { focus: jest.Mock };
+  if (focused === 'name') {
+    expect(name.focus).toHaveBeenCalled();
+  } else {
+    expect(name.focus).not.toHaveBeenCalled();
+    expect(moved.count()).toBe(1);
+  }
+  // each message is read with the name of its field, not as one of many identical lines
+  const said = screen.UNSAFE_getAllByProps({ role: 'status' }).map((region) =>
+    [
+      ...new Set(
+        within(region)
+          .queryAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ].join(''),
+  );
+  expect(said).toEqual(
+    expect.arrayContaining(['পূর্ণ নাম: এই ঘরটি পূরণ করুন', 'পিতার নাম: এই ঘরটি পূরণ করুন']),
+  );
 });

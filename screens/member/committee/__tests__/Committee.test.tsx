@@ -3,6 +3,11 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { deferred } from '../../../../core/testing/deferred';
 import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
+import {
+  createNodeMock,
+  watchAnnouncements,
+  watchFocus,
+} from '../../../../core/testing/screenReader';
 import { fakeBackend, type BackendReply } from '../../../../core/testing/fakeBackend';
 import { pickAndCompressPhoto } from '../../../../platform/pickAndCompressPhoto';
 import type { CommitteeEntry, Role } from '../../../../records';
@@ -25,7 +30,10 @@ const names = () => screen.getAllByText(/^নাম \d$/).map((node) => node.pro
 function open(role: Role, routes: Parameters<typeof fakeBackend>[0]) {
   resetFakeAuth({ state: 'signedIn', member: { id: 1, role, status: 'approved' } });
   const backend = fakeBackend(routes);
-  renderRouter({ '(member)/committee': CommitteeScreen }, { initialUrl: '/committee' });
+  renderRouter(
+    { '(member)/committee': CommitteeScreen },
+    { initialUrl: '/committee', createNodeMock },
+  );
   return backend;
 }
 
@@ -39,15 +47,20 @@ it('shows members no editing control, and calls the stored number as it is', asy
   expect(screen.getByLabelText('কল করুন').props.href).toBe('tel:01712 345678');
   expect(screen.getByText('ইমাম')).toBeTruthy();
   for (const label of ['কমিটিতে যোগ করুন', 'উপরে নিন', 'নিচে নিন', 'সম্পাদনা'])
-    expect(screen.queryByLabelText(label)).toBeNull();
+    expect(screen.queryByLabelText(new RegExp(`^${label}`))).toBeNull();
 });
 
 it('gives the first entry no up control and the last no down control', async () => {
   open('officer', { 'GET /v1/committee': list([entry(1), entry(2), entry(3)]) });
   await screen.findByText('নাম 1');
-  expect(screen.getAllByLabelText('উপরে নিন')).toHaveLength(2);
-  expect(screen.getAllByLabelText('নিচে নিন')).toHaveLength(2);
-  expect(screen.getAllByLabelText('সম্পাদনা')).toHaveLength(3);
+  expect(screen.getAllByLabelText(/^উপরে নিন/)).toHaveLength(2);
+  expect(screen.getAllByLabelText(/^নিচে নিন/)).toHaveLength(2);
+  // each names its entry, since every card shows the same three
+  expect(screen.getAllByLabelText(/^সম্পাদনা/).map((c) => c.props.accessibilityLabel)).toEqual([
+    'সম্পাদনা — নাম 1',
+    'সম্পাদনা — নাম 2',
+    'সম্পাদনা — নাম 3',
+  ]);
 });
 
 it('sends one order at a time and shows only the answer to the newest', async () => {
@@ -61,9 +74,9 @@ it('sends one order at a time and shows only the answer to the newest', async ()
   await screen.findByText('নাম 1');
 
   // Two quick moves of the first entry downwards.
-  fireEvent.press(screen.getAllByLabelText('নিচে নিন')[0]!);
+  fireEvent.press(screen.getAllByLabelText(/^নিচে নিন/)[0]!);
   expect(names()).toEqual(['নাম 2', 'নাম 1', 'নাম 3']);
-  fireEvent.press(screen.getAllByLabelText('নিচে নিন')[1]!);
+  fireEvent.press(screen.getAllByLabelText(/^নিচে নিন/)[1]!);
   expect(names()).toEqual(['নাম 2', 'নাম 3', 'নাম 1']);
   const orders = () => backend.sent('PUT /v1/admin/committee/order').map((r) => r.body);
   await waitFor(() => expect(orders()).toEqual([{ ids: [2, 1, 3] }]));
@@ -76,6 +89,33 @@ it('sends one order at a time and shows only the answer to the newest', async ()
   expect(names()).toEqual(['নাম 2', 'নাম 3', 'নাম 1']);
 });
 
+it.each([
+  {
+    moving: 'to the top',
+    press: 'উপরে নিন — নাম 2',
+    said: 'নাম 2 এখন ১ নম্বরে',
+    lands: 'নিচে নিন — নাম 2',
+  },
+  {
+    moving: 'one place down',
+    press: 'নিচে নিন — নাম 1',
+    said: 'নাম 1 এখন ২ নম্বরে',
+    lands: 'নিচে নিন — নাম 1',
+  },
+])('a move $moving is spoken and the focus stays on the moved entry', async (c) => {
+  open('officer', {
+    'GET /v1/committee': list([entry(1), entry(2), entry(3)]),
+    'PUT /v1/admin/committee/order': () => new Promise<BackendReply>(() => {}),
+  });
+  await screen.findByText('নাম 1');
+  const spoken = watchAnnouncements();
+  const focused = watchFocus();
+  fireEvent.press(screen.getByLabelText(c.press));
+  expect(spoken.said()).toEqual([{ text: c.said, urgency: 'polite' }]);
+  // at the top the pressed control is gone: the focus goes to the entry's other one
+  expect(focused.texts()).toEqual([c.lands]);
+});
+
 it('shows a failed move above the list and goes back to the backend’s order', async () => {
   const backend = open('officer', {
     'GET /v1/committee': list([entry(1), entry(2)]),
@@ -85,7 +125,7 @@ it('shows a failed move above the list and goes back to the backend’s order', 
     },
   });
   await screen.findByText('নাম 1');
-  fireEvent.press(screen.getByLabelText('নিচে নিন'));
+  fireEvent.press(screen.getByLabelText(/^নিচে নিন/));
   expect(await screen.findByText('তালিকা এইমাত্র বদলেছে')).toBeTruthy();
   await waitFor(() => expect(backend.sent('GET /v1/committee')).toHaveLength(2));
   expect(names()).toEqual(['নাম 1', 'নাম 2']);
@@ -220,7 +260,7 @@ describe('the sheet', () => {
       }),
     });
     await screen.findByText('নাম 1');
-    fireEvent.press(screen.getByLabelText('সম্পাদনা'));
+    fireEvent.press(screen.getByLabelText(/^সম্পাদনা/));
     expect(screen.getByText('কমিটির তথ্য বদলান')).toBeTruthy();
     for (const [label, text] of Object.entries(typed))
       fireEvent.changeText(screen.getByLabelText(label), text);
@@ -246,7 +286,7 @@ describe('the sheet', () => {
       'DELETE /v1/admin/committee/1': { status: 204 },
     });
     await screen.findByText('নাম 1');
-    fireEvent.press(screen.getByLabelText('সম্পাদনা'));
+    fireEvent.press(screen.getByLabelText(/^সম্পাদনা/));
     fireEvent.press(screen.getByLabelText('কমিটি থেকে সরান'));
     expect(screen.getByText('কমিটি থেকে সরিয়ে দেবেন?')).toBeTruthy();
     expect(backend.sent('DELETE /v1/admin/committee/1')).toHaveLength(0);

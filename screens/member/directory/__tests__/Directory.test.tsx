@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 
 import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
 import { fakeBackend, type BackendReply } from '../../../../core/testing/fakeBackend';
+import { watchAnnouncements } from '../../../../core/testing/screenReader';
 import type { Member } from '../../../../records';
 import DirectoryScreen from '../DirectoryScreen';
 import { SPACER, directoryCells, placeLine } from '../directoryGrid';
@@ -74,6 +75,22 @@ it('asks once for the final text of quick typing, and sends no q for spaces', as
   act(() => jest.advanceTimersByTime(350));
   await screen.findByText('সদস্য 1');
   expect(searches(backend).at(-1)).toBe('/v1/members?limit=30');
+});
+
+it.each([
+  { found: [person(2, { fullName: 'আব্দুর রহমান' })], more: false, said: '১ জন সদস্য পাওয়া গেছে' },
+  { found: [person(2), person(3)], more: true, said: '২ জনের বেশি সদস্য পাওয়া গেছে' },
+  { found: [], more: false, said: 'কোনো সদস্য পাওয়া যায়নি' },
+])('speaks what a search found once its first page is in: $said', async ({ found, more, said }) => {
+  open({
+    [FIRST]: page([person(1)]),
+    [`${FIRST}&q=${encodeURIComponent('রহমান')}`]: page(found, more ? 'c1' : undefined),
+  });
+  await screen.findByText('সদস্য 1');
+  const spoken = watchAnnouncements();
+  fireEvent.changeText(screen.getByLabelText('নাম দিয়ে খুঁজুন'), 'রহমান');
+  act(() => jest.advanceTimersByTime(350));
+  await waitFor(() => expect(spoken.said()).toEqual([{ text: said, urgency: 'polite' }]));
 });
 
 it('a year sends faragat and empties the grid until its page; the count stays the year’s', async () => {

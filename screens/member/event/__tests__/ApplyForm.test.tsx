@@ -1,9 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { deferred } from '../../../../core/testing/deferred';
 import { anApplication, anEvent, eventAnswer } from '../../../../core/testing/events';
 import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
+import {
+  createNodeMock,
+  watchAnnouncements,
+  watchFocus,
+} from '../../../../core/testing/screenReader';
 import { fakeBackend, type BackendReply } from '../../../../core/testing/fakeBackend';
 import type { Application, Event } from '../../../../records';
 import EventScreen from '../EventScreen';
@@ -26,7 +31,7 @@ function open(event: Event, apply: BackendReply | (() => Promise<BackendReply>) 
       return reply;
     },
   });
-  renderRouter({ '(member)/event/[id]': EventScreen }, { initialUrl: '/event/5' });
+  renderRouter({ '(member)/event/[id]': EventScreen }, { initialUrl: '/event/5', createNodeMock });
   return backend;
 }
 
@@ -197,6 +202,19 @@ it('a double press sends one application, and the answer shows though the reload
   expect(backend.sent('GET /v1/events/5')).toHaveLength(2);
 });
 
+it('the answer is spoken and the focus goes to the status that replaced the form', async () => {
+  const spoken = watchAnnouncements();
+  const focused = watchFocus();
+  open(anEvent(), async () => ({ body: { application: anApplication() } }));
+  await screen.findByText('আবেদন ফর্ম');
+  type('ট্রানজেকশন আইডি', '9J7K2L4M1P');
+  press(SUBMIT);
+
+  expect(await screen.findByText(SUBMITTED)).toBeTruthy();
+  expect(spoken.said()).toEqual([{ text: SUBMITTED, urgency: 'polite' }]);
+  expect(focused.texts()).toContain(SUBMITTED);
+});
+
 it('a refused application keeps what was typed and shows the reason', async () => {
   const reason = 'এই ট্রানজেকশন আইডি আগেই একবার দেওয়া হয়েছে।';
   const refused = { status: 409, body: { error: { code: 'trx_id_used', message: reason } } };
@@ -209,6 +227,8 @@ it('a refused application keeps what was typed and shows the reason', async () =
   press(SUBMIT);
 
   expect(await screen.findByText(reason)).toBeTruthy();
+  // a failure interrupts: it is an alert, not a polite status
+  expect(within(screen.UNSAFE_getByProps({ role: 'alert' })).getByText(reason)).toBeTruthy();
   expect(field('ট্রানজেকশন আইডি').props.value).toBe('9J7K2L4M1P');
   expect(screen.getByRole('button', { name: SUBMIT })).not.toBeBusy();
   press(SUBMIT);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { watchAnnouncements } from '../../../../core/testing/screenReader';
 import { copyText } from '../../../../platform/clipboard';
 import { COPIED_MS, PayBox } from '../PayBox';
 
@@ -22,9 +23,12 @@ it('copies the receiving number in its eleven digits and says so for two seconds
   expect(screen.getByText('১,৫০০ টাকা')).toBeTruthy();
   expect(screen.getByText('০১৭০০-০০০০০২')).toBeTruthy();
 
+  const spoken = watchAnnouncements();
   await tap();
   expect(copyText).toHaveBeenCalledWith('01700000002');
   expect(copyButton()).toHaveAccessibleName('কপি হয়েছে');
+  // the button's new name is not read while the focus stays on it: it is said
+  expect(spoken.said()).toEqual([{ text: 'কপি হয়েছে', urgency: 'polite' }]);
 
   act(() => jest.advanceTimersByTime(COPIED_MS - 500));
   await tap();
