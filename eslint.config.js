@@ -74,12 +74,29 @@ module.exports = defineConfig([
   },
   {
     files: APP_FILES,
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/ui/*'],
+              message: 'The kit is reached through ui/index.ts only; export what is missing there.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
-    // A test may put several screens together, as the routes do; the layers hold for it too.
+    // A test may put several screens together, as the routes do, and reach into the kit to
+    // replace a part of it; the layers hold for it too.
     files: APP_FILES.map((glob) => `${glob}/__tests__/**`),
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-imports': 'off',
+    },
   },
   {
     // Metro serves these as assets (metro.config.js), as it does the extensions Expo allows.

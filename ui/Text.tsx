@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import type { ColorValue, TextProps as NativeTextProps } from 'react-native';
 import { Text as NativeText } from 'react-native';
 
-import { languageProps } from './languageProps';
+import { languageProps } from './chrome/languageProps';
 import { colors, fonts, type FontRole } from './theme';
 
 export type TextProps = NativeTextProps & {

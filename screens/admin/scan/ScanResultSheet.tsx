@@ -4,8 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { memberNoLabel, toBnDigits } from '../../../locale';
 import type { ScanRecord } from '../../../records';
-import { CheckIcon, ClockIcon, CrossIcon, type Icon, SheetButton, Text, colors } from '../../../ui';
-import { useAnnouncement } from '../../../ui/useAnnouncement';
+import {
+  CheckIcon,
+  ClockIcon,
+  CrossIcon,
+  type Icon,
+  SheetButton,
+  Text,
+  colors,
+  useAnnouncement,
+} from '../../../ui';
 import { MemberRow } from './MemberRow';
 import type { Outcome, SheetAction } from './outcome';
 import { couponLine, couponsLeft, earlierEntryText, passNoText, unverifiedText } from './scanRules';
