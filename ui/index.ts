@@ -42,6 +42,7 @@ export { GoogleG, type GoogleGProps } from './icons/GoogleG';
 export { WaitingView } from './feedback/WaitingView';
 export { AppFrame } from './chrome/AppFrame';
 export { FilterChips, type FilterChipsProps } from './forms/FilterChips';
+export { WordChips, type WordChipsProps } from './forms/WordChips';
 export { QrCode, type QrCodeProps } from './photos/QrCode';
 export {
   FLOATING_BUTTON_CLEARANCE,
