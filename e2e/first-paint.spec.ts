@@ -70,6 +70,21 @@ for (const viewport of [
 
     expect(differing(drawn, live)).toBe(0);
     expect(await layoutShift(after)).toBeLessThanOrEqual(0.02);
+    // The script took the drawn rules over rather than adding its own after them: a base rule
+    // written twice would undo every rule the script adds later (a tile's minimum height).
+    const twice = await after.evaluate(() => {
+      const seen = new Set<string>();
+      const again: string[] = [];
+      for (const sheet of Array.from(document.styleSheets))
+        for (const rule of Array.from(sheet.cssRules)) {
+          const selector = (rule as CSSStyleRule).selectorText;
+          if (!selector?.startsWith('.css-')) continue;
+          if (seen.has(selector)) again.push(selector);
+          seen.add(selector);
+        }
+      return again;
+    });
+    expect(twice).toEqual([]);
     await context.close();
   });
 }

@@ -2,7 +2,6 @@ import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { makeInstallable } from './installable.mjs';
 import { prerender } from './prerender.mjs';
 import { precompress } from './precompress.mjs';
 
@@ -61,6 +60,8 @@ export async function buildWeb(env = {}, outDir = join(ROOT, 'dist')) {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
   if (await prerender(outDir)) console.log('› drew the sign-in page and the waiting view');
+  // Loaded only now: it needs packages that a fresh clone has not installed when this file loads.
+  const { makeInstallable } = await import('./installable.mjs');
   const kept = await makeInstallable(outDir);
   console.log(`› offline worker keeps ${kept.count} files, ${Math.round(kept.size / 1024)} KB`);
   const count = await precompress(outDir);

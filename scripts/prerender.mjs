@@ -38,12 +38,17 @@ function serve(dir) {
 // Runs in the page: what the app drew, and the style rules it made for it.
 function drawing() {
   const root = document.getElementById('root');
+  // React Native's own sheet keeps its id: the script adopts it as it finds it, groups and all,
+  // and adds its later rules in their order. A second copy of its base rules after it would
+  // override every rule added later to the first (a minimum height, say).
+  const native = [];
   const rules = [];
   for (const sheet of document.styleSheets) {
     const owner = sheet.ownerNode;
     if (!(owner instanceof HTMLStyleElement)) continue;
     if (owner.id === 'expo-reset' || owner.id === 'app-faces') continue;
-    for (const rule of sheet.cssRules) rules.push(rule.cssText);
+    const into = owner.id === 'react-native-stylesheet' ? native : rules;
+    for (const rule of sheet.cssRules) into.push(rule.cssText);
   }
   // A pattern measured its box for this window; drawn to the box it fills, it fits any other.
   for (const svg of root.querySelectorAll('svg')) {
@@ -62,13 +67,15 @@ function drawing() {
   const first = root.firstElementChild;
   if (first) first.setAttribute('data-prerendered', '');
   const faces = document.getElementById('app-faces')?.textContent ?? '';
-  return { markup: root.innerHTML, css: rules.join('\n'), faces };
+  return { markup: root.innerHTML, native: native.join('\n'), css: rules.join('\n'), faces };
 }
 
 // The faces keep their own element, by which the app's script knows they are declared already.
-function pageWith(template, { markup, css, faces }) {
+function pageWith(template, { markup, native, css, faces }) {
   const styles = `<style id="app-faces">${faces}</style><style id="prerendered">${css}</style>`;
+  // First in the head, where the script would have put it.
   return template
+    .replace(/<head>/, `<head><style id="react-native-stylesheet">${native}</style>`)
     .replace('</head>', `${styles}</head>`)
     .replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
 }
