@@ -1,8 +1,19 @@
-export { COLUMN_WIDTH, colors, fonts, radius, space, type FaceName, type FontRole } from './theme';
+export {
+  COLUMN_WIDTH,
+  colors,
+  fonts,
+  radius,
+  space,
+  typeScale,
+  type FaceName,
+  type FontRole,
+  type TypeStep,
+} from './theme';
 export { Text, type TextProps } from './Text';
 export * from './icons/icons';
 
 export { fieldStyles } from './forms/fieldStyles';
+export { errorText } from './feedback/errorText';
 export type { ChoiceOption } from './forms/choices';
 export { Field, type FieldProps } from './forms/Field';
 export { SearchField, type SearchFieldProps } from './forms/SearchField';

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { errorText } from '../feedback/errorText';
+import { colors, fonts, typeScale } from '../theme';
 
 export const fieldStyles = StyleSheet.create({
   wrap: { gap: 6 },
-  label: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.ink },
+  label: { fontFamily: fonts.bodySemi, fontSize: typeScale.body, color: colors.ink },
   box: {
     height: 48,
     borderRadius: 12,
@@ -15,6 +16,6 @@ export const fieldStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxError: { borderColor: colors.danger },
-  input: { fontFamily: fonts.body, fontSize: 16, color: colors.ink },
-  error: { fontFamily: fonts.body, fontSize: 13, color: colors.danger },
+  input: { fontFamily: fonts.body, fontSize: typeScale.input, color: colors.ink },
+  error: errorText.small,
 });

@@ -5,17 +5,18 @@ import { ApiError } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import type { Application } from '../../../records';
 import {
-  SearchField,
   LiveMessage,
   RefreshButton,
   ScreenHeader,
+  SearchField,
   Segmented,
-  announce,
   SelectField,
   Spinner,
   Text,
   TextLink,
+  announce,
   colors,
+  errorText,
   recordName,
 } from '../../../ui';
 import { NoteModal } from '../common/NoteModal';
@@ -210,7 +211,7 @@ export default function Approvals() {
                 mode="push"
               />
             )}
-            <LiveMessage message={error} style={styles.error} />
+            <LiveMessage message={error} style={errorText.inline} />
           </View>
         }
         ListEmptyComponent={
@@ -241,7 +242,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
   list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 28, gap: 14 },
   head: { gap: 8 },
-  error: { fontSize: 14, color: colors.danger },
   spinner: { marginTop: 32 },
   empty: { textAlign: 'center', marginTop: 32 },
 });

@@ -11,6 +11,7 @@ import {
   Text,
   WarningIcon,
   colors,
+  errorText,
   radius,
 } from '../../../ui';
 
@@ -149,7 +150,7 @@ export function PaymentCard({
           ) : null}
         </View>
 
-        <LiveMessage message={stale ?? error} urgency="alert" style={styles.error} />
+        <LiveMessage message={stale ?? error} urgency="alert" style={errorText.small} />
 
         {stale ? null : own ? (
           <Text size={13} color={colors.muted}>
@@ -251,7 +252,6 @@ const styles = StyleSheet.create({
   },
   detail: { width: '50%', gap: 2, paddingRight: 8 },
   spaced: { letterSpacing: 1.5 },
-  error: { fontSize: 13, color: colors.danger },
   buttons: { flexDirection: 'row', gap: 10 },
   reject: { flex: 1 },
   main: { flex: 2 },

@@ -9,9 +9,10 @@ import {
   StatusChip,
   Text,
   TextLink,
-  recordName,
   colors,
+  errorText,
   radius,
+  recordName,
 } from '../../../ui';
 
 export type DashboardEventCardProps = {
@@ -71,7 +72,7 @@ export function DashboardEventCard({ event, csvBusy, csvError, onCsv }: Dashboar
           <Figure label="উপস্থিত" value={`${toBnDigits(event.checkedIn)} জন`} />
         ) : null}
       </View>
-      <LiveMessage message={csvError} style={styles.error} />
+      <LiveMessage message={csvError} style={errorText.small} />
       <View style={styles.actions}>
         <Pressable
           role="button"
@@ -126,7 +127,6 @@ const styles = StyleSheet.create({
   fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.goldDecor },
   figures: { flexDirection: 'row', gap: 12 },
   figure: { flex: 1, gap: 2 },
-  error: { fontSize: 13, color: colors.danger },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 16 },
   csv: {
     flexDirection: 'row',

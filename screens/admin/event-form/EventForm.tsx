@@ -13,9 +13,10 @@ import {
   PrimaryButton,
   RadioPair,
   SelectField,
+  type SelectOption,
   Text,
   colors,
-  type SelectOption,
+  errorText,
 } from '../../../ui';
 import { useBusy } from '../../common/useBusy';
 import {
@@ -290,7 +291,7 @@ export function EventForm({ event, onSave, onSaved, countApplications, onDelete 
         value={values.status}
         onChange={(status) => set('status', status)}
       />
-      <LiveMessage message={error} style={styles.error} />
+      <LiveMessage message={error} style={errorText.action} />
       <PrimaryButton label="সংরক্ষণ করুন" onPress={enter} loading={saving && confirming === null} />
       {event && onDelete ? (
         <ActionButton
@@ -333,5 +334,4 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   hint: { marginTop: 4 },
-  error: { fontSize: 14, color: colors.danger, textAlign: 'center' },
 });

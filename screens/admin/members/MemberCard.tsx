@@ -11,7 +11,15 @@ import {
   memberDisplayName,
   type Member,
 } from '../../../records';
-import { ActionButton, LiveMessage, MemberPhoto, Text, colors, radius } from '../../../ui';
+import {
+  ActionButton,
+  LiveMessage,
+  MemberPhoto,
+  Text,
+  colors,
+  errorText,
+  radius,
+} from '../../../ui';
 import { RoleChip } from './RoleChip';
 
 export type MemberBusy = 'suspend' | 'reinstate' | 'mobile';
@@ -132,7 +140,7 @@ export function MemberCard({
           />
         ) : null}
       </View>
-      <LiveMessage message={error} urgency="alert" style={styles.error} />
+      <LiveMessage message={error} urgency="alert" style={errorText.small} />
     </View>
   );
 }
@@ -149,5 +157,4 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   who: { flex: 1, gap: 1 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  error: { fontSize: 13, color: colors.danger },
 });

@@ -18,6 +18,7 @@ import {
   ScreenHeader,
   Text,
   colors,
+  errorText,
   fieldStyles,
   rovingKeys,
 } from '../../../ui';
@@ -170,7 +171,7 @@ export function NoticeForm({ title, notice, onSave, onSaved }: NoticeFormProps) 
           checked={values.pinned}
           onChange={(on) => set('pinned', on)}
         />
-        <LiveMessage message={error} style={styles.error} />
+        <LiveMessage message={error} style={errorText.action} />
         <PrimaryButton
           label={notice ? 'সংরক্ষণ করুন' : 'প্রকাশ করুন'}
           onPress={() => void submit()}
@@ -211,5 +212,4 @@ const styles = StyleSheet.create({
   },
   ringChosen: { borderColor: colors.emerald },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.emerald },
-  error: { fontSize: 14, color: colors.danger, textAlign: 'center' },
 });

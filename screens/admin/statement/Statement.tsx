@@ -15,6 +15,7 @@ import {
   Spinner,
   Text,
   colors,
+  errorText,
   fonts,
   radius,
 } from '../../../ui';
@@ -88,7 +89,7 @@ export default function Statement() {
           </Text>
         ) : event.error ? (
           <View style={styles.row}>
-            <LiveMessage message={event.error} style={styles.error} />
+            <LiveMessage message={event.error} style={errorText.inline} />
             <OutlineButton label="আবার চেষ্টা করুন" onPress={() => void event.refresh()} />
           </View>
         ) : null}
@@ -114,7 +115,7 @@ export default function Statement() {
             </Text>
           </View>
         ) : null}
-        <LiveMessage message={statement.error} style={styles.error} />
+        <LiveMessage message={statement.error} style={errorText.inline} />
         {statement.canRetry && !busy ? (
           <OutlineButton label="আবার চেষ্টা করুন" onPress={statement.retry} />
         ) : null}
@@ -130,7 +131,7 @@ export default function Statement() {
                       ? countsLine(counts)
                       : COLUMNS_NEEDED
                 }
-                style={columnsKnown ? styles.countsText : styles.error}
+                style={columnsKnown ? styles.countsText : errorText.inline}
               />
               {result.applied ? (
                 <Text size={14} color={colors.ink}>
@@ -178,7 +179,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 14 },
   centre: { textAlign: 'center', marginTop: 32, paddingHorizontal: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  error: { fontSize: 14, color: colors.danger },
   result: { gap: 14 },
   counts: {
     backgroundColor: colors.white,

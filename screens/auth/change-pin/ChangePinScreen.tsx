@@ -20,7 +20,7 @@ import {
   ScreenHeader,
   Text,
   colors,
-  fonts,
+  errorText,
   showToast,
 } from '../../../ui';
 import { enterApp } from '../../common/enterApp';
@@ -119,7 +119,7 @@ export default function ChangePinScreen() {
           {...field(again, setAgain, 'again')}
           onSubmitEditing={onSave}
         />
-        <LiveMessage message={error} style={styles.error} />
+        <LiveMessage message={error} style={errorText.action} />
         <PrimaryButton
           label="পিন সংরক্ষণ করুন"
           onPress={onSave}
@@ -143,5 +143,4 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32, gap: 16 },
   note: { backgroundColor: colors.warnBg, borderRadius: 12, padding: 14 },
   noteText: { lineHeight: 22 },
-  error: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
 });

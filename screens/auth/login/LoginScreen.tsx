@@ -8,15 +8,16 @@ import { enterApp } from '../../common/enterApp';
 import {
   Emblem,
   GoogleG,
-  busyDisabled,
   LiveMessage,
   OutlineButton,
   Pattern,
   Spinner,
+  Text,
+  busyDisabled,
   colors,
+  errorText,
   fonts,
   radius,
-  Text,
 } from '../../../ui';
 
 export default function LoginScreen() {
@@ -88,7 +89,7 @@ export default function LoginScreen() {
             height={56}
             fontSize={17}
           />
-          <LiveMessage message={error} style={styles.error} />
+          <LiveMessage message={error} style={errorText.action} />
           <Text style={styles.note}>প্রবেশ করলে আপনি সংগঠনের নিয়মাবলি মেনে নিচ্ছেন</Text>
         </View>
       </ScrollView>
@@ -142,6 +143,5 @@ const styles = StyleSheet.create({
   },
   googlePressed: { backgroundColor: colors.creamDeep },
   googleLabel: { fontFamily: fonts.bodySemi, fontSize: 17, color: colors.ink },
-  error: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
   note: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
 });

@@ -2,7 +2,15 @@ import { Redirect } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../../core/auth';
-import { LiveMessage, MemberPhoto, OutlineButton, colors, fonts, Text } from '../../../ui';
+import {
+  LiveMessage,
+  MemberPhoto,
+  OutlineButton,
+  Text,
+  colors,
+  errorText,
+  fonts,
+} from '../../../ui';
 import { useSignOut } from '../../common/useSignOut';
 
 export default function PendingScreen() {
@@ -27,7 +35,7 @@ export default function PendingScreen() {
           height={50}
         />
       </View>
-      <LiveMessage message={leave.error} style={styles.error} />
+      <LiveMessage message={leave.error} style={errorText.action} />
     </View>
   );
 }
@@ -56,5 +64,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   action: { alignSelf: 'stretch', marginTop: 12 },
-  error: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
 });

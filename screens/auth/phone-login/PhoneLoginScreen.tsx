@@ -14,10 +14,11 @@ import {
   PrimaryButton,
   ScreenHeader,
   Segmented,
+  Text,
   TextLink,
   colors,
+  errorText,
   fonts,
-  Text,
 } from '../../../ui';
 
 type Mode = 'login' | 'register';
@@ -133,7 +134,7 @@ export default function PhoneLoginScreen() {
             onSubmitEditing={submit}
           />
         ) : null}
-        <LiveMessage message={formError} style={styles.formError} />
+        <LiveMessage message={formError} style={errorText.action} />
         <PrimaryButton
           label={registering ? 'নিবন্ধন করুন' : 'প্রবেশ করুন'}
           onPress={submit}
@@ -155,6 +156,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
   segment: { paddingHorizontal: 20, paddingTop: 16 },
   body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32, gap: 16 },
-  formError: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
   note: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
 });

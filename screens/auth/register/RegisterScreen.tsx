@@ -27,8 +27,8 @@ import {
   Text,
   TextButton,
   colors,
+  errorText,
   fieldStyles,
-  fonts,
   showToast,
 } from '../../../ui';
 import { enterApp } from '../../common/enterApp';
@@ -296,7 +296,7 @@ function RegisterForm({ member }: { member: Member }) {
             onChange={edit('showPhone')}
           />
 
-          <LiveMessage message={saveError} style={styles.saveError} />
+          <LiveMessage message={saveError} style={errorText.action} />
           <PrimaryButton
             label={approved ? 'সংরক্ষণ করুন' : 'নিবন্ধন সম্পন্ন করুন'}
             onPress={onSave}
@@ -310,7 +310,7 @@ function RegisterForm({ member }: { member: Member }) {
           {approved ? null : (
             <View style={styles.leave}>
               <TextButton label="বের হন" onPress={() => void leave.run()} color={colors.danger} />
-              <LiveMessage message={leave.error} style={styles.saveError} />
+              <LiveMessage message={leave.error} style={errorText.action} />
             </View>
           )}
         </View>
@@ -355,6 +355,5 @@ const styles = StyleSheet.create({
   readOnly: { backgroundColor: colors.creamDeep },
   pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   half: { flex: 1 },
-  saveError: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
   note: { textAlign: 'center', lineHeight: 20 },
 });

@@ -14,6 +14,7 @@ import {
   Text,
   announce,
   colors,
+  errorText,
 } from '../../../ui';
 import { CommitteeCard } from './CommitteeCard';
 import { CommitteeSheet } from './CommitteeSheet';
@@ -83,7 +84,7 @@ export default function CommitteeScreen() {
           contentContainerStyle={styles.list}
           ListHeaderComponent={
             <>
-              <LiveMessage message={moves.error} style={styles.error} />
+              <LiveMessage message={moves.error} style={errorText.inline} />
               <LoadError message={error} onRetry={retry} />
             </>
           }
@@ -113,6 +114,5 @@ const styles = StyleSheet.create({
   add: { paddingHorizontal: 20, paddingTop: 16 },
   spinner: { marginTop: 48 },
   list: { padding: 20, gap: 12 },
-  error: { fontSize: 14, color: colors.danger },
   empty: { textAlign: 'center', marginTop: 32 },
 });

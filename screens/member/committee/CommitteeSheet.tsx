@@ -15,6 +15,7 @@ import {
   Text,
   WordChips,
   colors,
+  errorText,
 } from '../../../ui';
 import { useBusy } from '../../common/useBusy';
 import { MemberSearch } from './MemberSearch';
@@ -303,7 +304,7 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
           loading={busy && !confirming}
           disabled={post.trim() === '' || busy}
         />
-        <LiveMessage message={error} style={styles.error} />
+        <LiveMessage message={error} style={errorText.action} />
 
         {editing ? (
           <RemoveEntry
@@ -322,5 +323,4 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 14 },
   group: { gap: 8 },
-  error: { fontSize: 14, color: colors.danger, textAlign: 'center' },
 });

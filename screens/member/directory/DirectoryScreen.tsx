@@ -8,10 +8,10 @@ import {
   RefreshButton,
   ScreenHeader,
   SelectField,
+  type SelectOption,
   Spinner,
   Text,
   colors,
-  type SelectOption,
 } from '../../../ui';
 import { useSettledText } from '../../common/useSettledText';
 import { DirectoryCard } from './DirectoryCard';
@@ -117,6 +117,5 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
   row: { gap: 12 },
   spacer: { flex: 1 },
-  error: { fontSize: 14, color: colors.danger },
   empty: { textAlign: 'center', marginTop: 32 },
 });

@@ -7,14 +7,14 @@ import { formatBdMobile, toBnDigits } from '../../../locale';
 import { isFreeEvent, taka, type Application, type Event, type PayMethod } from '../../../records';
 import {
   Checkbox,
+  type ChoiceOption,
   ConfirmDialog,
   LiveMessage,
   PrimaryButton,
   RadioPair,
   Text,
   colors,
-  fonts,
-  type ChoiceOption,
+  errorText,
 } from '../../../ui';
 import { AmountField } from './AmountField';
 import { focusFirstError } from './focusFirstError';
@@ -209,7 +209,7 @@ export function ApplyForm({ event, onApplied, refresh }: ApplyFormProps) {
           ) : null}
         </>
       ) : null}
-      <LiveMessage message={error} urgency="alert" style={styles.error} />
+      <LiveMessage message={error} urgency="alert" style={errorText.action} />
       <PrimaryButton label="আবেদন জমা দিন" onPress={onSubmit} loading={busy} />
       <ConfirmDialog
         visible={confirming !== null}
@@ -237,6 +237,5 @@ const styles = StyleSheet.create({
   form: { gap: 16 },
   choices: { flexDirection: 'row', gap: 10 },
   choice: { flex: 1 },
-  error: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
   centred: { textAlign: 'center', lineHeight: 20 },
 });

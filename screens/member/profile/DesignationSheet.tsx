@@ -11,6 +11,7 @@ import {
   Text,
   busyDisabled,
   colors,
+  errorText,
   radius,
 } from '../../../ui';
 import { useMemberActions } from '../../common/useMemberActions';
@@ -82,7 +83,7 @@ function DesignationBody({
           editable={!busy}
           onSubmitEditing={() => void save()}
         />
-        <LiveMessage message={error} style={styles.error} />
+        <LiveMessage message={error} style={errorText.inline} />
         <Pressable
           role="button"
           aria-label="সংরক্ষণ করুন"
@@ -107,7 +108,6 @@ function DesignationBody({
 
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 14 },
-  error: { fontSize: 14, color: colors.danger },
   save: {
     height: 52,
     borderRadius: radius.md,

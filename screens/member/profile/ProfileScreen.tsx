@@ -15,6 +15,7 @@ import {
   ShieldIcon,
   Text,
   colors,
+  errorText,
   radius,
 } from '../../../ui';
 import { useSignOut } from '../../common/useSignOut';
@@ -106,7 +107,7 @@ export default function ProfileScreen() {
           onPress={() => void leave.run()}
           disabled={leave.busy}
         />
-        <LiveMessage message={leave.error} style={styles.leaveError} />
+        <LiveMessage message={leave.error} style={errorText.action} />
       </View>
       <DesignationSheet visible={designating} onClose={() => setDesignating(false)} />
     </ScrollView>
@@ -115,7 +116,6 @@ export default function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  leaveError: { fontSize: 14, color: colors.danger, textAlign: 'center' },
   content: { flexGrow: 1 },
   band: {
     backgroundColor: colors.emerald,
