@@ -1,7 +1,9 @@
-import { type SQL, desc, eq, sql } from 'drizzle-orm';
+import { type SQL, and, desc, eq, inArray, notExists, sql } from 'drizzle-orm';
+import { nextVersion } from '../admin/versions.ts';
 import { alias } from 'drizzle-orm/pg-core';
 import type { Db } from '../db/database.ts';
 import { applications, checkins, events, members } from '../db/schema.ts';
+import type { EventValues } from './eventInput.ts';
 import { type EventJson, eventJson } from './eventJson.ts';
 import { isOnCommittee, seatsTaken } from './queries.ts';
 
@@ -112,4 +114,58 @@ export async function adminEvent(
   id: number,
 ): Promise<EventJson | undefined> {
   return (await adminEvents(db, officerId, today, eq(events.id, id)))[0];
+}
+
+export async function isActiveOfficer(db: Db, memberId: number): Promise<boolean> {
+  const [row] = await db
+    .select({ id: members.id })
+    .from(members)
+    .where(
+      and(
+        eq(members.id, memberId),
+        eq(members.status, 'approved'),
+        inArray(members.role, ['officer', 'superadmin']),
+      ),
+    );
+  return row !== undefined;
+}
+
+export async function insertEvent(db: Db, values: EventValues, createdBy: number, at: Date) {
+  const [row] = await db
+    .insert(events)
+    .values({ ...values, createdBy, createdAt: at, updatedAt: at })
+    .returning();
+  return row!;
+}
+
+/** The event as it stands, locked until the transaction ends. */
+export async function lockEvent(db: Db, id: number) {
+  const [row] = await db.select().from(events).where(eq(events.id, id)).for('update');
+  return row;
+}
+
+export async function updateEvent(db: Db, id: number, values: EventValues, at: Date) {
+  await db
+    .update(events)
+    .set({ ...values, updatedAt: nextVersion(events.updatedAt, at) })
+    .where(eq(events.id, id));
+}
+
+/** Deletes the event only while nobody has applied to it; none when it is gone or has some. */
+export async function deleteUnappliedEvent(db: Db, id: number) {
+  const [row] = await db
+    .delete(events)
+    .where(
+      and(
+        eq(events.id, id),
+        notExists(db.select().from(applications).where(eq(applications.eventId, id))),
+      ),
+    )
+    .returning();
+  return row;
+}
+
+export async function eventExists(db: Db, id: number): Promise<boolean> {
+  const [row] = await db.select({ id: events.id }).from(events).where(eq(events.id, id));
+  return row !== undefined;
 }

@@ -1,15 +1,25 @@
 import type { FastifyInstance } from 'fastify';
-import { and, eq, inArray, notExists } from 'drizzle-orm';
+import { eq } from 'drizzle-orm';
 import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
-import { applications, events, members } from '../db/schema.ts';
+import { events } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../errors.ts';
 import { type EventRow, eventSchema } from './eventJson.ts';
 import { dhakaDay } from '../locale.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { type EventBody, type EventValues, eventBodySchema, eventInput } from './eventInput.ts';
-import { adminEvent, adminEvents, eventsWithFigures } from './adminQueries.ts';
-import { eventChanged, isStale, nextVersion, versionInput } from '../admin/versions.ts';
+import {
+  adminEvent,
+  adminEvents,
+  deleteUnappliedEvent,
+  eventExists,
+  eventsWithFigures,
+  insertEvent,
+  isActiveOfficer,
+  lockEvent,
+  updateEvent,
+} from './adminQueries.ts';
+import { eventChanged, isStale, versionInput } from '../admin/versions.ts';
 
 export const eventNotFound = () => notFound('event_not_found', 'অনুষ্ঠান পাওয়া যায়নি');
 
@@ -39,17 +49,9 @@ const statsSchema = {
 /** The approver checks the money, so must be an active officer, unless the event has them already. */
 async function checkApprover(db: Db, approverId: number | null, current: number | null) {
   if (approverId === null || approverId === current) return;
-  const [row] = await db
-    .select({ id: members.id })
-    .from(members)
-    .where(
-      and(
-        eq(members.id, approverId),
-        eq(members.status, 'approved'),
-        inArray(members.role, ['officer', 'superadmin']),
-      ),
-    );
-  if (!row) throw badRequest('invalid_approver', 'অনুমোদনকারী হিসেবে একজন সক্রিয় দায়িত্বশীল বেছে নিন');
+  if (!(await isActiveOfficer(db, approverId))) {
+    throw badRequest('invalid_approver', 'অনুমোদনকারী হিসেবে একজন সক্রিয় দায়িত্বশীল বেছে নিন');
+  }
 }
 
 /** The fields an edit changed, each from what it was to what it became. */
@@ -102,22 +104,19 @@ export default async function adminEventRoutes(app: FastifyInstance) {
       const values = eventInput(request.body, at);
       await checkApprover(app.db, values.approverId, null);
       const id = await app.db.transaction(async (tx) => {
-        const [row] = await tx
-          .insert(events)
-          .values({ ...values, createdBy: request.member.id, createdAt: at, updatedAt: at })
-          .returning();
+        const row = await insertEvent(tx, values, request.member.id, at);
         await audit(
           tx,
           {
             actorId: request.member.id,
             action: 'event.create',
             targetType: 'event',
-            targetId: row!.id,
-            detail: { title: row!.title, status: row!.status, startsAt: row!.startsAt },
+            targetId: row.id,
+            detail: { title: row.title, status: row.status, startsAt: row.startsAt },
           },
           at,
         );
-        return row!.id;
+        return row.id;
       });
       const event = await adminEvent(app.db, request.member.id, today(), id);
       return reply.status(201).send({ event });
@@ -135,16 +134,13 @@ export default async function adminEventRoutes(app: FastifyInstance) {
       const saved = await app.db.transaction(async (tx) => {
         // Locked, so that the changes written to the log are exactly those of this edit, and
         // the version compared is the one overwritten.
-        const [before] = await tx.select().from(events).where(eq(events.id, id)).for('update');
+        const before = await lockEvent(tx, id);
         if (!before) return false;
         if (isStale(before.updatedAt, loaded)) throw eventChanged();
         await checkApprover(tx, values.approverId, before.approverId);
         const changed = changes(before, values);
         if (Object.keys(changed).length === 0) return true;
-        await tx
-          .update(events)
-          .set({ ...values, updatedAt: nextVersion(events.updatedAt, at) })
-          .where(eq(events.id, id));
+        await updateEvent(tx, id, values, at);
         await audit(
           tx,
           {
@@ -171,15 +167,7 @@ export default async function adminEventRoutes(app: FastifyInstance) {
       const { id } = request.params;
       const at = app.now();
       const deleted = await app.db.transaction(async (tx) => {
-        const [row] = await tx
-          .delete(events)
-          .where(
-            and(
-              eq(events.id, id),
-              notExists(tx.select().from(applications).where(eq(applications.eventId, id))),
-            ),
-          )
-          .returning();
+        const row = await deleteUnappliedEvent(tx, id);
         if (!row) return false;
         await audit(
           tx,
@@ -195,11 +183,7 @@ export default async function adminEventRoutes(app: FastifyInstance) {
         return true;
       });
       if (!deleted) {
-        const [exists] = await app.db
-          .select({ id: events.id })
-          .from(events)
-          .where(eq(events.id, id));
-        if (!exists) throw eventNotFound();
+        if (!(await eventExists(app.db, id))) throw eventNotFound();
         throw new AppError(
           409,
           'event_has_applications',
