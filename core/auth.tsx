@@ -21,7 +21,9 @@ import {
   type IdentityUser,
 } from './identity';
 import { forgetCardToken } from './keptCard';
+import { forgetKeptGate } from './keptGate';
 import { forgetMember, keepMember, keptMember } from './keptMember';
+import { forgetKeptPasses } from './keptPasses';
 import { phoneLogin, phoneRegister, type PhoneSignInAnswer } from './phone';
 import { clearSession, getSession, setSession } from './session';
 
@@ -94,9 +96,15 @@ async function fetchMe(token: string): Promise<Member> {
 const isRefusal = (failure: unknown) => failure instanceof ApiError && failure.status === 401;
 
 // Whatever named the member on this device goes with the session; a store that cannot forget is
-// no reason to keep someone signed in.
+// no reason to keep someone signed in. A gate's list names every holder of an event, so it leaves
+// with the operator who fetched it, and so do the member's kept passes.
 function forgetKept(): Promise<void> {
-  return Promise.all([forgetCardToken(), forgetMember()]).then(
+  return Promise.all([
+    forgetCardToken(),
+    forgetMember(),
+    forgetKeptGate(),
+    forgetKeptPasses(),
+  ]).then(
     () => undefined,
     () => undefined,
   );

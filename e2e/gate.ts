@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { type APIRequestContext, type Browser, type Page, chromium } from '@playwright/test';
 import QRCode from 'qrcode';
 
-import { DEMO_PIN, freshMobile } from './helpers';
+import { DEMO, DEMO_PIN, freshMobile, signInByApi } from './helpers';
 
 const scratch = mkdtempSync(join(tmpdir(), 'velmar-gate-'));
 
@@ -133,6 +133,60 @@ export async function unverifiedPass(request: APIRequestContext, fullName: strin
   const signed = `p.${Buffer.from(String(application.id)).toString('base64url')}`;
   const mac = createHmac('sha256', Buffer.from(secret, 'utf8')).update(signed).digest('base64url');
   return { holder, applicationId: application.id, token: `${signed}.${mac}` };
+}
+
+/** The event the roads of a gate on its busy day have to themselves. */
+export const OFFLINE_EVENT = 'সীরাত আলোচনা ও পুরস্কার বিতরণী';
+
+const randomTrx = () =>
+  Array.from(
+    { length: 10 },
+    () => 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'[Math.floor(Math.random() * 32)],
+  ).join('');
+
+/** An application to a paid event with its bKash payment stated and not yet matched. */
+export async function waitingApplication(
+  request: APIRequestContext,
+  fullName: string,
+  title: string,
+) {
+  const holder = await approvedMember(request, fullName);
+  const application = await apply(request, holder, title, {
+    guests: 0,
+    payMethod: 'bkash',
+    senderNumber: holder.mobile,
+    trxId: randomTrx(),
+    amountStated: 400,
+  });
+  return { holder, applicationId: application.id };
+}
+
+/** A pass of a paid event whose payment an officer has verified, and its QR text. */
+export async function paidPass(request: APIRequestContext, fullName: string, title: string) {
+  const { holder, applicationId } = await waitingApplication(request, fullName, title);
+  const officer = await signInByApi(request, DEMO.officer);
+  await ok(
+    await request.post(`/v1/admin/applications/${applicationId}/verify`, {
+      headers: { authorization: `Bearer ${officer}` },
+      data: {},
+    }),
+  );
+  const { token } = await ok<{ token: string }>(
+    await request.get(`/v1/events/applications/${applicationId}/pass`, {
+      headers: { authorization: `Bearer ${holder.token}` },
+    }),
+  );
+  return { holder, applicationId, token };
+}
+
+/** The service's headcount of an event, as the given operator reads it. */
+export async function summary(request: APIRequestContext, session: string, title: string) {
+  const id = await eventId(request, session, title);
+  return ok<{ present: number; expected: number; duplicates: number }>(
+    await request.get(`/v1/checkin/events/${id}/summary`, {
+      headers: { authorization: `Bearer ${session}` },
+    }),
+  );
 }
 
 export async function cardToken(request: APIRequestContext, holder: Holder): Promise<string> {

@@ -117,7 +117,9 @@ test('a volunteer’s camera admits a pass once, counts it, and refuses it the s
     expect(await axeFindings(page)).toEqual([]);
 
     await next(page).click();
-    await expect(sheetTitle(page)).toHaveText('এই পাস আগেই ব্যবহার হয়েছে');
+    // The pass is still before the camera: read again here a moment later, it is most likely the
+    // same person, and the gate says so rather than refusing; the earlier entry stands beneath.
+    await expect(sheetTitle(page)).toHaveText('এইমাত্র এই গেটে প্রবেশ করেছেন');
     await expect(
       page.getByText(new RegExp(`^${pass.holder.fullName} গেট ১ দিয়ে .+-এ প্রবেশ করেছেন।`)),
     ).toBeVisible();
@@ -201,7 +203,7 @@ test('a pass found by part of the holder’s name is admitted once, like a scann
     const find = async () => {
       await page.getByRole('textbox', { name: 'নাম বা পাস নং দিয়ে খুঁজুন' }).fill(`যাত্রী ${mark}`);
       const row = page.getByRole('button', {
-        name: new RegExp(`^${pass.holder.fullName}, পাস নং`),
+        name: new RegExp(`^${pass.holder.fullName}, পিতা: .+, পাস নং`),
       });
       await expect(row).toHaveCount(1);
       return row;
@@ -209,12 +211,15 @@ test('a pass found by part of the holder’s name is admitted once, like a scann
     await page.getByRole('button', { name: 'নাম বা পাস নং দিয়ে খুঁজুন' }).click();
     await find();
     await shot(page, 'scan-search');
+    // A row opens the pass's sheet; only its own button lets the holder in.
     await (await find()).click();
+    await expect(sheetTitle(page)).toHaveText('ছবি মিলিয়ে প্রবেশ করান');
+    await page.getByRole('button', { name: 'প্রবেশ করান' }).click();
     await expect(sheetTitle(page)).toHaveText('প্রবেশ অনুমোদিত');
     await next(page).click();
 
     await (await find()).click();
-    await expect(sheetTitle(page)).toHaveText('এই পাস আগেই ব্যবহার হয়েছে');
+    await expect(sheetTitle(page)).toHaveText('এইমাত্র এই গেটে প্রবেশ করেছেন');
     await next(page).click();
     // Both outcomes stand in the gate's recent list, newest first.
     await expect(page.getByText(pass.holder.fullName)).toHaveCount(2);
@@ -237,21 +242,27 @@ test('an officer takes back an entry made by mistake, with the reason, and the p
     const find = async () => {
       await page.getByRole('textbox', { name: 'নাম বা পাস নং দিয়ে খুঁজুন' }).fill(`প্রবেশ ${mark}`);
       const row = page.getByRole('button', {
-        name: new RegExp(`^${pass.holder.fullName}, পাস নং`),
+        name: new RegExp(`^${pass.holder.fullName}, `),
       });
       await expect(row).toHaveCount(1);
       await row.click();
     };
+    const admit = async () => {
+      await expect(sheetTitle(page)).toHaveText('ছবি মিলিয়ে প্রবেশ করান');
+      await sheet(page).getByRole('button', { name: 'প্রবেশ করান' }).click();
+      await expect(sheetTitle(page)).toHaveText('প্রবেশ অনুমোদিত');
+    };
     await page.getByRole('button', { name: 'নাম বা পাস নং দিয়ে খুঁজুন' }).click();
     await find();
-    await expect(sheetTitle(page)).toHaveText('প্রবেশ অনুমোদিত');
+    await admit();
     // A pass without a meal has no coupon button at all.
     await expect(sheet(page).getByRole('button', { name: /কুপন/ })).toHaveCount(0);
     await next(page).click();
     const before = await present(page);
 
+    // Found again at once at the same gate: the warning of an entry just made, with the undo.
     await find();
-    await expect(sheetTitle(page)).toHaveText('এই পাস আগেই ব্যবহার হয়েছে');
+    await expect(sheetTitle(page)).toHaveText('এইমাত্র এই গেটে প্রবেশ করেছেন');
     await sheet(page).getByRole('button', { name: 'প্রবেশ বাতিল করুন' }).click();
     await page.getByLabel('কারণ', { exact: true }).fill('ভুল জনের পাস খোঁজা হয়েছিল');
     await shot(page, 'scan-undo-reason');
@@ -264,7 +275,7 @@ test('an officer takes back an entry made by mistake, with the reason, and the p
     await expect(page.getByText('প্রবেশ বাতিল', { exact: true })).toBeVisible();
 
     await find();
-    await expect(sheetTitle(page)).toHaveText('প্রবেশ অনুমোদিত');
+    await admit();
   } finally {
     await browser.close();
   }

@@ -1,7 +1,11 @@
 import type { Member } from './member';
 
-/** "ok" admits, "already_used" refuses; any other value means the payment waits for an officer. */
-export type ScanResult = 'ok' | 'already_used' | (string & Record<never, never>);
+/**
+ * "ok" admits, "already_used" refuses, "member_suspended" refuses a holder whose membership is not
+ * active; any other value means the payment waits for an officer.
+ */
+export type ScanResult =
+  'ok' | 'already_used' | 'member_suspended' | (string & Record<never, never>);
 
 /** The entry recorded for a pass. */
 export interface Checkin {
@@ -25,6 +29,8 @@ export interface ScanRecord {
   checkin?: Checkin | null;
   /** The transaction id that waits for an officer; absent or empty when there is none. */
   trxId?: string | null;
+  /** Decided on this device from the offline list; sent when the network returns. */
+  offline?: boolean;
 }
 
 /** The headcount of one event, in people: holders and their guests. */
@@ -38,15 +44,69 @@ export interface CheckinSummary {
   /** Meal coupons of the verified passes, and how many have been handed out. */
   coupons?: number;
   couponsGiven?: number;
+  /** Passes let in a second time by gates without a network. */
+  duplicates?: number;
 }
 
-/** A verified pass found by the gate's search. */
+/** A pass found by the gate's search, verified or waiting for an officer. */
 export interface PassHit {
   applicationId: number;
+  eventId: number;
   passNo: string;
-  /** The pass's QR text: a chosen row is checked in exactly as if the camera had read it. */
+  /** The pass's QR text: "প্রবেশ করান" checks it in exactly as if the camera had read it. */
   token: string;
   member: Member;
   guests: number;
+  coupons: number;
+  couponsGiven: number;
+  verified: boolean;
+  trxId?: string | null;
   checkin?: Checkin | null;
+}
+
+export interface PassSearchAnswer {
+  items: PassHit[];
+  /** More matched than were sent. */
+  more: boolean;
+}
+
+/** One pass of the list a gate decides from without a network. */
+export interface OfflinePass {
+  applicationId: number;
+  /** The first 24 hex digits of the SHA-256 of the pass's QR text. */
+  tokenHash: string;
+  passNo: string;
+  member: Member;
+  guests: number;
+  coupons: number;
+  couponsGiven: number;
+  verified: boolean;
+  checkin?: Checkin | null;
+}
+
+export interface OfflineList {
+  /** ISO instant. */
+  generatedAt: string;
+  passes: OfflinePass[];
+}
+
+/** An entry or a coupon press made without a network, waiting to be sent. */
+export interface QueuedEntry {
+  key: string;
+  applicationId: number;
+  /** ISO instant on the device's clock. */
+  at: string;
+  kind: 'enter' | 'coupon';
+  count?: number;
+  gate: string;
+  /** For the gate's recent list when the service answers. */
+  name: string;
+}
+
+/** The service's answer to one synced entry: "ok", "already_used" or a refusal's code. */
+export interface SyncResult {
+  key: string;
+  result: string;
+  checkin?: Checkin;
+  couponsGiven?: number;
 }

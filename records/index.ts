@@ -65,7 +65,18 @@ export {
 } from './admin';
 export { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from '../contract/profile';
 export { COMMITTEE_POSTS, type CommitteeEntry } from './committee';
-export type { Checkin, CheckinSummary, PassHit, ScanRecord, ScanResult } from './checkin';
+export type {
+  Checkin,
+  CheckinSummary,
+  OfflineList,
+  OfflinePass,
+  PassHit,
+  PassSearchAnswer,
+  QueuedEntry,
+  ScanRecord,
+  ScanResult,
+  SyncResult,
+} from './checkin';
 export {
   STATEMENT_FIELDS,
   countsLine,

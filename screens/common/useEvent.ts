@@ -20,7 +20,20 @@ export interface EventLoader {
   showApplication(application: Application): void;
 }
 
-type Detail = { event: Event; myApplication: Application | null };
+export type Detail = { event: Event; myApplication: Application | null };
+
+export async function fetchEventDetail(
+  id: number | null,
+  getToken: () => Promise<string>,
+): Promise<Detail> {
+  if (id === null || !Number.isFinite(id)) throw new Error(EVENT_NOT_FOUND);
+  const answer = await apiFetch<{ event?: Event; myApplication?: Application | null }>(
+    `/v1/events/${id}`,
+    { token: await getToken() },
+  );
+  if (!answer?.event) throw new Error(EVENT_NOT_FOUND);
+  return { event: answer.event, myApplication: answer.myApplication ?? null };
+}
 
 type Shown = { over: Detail; application: Application };
 
@@ -30,15 +43,7 @@ type Shown = { over: Detail; application: Application };
  */
 export function useEvent(id: number | null): EventLoader {
   const { getToken } = useAuth();
-  const load = useCallback(async (): Promise<Detail> => {
-    if (id === null || !Number.isFinite(id)) throw new Error(EVENT_NOT_FOUND);
-    const answer = await apiFetch<{ event?: Event; myApplication?: Application | null }>(
-      `/v1/events/${id}`,
-      { token: await getToken() },
-    );
-    if (!answer?.event) throw new Error(EVENT_NOT_FOUND);
-    return { event: answer.event, myApplication: answer.myApplication ?? null };
-  }, [id, getToken]);
+  const load = useCallback(() => fetchEventDetail(id, getToken), [id, getToken]);
   const { value, error, loading, refresh } = useRecord(`event:${id}`, load);
 
   // Tied to the very answer it was shown over: any newer answer is the backend's word, and a

@@ -1,47 +1,13 @@
 // The gate: passes admitted once whatever the number of gates, coupons never beyond the pass,
 // cards read as the member is now, and the headcount and search of one event.
 import assert from 'node:assert/strict';
-import { type TestContext, test } from 'node:test';
+import { test } from 'node:test';
 import { eq, sql } from 'drizzle-orm';
 import { applications, auditLog, checkins, members, payments } from '../src/db/schema.ts';
 import { signQr } from '../src/tokens/qr.ts';
-import { insertApplication, insertEvent, memberAs } from './fixtures.ts';
-import { type Harness, build, call } from './helpers.ts';
-
-/** An event with a gate volunteer, an officer, and a holder whose application is as given. */
-async function gate(t: TestContext) {
-  const harness = await build(t);
-  const { db } = harness.database;
-  const startsAt = new Date(Date.UTC(2026, 11, 31, 19)); // 1 January 2027 in Dhaka
-  const eventId = await insertEvent(db, {
-    title: 'বার্ষিক\nপুনর্মিলনী',
-    lastDate: '2026-12-20',
-    startsAt,
-    hasMeal: true,
-  });
-  const volunteer = await memberAs(harness, { role: 'volunteer' });
-  const officer = await memberAs(harness, { role: 'officer' });
-  const pass = async (
-    values: Partial<typeof applications.$inferInsert> = {},
-    event = eventId,
-  ): Promise<{ id: number; token: string; memberId: number }> => {
-    const holder = await memberAs(harness);
-    const id = await insertApplication(db, {
-      eventId: event,
-      memberId: holder.id,
-      status: 'verified',
-      ...values,
-    });
-    return { id, memberId: holder.id, token: signQr(harness.app.appSecret, 'p', id) };
-  };
-  const scan = (
-    token: string,
-    gateName: string | undefined,
-    as = volunteer.token,
-    event = eventId,
-  ) => call(harness.app, 'POST', '/v1/checkin/scan', { token, gate: gateName, eventId: event }, as);
-  return { harness, db, eventId, volunteer, officer, pass, scan };
-}
+import { insertEvent, memberAs } from './fixtures.ts';
+import { gate } from './gateFixtures.ts';
+import { type Harness, call } from './helpers.ts';
 
 test('two hundred scans of one pass at ten gates admit it once; the rest name the first entry', async (t) => {
   const { harness, db, eventId, pass } = await gate(t);
@@ -211,14 +177,14 @@ test('verify and enter: refused to a volunteer; an officer verifies, audited, an
 });
 
 test('coupons go only to a holder who has entered, and never beyond the pass, however many press at once', async (t) => {
-  const { harness, db, pass, scan, volunteer } = await gate(t);
+  const { harness, db, eventId, pass, scan, volunteer } = await gate(t);
   const holder = await pass({ guests: 4, coupons: 5 });
   const coupon = (count?: number) =>
     call(
       harness.app,
       'POST',
       '/v1/checkin/coupon',
-      { applicationId: holder.id, count },
+      { applicationId: holder.id, eventId, count },
       volunteer.token,
     );
 
@@ -241,7 +207,7 @@ test('coupons go only to a holder who has entered, and never beyond the pass, ho
       harness.app,
       'POST',
       '/v1/checkin/coupon',
-      { applicationId: other.id, count },
+      { applicationId: other.id, eventId, count },
       volunteer.token,
     );
   const two = (await give(2)).json();
@@ -277,6 +243,7 @@ test('the headcount counts people, holders with their guests: present entered, e
     ],
     coupons: 8,
     couponsGiven: 2,
+    duplicates: 0,
   });
   assert.equal((await summary(eventId + 100)).statusCode, 404);
 });
@@ -288,7 +255,7 @@ async function named(harness: Harness, id: number, fullName: string, mobile?: st
     .where(eq(members.id, id));
 }
 
-test('search finds the event’s verified passes by part of a name, a whole mobile number or a pass number', async (t) => {
+test('search finds the event’s passes, verified or waiting, by part of a name, a whole mobile number or a pass number', async (t) => {
   const { harness, db, eventId, pass, volunteer } = await gate(t);
   const rahim = await pass({ guests: 1 });
   // Stored with the nukta letter in two code points, typed as one.
@@ -314,7 +281,8 @@ test('search finds the event’s verified passes by part of a name, a whole mobi
   };
   const cases: [string, number[]][] = [
     ['রহিম মিয়া', [rahim.id]],
-    ['আব্দুর', [rahim.id]],
+    // The holder who paid in cash at the door is found too, to be verified there.
+    ['আব্দুর', [waiting.id, rahim.id]],
     ['karim', [karim.id]],
     ['০১৯১১-২২৩৩৪৪', [rahim.id]],
     ['+880 1911 223344', [rahim.id]],
@@ -339,11 +307,25 @@ test('search finds the event’s verified passes by part of a name, a whole mobi
   ).json().items;
   assert.deepEqual(Object.keys(hit).sort(), [
     'applicationId',
+    'coupons',
+    'couponsGiven',
+    'eventId',
     'guests',
     'member',
     'passNo',
     'token',
+    'verified',
   ]);
+  const [unpaid] = (
+    await call(
+      harness.app,
+      'GET',
+      `/v1/checkin/events/${eventId}/search?q=${encodeURIComponent('রহিম খান')}`,
+      undefined,
+      volunteer.token,
+    )
+  ).json().items;
+  assert.equal(unpaid.verified, false);
   assert.equal(hit.member.mobile, undefined);
   // The row's token enters the pass through the one scan that admits once.
   const enter = () =>
@@ -360,7 +342,7 @@ test('search finds the event’s verified passes by part of a name, a whole mobi
   );
 });
 
-test('search answers at most twenty rows', async (t) => {
+test('search answers at most twenty rows, and says when more matched', async (t) => {
   const { harness, eventId, pass, volunteer } = await gate(t);
   for (let i = 0; i < 22; i++) await pass();
   const res = await call(
@@ -370,7 +352,7 @@ test('search answers at most twenty rows', async (t) => {
     undefined,
     volunteer.token,
   );
-  assert.equal(res.json().items.length, 20);
+  assert.deepEqual([res.json().items.length, res.json().more], [20, true]);
 });
 
 test('a card answers the member as recorded now; a pass or a forged card is an invalid code', async (t) => {

@@ -75,7 +75,7 @@ test('coupons taken back never below none, and a repeated request takes back not
   });
   const token = signQr(harness.app.appSecret, 'p', id);
   await post('/v1/checkin/scan', { token, eventId }, volunteer.token);
-  await post('/v1/checkin/coupon', { applicationId: id, count: 3 }, volunteer.token);
+  await post('/v1/checkin/coupon', { applicationId: id, eventId, count: 3 }, volunteer.token);
 
   const cases: [string, unknown, string, number, string | number][] = [
     ['a volunteer', { count: 1, given: 3 }, volunteer.token, 403, 'forbidden'],

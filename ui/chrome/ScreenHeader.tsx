@@ -13,6 +13,8 @@ export type ScreenHeaderProps = {
   backHref: Href;
   /** One line under the title. */
   subtitle?: string;
+  /** Ends the subtitle's line and is never cut: a long subtitle gives way to it. */
+  subtitleTail?: string;
   /** Drawn at the right end, e.g. a count. */
   trailing?: ReactNode;
   /** "dark" for a screen on the ink background. */
@@ -23,6 +25,7 @@ export function ScreenHeader({
   title,
   backHref,
   subtitle,
+  subtitleTail,
   trailing,
   tone = 'light',
 }: ScreenHeaderProps) {
@@ -55,15 +58,31 @@ export function ScreenHeader({
         >
           {title}
         </Text>
-        {subtitle ? (
-          <Text
-            size={13}
-            color={dark ? colors.onDarkMuted : colors.muted}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
-            {subtitle}
-          </Text>
+        {subtitle || subtitleTail ? (
+          <View style={styles.subtitle}>
+            {subtitle ? (
+              <Text
+                size={13}
+                color={dark ? colors.onDarkMuted : colors.muted}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={styles.shrinks}
+              >
+                {subtitle}
+              </Text>
+            ) : null}
+            {subtitleTail ? (
+              // A space at the start of a text of its own is dropped on the web; this one is not.
+              <Text
+                size={13}
+                color={dark ? colors.onDarkMuted : colors.muted}
+                numberOfLines={1}
+                style={styles.whole}
+              >
+                {subtitle ? `\u00A0· ${subtitleTail}` : subtitleTail}
+              </Text>
+            ) : null}
+          </View>
         ) : null}
       </View>
       {trailing}
@@ -87,4 +106,7 @@ const styles = StyleSheet.create({
   backDark: { backgroundColor: colors.onDarkTint, borderColor: colors.onDarkTrack },
   backDarkPressed: { backgroundColor: colors.onDarkTrack },
   titles: { flex: 1, minWidth: 0 },
+  subtitle: { flexDirection: 'row', minWidth: 0 },
+  shrinks: { flexShrink: 1, minWidth: 0 },
+  whole: { flexShrink: 0 },
 });

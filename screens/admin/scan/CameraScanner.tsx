@@ -3,20 +3,37 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { prepareBarcodeReader } from '../../../platform/barcodeReader';
-import { PrimaryButton, Spinner, Text, colors } from '../../../ui';
+import { LiveMessage, PrimaryButton, Spinner, Text, colors } from '../../../ui';
 
 export type CameraScannerProps = {
   /** Codes are handed on only while active. */
   active: boolean;
   onCode(text: string): void;
+  /** The camera was refused or is missing: the screen opens the typed code instead. */
+  onUnavailable(): void;
 };
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 const ASK = 'অনুমতি দিন';
+export const NO_CAMERA = 'ক্যামেরা পাওয়া যায়নি — কোড লিখে দিন বা নাম দিয়ে খুঁজুন';
 
 /** The back camera looking for QR codes, or what it takes to get it. */
-export default function CameraScanner({ active, onCode }: CameraScannerProps) {
+export default function CameraScanner({ active, onCode, onUnavailable }: CameraScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
+  const [missing, setMissing] = useState(false);
+  const unavailable = useCallback(() => {
+    setMissing(true);
+    onUnavailable();
+  }, [onUnavailable]);
+  // A browser that has refused once, or a device without a camera, answers at once and silently.
+  const ask = useCallback(async () => {
+    try {
+      const answer = await requestPermission();
+      if (!answer.granted) unavailable();
+    } catch {
+      unavailable();
+    }
+  }, [requestPermission, unavailable]);
   const latest = useRef({ active, onCode });
 
   useEffect(() => {
@@ -42,14 +59,18 @@ export default function CameraScanner({ active, onCode }: CameraScannerProps) {
     if (latest.current.active) latest.current.onCode(data);
   }, []);
 
-  if (!permission || !readerReady) return <Spinner color={colors.gold} size="large" />;
-  if (!permission.granted) {
+  if (!missing && (!permission || !readerReady))
+    return <Spinner color={colors.gold} size="large" />;
+  if (missing || !permission?.granted) {
     return (
       <View style={styles.ask}>
-        <Text face="bodyMedium" size={15} color={colors.white} style={styles.askText}>
-          ক্যামেরার অনুমতি দিন
-        </Text>
-        <PrimaryButton label={ASK} tone="gold" onPress={() => void requestPermission()} />
+        {missing ? null : (
+          <Text face="bodyMedium" size={15} color={colors.white} style={styles.askText}>
+            ক্যামেরার অনুমতি দিন
+          </Text>
+        )}
+        <LiveMessage message={missing ? NO_CAMERA : null} style={styles.missing} />
+        <PrimaryButton label={ASK} tone="gold" onPress={() => void ask()} />
       </View>
     );
   }
@@ -60,6 +81,7 @@ export default function CameraScanner({ active, onCode }: CameraScannerProps) {
       active={active}
       barcodeScannerSettings={QR_ONLY}
       onBarcodeScanned={active ? scanned : undefined}
+      onMountError={unavailable}
     />
   );
 }
@@ -67,4 +89,5 @@ export default function CameraScanner({ active, onCode }: CameraScannerProps) {
 const styles = StyleSheet.create({
   ask: { alignSelf: 'stretch', padding: 20, gap: 14, alignItems: 'center' },
   askText: { textAlign: 'center' },
+  missing: { color: colors.white, fontSize: 15, textAlign: 'center' },
 });

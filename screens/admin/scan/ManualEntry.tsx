@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { Field, PrimaryButton, TextButton, colors } from '../../../ui';
@@ -11,6 +11,9 @@ export type ManualEntryProps = {
   onSubmit(): void;
   /** While a code is handled or its outcome is shown. */
   disabled: boolean;
+  /** Once opened, the box stays for the rest of the screen's life. */
+  shown: boolean;
+  onShow(): void;
   /** The code field, once opened. */
   fieldRef?: Ref<TextInput>;
 };
@@ -21,12 +24,11 @@ export function ManualEntry({
   onChangeCode,
   onSubmit,
   disabled,
+  shown,
+  onShow,
   fieldRef,
 }: ManualEntryProps) {
-  // Once opened it stays for the rest of the screen's life.
-  const [shown, setShown] = useState(false);
-  if (!shown)
-    return <TextButton label={LABEL} color={colors.gold} onPress={() => setShown(true)} />;
+  if (!shown) return <TextButton label={LABEL} color={colors.gold} onPress={onShow} />;
   return (
     <View style={styles.column}>
       <Field

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Member, originLine } from '../../../records';
@@ -7,10 +8,12 @@ export type MemberRowProps = {
   member: Member;
   /** A last line of the row's own, such as the guests and coupons of a pass. */
   extra?: string;
+  /** At the row's right end, such as a chip of the pass's state. */
+  trailing?: ReactNode;
 };
 
 /** The holder at the gate: photo, name, father's name, year and district. */
-export function MemberRow({ member, extra }: MemberRowProps) {
+export function MemberRow({ member, extra, trailing }: MemberRowProps) {
   const origin = originLine(member);
   return (
     <View style={styles.row}>
@@ -44,6 +47,7 @@ export function MemberRow({ member, extra }: MemberRowProps) {
           </Text>
         ) : null}
       </View>
+      {trailing}
     </View>
   );
 }

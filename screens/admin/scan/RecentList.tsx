@@ -16,11 +16,18 @@ export function RecentList({ entries }: { entries: RecentEntry[] }) {
       </Text>
       {entries.map((entry, i) => (
         <View key={`${entry.at}-${i}`} style={styles.row}>
-          <Text size={14} color={colors.white} numberOfLines={1} style={styles.name}>
-            {entry.name || '—'}
-          </Text>
+          <View style={styles.name}>
+            <Text size={14} color={colors.white} numberOfLines={1}>
+              {entry.name || '—'}
+            </Text>
+            {entry.detail ? (
+              <Text size={12} color={colors.onDarkMuted}>
+                {entry.detail}
+              </Text>
+            ) : null}
+          </View>
           <Text
-            face="bodyMedium"
+            face={entry.kind === 'twice' ? 'bodyBold' : 'bodyMedium'}
             size={13}
             color={ADMITTED.includes(entry.kind) ? colors.gold : colors.onDarkMuted}
             numberOfLines={1}

@@ -15,6 +15,7 @@ import {
   useAnnouncement,
 } from '../../../ui';
 import { MemberRow } from './MemberRow';
+import { OFFLINE_ACCEPTED, OFFLINE_CANNOT_VERIFY } from './offlineDecision';
 import type { Outcome, SheetAction } from './outcome';
 import { couponLine, couponsLeft, earlierEntryText, passNoText, unverifiedText } from './scanRules';
 
@@ -28,6 +29,8 @@ export type ScanResultSheetProps = {
   /** Officers: asks for the reason, then takes the entry back. */
   onUndoEntry(): void;
   onTakeBackCoupons(): void;
+  /** "প্রবেশ করান" on a pass opened from the search. */
+  onAdmit(): void;
   onNext(): void;
 };
 
@@ -97,7 +100,8 @@ type Parts = { badge?: Tone; title: string; titleColor: string; body: ReactNode 
 /** An officer's way back from a stray press: the coupons on record are taken back. */
 function TakeBack({ record, props }: { record: ScanRecord; props: ScanResultSheetProps }) {
   const { canVerify, busy, onTakeBackCoupons } = props;
-  if (!canVerify || record.couponsGiven === 0) return null;
+  // Coupons handed out without a network are not yet on record to be taken back.
+  if (!canVerify || record.offline || record.couponsGiven === 0) return null;
   return (
     <SheetButton
       label={`দেওয়া ${toBnDigits(record.couponsGiven)}টি কুপন ফেরত নিন`}
@@ -109,11 +113,68 @@ function TakeBack({ record, props }: { record: ScanRecord; props: ScanResultShee
   );
 }
 
-function passParts(record: ScanRecord, props: ScanResultSheetProps): Parts {
-  const { busy, canVerify, actionError, onCoupon, onNext, onVerifyAndEnter, onUndoEntry } = props;
+function OfflineLine({ text }: { text: string }) {
+  return (
+    <Text face="bodySemi" size={14} color={colors.warn} style={styles.centred}>
+      {text}
+    </Text>
+  );
+}
+
+/** An officer's way back from an entry made by mistake: the pass admits again. */
+function UndoEntry({ record, props }: { record: ScanRecord; props: ScanResultSheetProps }) {
+  const { canVerify, busy, onUndoEntry } = props;
+  // An entry made without a network is not yet on record to be taken back.
+  if (!canVerify || record.offline) return null;
+  return (
+    <SheetButton
+      label="প্রবেশ বাতিল করুন"
+      variant="outline"
+      disabled={busy !== null}
+      loading={busy === 'undo'}
+      onPress={onUndoEntry}
+    />
+  );
+}
+
+function passParts(record: ScanRecord, justHere: boolean, props: ScanResultSheetProps): Parts {
+  const { busy, canVerify, actionError, onCoupon, onNext, onVerifyAndEnter } = props;
   const next = (variant: 'filled' | 'outline') => (
     <SheetButton label={NEXT} variant={variant} disabled={busy !== null} onPress={onNext} />
   );
+  if (record.result === 'member_suspended') {
+    return {
+      badge: 'danger',
+      title: 'সদস্যপদ স্থগিত',
+      titleColor: colors.danger,
+      body: (
+        <>
+          <Under>{passNoText(record.passNo)}</Under>
+          <MemberRow member={record.member} />
+          {next('filled')}
+        </>
+      ),
+    };
+  }
+  if (justHere) {
+    // Most likely the person just let in here, whose answer was lost: a warning, not a refusal.
+    return {
+      badge: 'warn',
+      title: 'এইমাত্র এই গেটে প্রবেশ করেছেন',
+      titleColor: colors.warn,
+      body: (
+        <>
+          <Under>{passNoText(record.passNo)}</Under>
+          <MemberRow member={record.member} extra={couponLine(record)} />
+          <Box tone="warn">{earlierEntryText(record)}</Box>
+          <ActionError message={actionError} />
+          {next('filled')}
+          <UndoEntry record={record} props={props} />
+          <TakeBack record={record} props={props} />
+        </>
+      ),
+    };
+  }
   if (record.result === 'ok') {
     const left = couponsLeft(record);
     return {
@@ -124,6 +185,7 @@ function passParts(record: ScanRecord, props: ScanResultSheetProps): Parts {
         <>
           <Under>{passNoText(record.passNo)}</Under>
           <MemberRow member={record.member} extra={couponLine(record)} />
+          {record.offline ? <OfflineLine text={OFFLINE_ACCEPTED} /> : null}
           <ActionError message={actionError} />
           {/* A pass without a meal has no coupons: nothing to press, not a spent button. */}
           {record.coupons === 0 ? (
@@ -167,15 +229,7 @@ function passParts(record: ScanRecord, props: ScanResultSheetProps): Parts {
           <Box tone="danger">{earlierEntryText(record)}</Box>
           <ActionError message={actionError} />
           {next('filled')}
-          {canVerify ? (
-            <SheetButton
-              label="প্রবেশ বাতিল করুন"
-              variant="outline"
-              disabled={busy !== null}
-              loading={busy === 'undo'}
-              onPress={onUndoEntry}
-            />
-          ) : null}
+          <UndoEntry record={record} props={props} />
           <TakeBack record={record} props={props} />
         </>
       ),
@@ -190,7 +244,9 @@ function passParts(record: ScanRecord, props: ScanResultSheetProps): Parts {
         <Under>{record.member?.fullName ?? ''}</Under>
         <Box tone="warn">{unverifiedText(record)}</Box>
         <ActionError message={actionError} />
-        {canVerify ? (
+        {record.offline ? (
+          <OfflineLine text={OFFLINE_CANNOT_VERIFY} />
+        ) : canVerify ? (
           <SheetButton
             label="যাচাই করে প্রবেশ"
             disabled={busy !== null}
@@ -233,7 +289,7 @@ function parts(props: ScanResultSheetProps): Parts {
       };
     }
     case 'pass':
-      return passParts(outcome.record, props);
+      return passParts(outcome.record, outcome.justHere === true, props);
     case 'undone':
       return {
         badge: 'warn',
@@ -248,6 +304,38 @@ function parts(props: ScanResultSheetProps): Parts {
           </>
         ),
       };
+    case 'found': {
+      const { hit } = outcome;
+      return {
+        title: 'ছবি মিলিয়ে প্রবেশ করান',
+        titleColor: colors.emerald,
+        body: (
+          <>
+            <Under>{passNoText(hit.passNo)}</Under>
+            <MemberRow member={hit.member} extra={couponLine(hit)} />
+            <ActionError message={props.actionError} />
+            <View style={styles.pair}>
+              <View style={styles.half}>
+                <SheetButton
+                  label={NEXT}
+                  variant="outline"
+                  disabled={busy !== null}
+                  onPress={onNext}
+                />
+              </View>
+              <View style={styles.half}>
+                <SheetButton
+                  label="প্রবেশ করান"
+                  disabled={busy !== null}
+                  loading={busy === 'enter'}
+                  onPress={props.onAdmit}
+                />
+              </View>
+            </View>
+          </>
+        ),
+      };
+    }
   }
 }
 

@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,10 +9,13 @@ import {
 } from 'react-native';
 
 import { useAuth } from '../../../core/auth';
-import { toBnDigits } from '../../../locale';
+import { forgetKeptGate } from '../../../core/keptGate';
+import { formatBnTime, toBnDigits } from '../../../locale';
+import { preloadFaces } from '../../../platform/fontFaces';
 import { buzz } from '../../../platform/haptics';
+import { useOnline } from '../../common/useOnline';
 import { useEvents } from '../../common/useEvents';
-import { type PassHit, canVerifyAtGate } from '../../../records';
+import { type Checkin, type PassHit, type QueuedEntry, canVerifyAtGate } from '../../../records';
 import {
   Field,
   PillButton,
@@ -22,19 +25,23 @@ import {
   Text,
   WaitingView,
   colors,
+  fonts,
   moveFocus,
 } from '../../../ui';
 import { NoteModal } from '../common/NoteModal';
 import { COUNTS_TITLE, GateCountsSheet } from './GateCountsSheet';
 import { LazyCameraScanner } from './LazyCameraScanner';
 import { ManualEntry } from './ManualEntry';
+import { searchBook } from './offlineDecision';
 import { type Outcome, verdict } from './outcome';
 import { PassSearchPanel } from './PassSearchPanel';
 import { RecentList } from './RecentList';
 import { ScanResultSheet } from './ScanResultSheet';
-import { DEFAULT_GATE, GATE_MAX, gateEvents, gateInEffect, scanBackHref } from './scanRules';
+import { GATE_MAX, gateEvents, gateInEffect, looksSearchable, scanBackHref } from './scanRules';
+import { useGateChoice } from './useGateChoice';
 import { useGateFlow } from './useGateFlow';
 import { useHeadcount } from './useHeadcount';
+import { isNetworkFailure, useOfflineGate } from './useOfflineGate';
 import { usePassSearch } from './usePassSearch';
 import { useRecentOutcomes } from './useRecentOutcomes';
 import { useScan } from './useScan';
@@ -48,25 +55,41 @@ export default function ScanScreen() {
   return state === 'signedIn' ? <GateScanner /> : <WaitingView />;
 }
 
+const twiceText = (first: Checkin | undefined, entry: QueuedEntry) =>
+  `${first ? `${first.gate} ${formatBnTime(first.at)}` : ''} · ${entry.gate} ${formatBnTime(entry.at)}`;
+
 function GateScanner() {
   const { member } = useAuth();
   const canVerify = canVerifyAtGate(member?.role);
   const focused = useIsFocused();
+  const online = useOnline();
   const actions = useScan();
 
   // A failed load leaves the picker empty: cards can still be read, passes ask for an event.
-  const { items: events } = useEvents();
+  const { items: events, loading: eventsLoading, error: eventsError } = useEvents();
   const offered = useMemo(() => gateEvents(events), [events]);
-  const [picked, setPicked] = useState<number | null>(null);
-  // Until the operator picks one, the first event on offer is the one in effect.
-  const eventId = picked ?? offered[0]?.id ?? null;
-  const [gateText, setGateText] = useState(DEFAULT_GATE);
+  const choice = useGateChoice();
+  // Until the operator picks one (on this phone, ever), the first event on offer is in effect.
+  const eventId = offered.some((e) => e.id === choice.picked)
+    ? choice.picked
+    : (offered[0]?.id ?? null);
   const [manualCode, setManualCode] = useState('');
-  const gate = gateInEffect(gateText);
+  const [manualShown, setManualShown] = useState(false);
+  const [searchShown, setSearchShown] = useState(false);
+  const gate = gateInEffect(choice.gateText);
+
+  // Every sheet's faces, fetched while there is a network: the sheet of the first entry without
+  // one must not be drawn in boxes.
+  useEffect(() => preloadFaces(Object.values(fonts)), []);
+
+  // What was kept for events that are over, or back to draft, has no more use on the device.
+  useEffect(() => {
+    if (!eventsLoading && !eventsError) forgetKeptGate(offered.map((e) => e.id)).catch(() => {});
+  }, [eventsError, eventsLoading, offered]);
 
   const { summary, refresh } = useHeadcount(eventId, actions.summary);
   const recent = useRecentOutcomes(gate);
-  const addRecent = recent.add;
+  const { add: addRecent, addEntry } = recent;
   const onOutcome = useCallback(
     (outcome: Outcome) => {
       buzz(verdict(outcome));
@@ -74,14 +97,48 @@ function GateScanner() {
     },
     [addRecent, gate],
   );
+  const onDuplicate = useCallback(
+    (entry: QueuedEntry, first: Checkin | undefined) =>
+      addEntry({
+        gate: entry.gate,
+        kind: 'twice',
+        name: entry.name,
+        at: entry.at,
+        detail: twiceText(first, entry),
+      }),
+    [addEntry],
+  );
   const onEntered = useCallback(() => void refresh(), [refresh]);
-  const flow = useGateFlow({ actions, eventId, gate, onEntered, onOutcome });
-  const search = usePassSearch(eventId, actions.search);
+  const offline = useOfflineGate({
+    memberId: member?.id ?? null,
+    eventId,
+    online,
+    calls: actions,
+    onDuplicate,
+    onSynced: onEntered,
+  });
+  const flow = useGateFlow({ actions, eventId, gate, online, offline, onEntered, onOutcome });
+
+  const { book } = offline;
+  const marks = offline.marks;
+  const searchEither = useCallback(
+    async (id: number, query: string) => {
+      if (!online && book) return searchBook(book, marks, query);
+      try {
+        return await actions.search(id, query);
+      } catch (failure) {
+        if (book && isNetworkFailure(failure)) return searchBook(book, marks, query);
+        throw failure;
+      }
+    },
+    [actions, book, marks, online],
+  );
+  const search = usePassSearch(eventId, searchEither);
 
   const { outcome, scanning, takeCode } = flow;
   const cameraActive = focused && outcome === null && !scanning;
   const chosen = offered.find((e) => e.id === eventId);
-  const subtitle = chosen ? `${chosen.title.replace(/\s+/g, ' ')} · ${gate}` : gate;
+  const onCamera = useCallback((text: string) => void takeCode(text, true), [takeCode]);
 
   const [askingUndo, setAskingUndo] = useState(false);
   const [countsShown, setCountsShown] = useState(false);
@@ -99,10 +156,28 @@ function GateScanner() {
     if (codeField.current) codeField.current.focus();
     else moveFocus(aimHint.current);
   };
+  const submitTyped = () => {
+    // A pass number or a name typed where a code goes is a search, not a wrong code.
+    if (looksSearchable(manualCode)) {
+      setSearchShown(true);
+      search.setQuery(manualCode.trim());
+      setManualCode('');
+      return;
+    }
+    void takeCode(manualCode);
+  };
   const choose = (hit: PassHit) => {
     search.clear();
-    void takeCode(hit.token);
+    flow.choose(hit);
   };
+
+  const pill = !online
+    ? `অফলাইন${offline.pending > 0 ? ` · পাঠানো বাকি ${toBnDigits(offline.pending)}` : ''}`
+    : offline.pending > 0
+      ? `পাঠানো বাকি ${toBnDigits(offline.pending)}`
+      : summary
+        ? `উপস্থিত ${toBnDigits(summary.present)} / ${toBnDigits(summary.expected)}`
+        : null;
 
   return (
     <View style={styles.screen}>
@@ -113,13 +188,14 @@ function GateScanner() {
         <ScreenHeader
           tone="dark"
           title="প্রবেশপথ স্ক্যান"
-          subtitle={subtitle}
+          subtitle={chosen ? chosen.title.replace(/\s+/g, ' ') : undefined}
+          subtitleTail={gate}
           backHref={scanBackHref(member?.role)}
           trailing={
-            summary ? (
+            pill ? (
               <PillButton
-                label={`উপস্থিত ${toBnDigits(summary.present)} / ${toBnDigits(summary.expected)}`}
-                accessibilityLabel={`উপস্থিত ${toBnDigits(summary.present)} / ${toBnDigits(summary.expected)}, ${COUNTS_TITLE}`}
+                label={pill}
+                accessibilityLabel={`${pill}, ${COUNTS_TITLE}`}
                 onPress={() => {
                   setCountsShown(true);
                   void refresh();
@@ -136,26 +212,35 @@ function GateScanner() {
                 labelColor={colors.onDarkMuted}
                 value={eventId === null ? null : String(eventId)}
                 options={offered.map((e) => ({ value: String(e.id), label: e.title }))}
-                onChange={(value) => setPicked(Number(value))}
+                onChange={(value) => choice.pick(Number(value))}
               />
             </View>
             <View style={styles.gate}>
               <Field
                 label="গেট"
                 labelColor={colors.onDarkMuted}
-                value={gateText}
-                onChangeText={setGateText}
+                value={choice.gateText}
+                onChangeText={choice.setGateText}
                 maxLength={GATE_MAX}
                 autoCorrect={false}
               />
             </View>
           </View>
+          {book ? (
+            <Text size={13} color={colors.onDarkMuted}>
+              {`অফলাইন তালিকা: ${toBnDigits(book.size)}টি পাস · ${formatBnTime(book.generatedAt)}`}
+            </Text>
+          ) : null}
 
           <Viewfinder paused={!cameraActive}>
             {/* Present only while the screen has focus: leaving the tab lets the camera go. */}
             {focused ? (
               <Suspense fallback={<Spinner color={colors.gold} size="large" />}>
-                <LazyCameraScanner active={cameraActive} onCode={takeCode} />
+                <LazyCameraScanner
+                  active={cameraActive}
+                  onCode={onCamera}
+                  onUnavailable={() => setManualShown(true)}
+                />
               </Suspense>
             ) : null}
           </Viewfinder>
@@ -168,11 +253,15 @@ function GateScanner() {
             fieldRef={codeField}
             code={manualCode}
             onChangeCode={setManualCode}
-            onSubmit={() => void takeCode(manualCode)}
+            onSubmit={submitTyped}
             disabled={scanning || outcome !== null}
+            shown={manualShown}
+            onShow={() => setManualShown(true)}
           />
           <PassSearchPanel
             search={search}
+            shown={searchShown}
+            onShow={() => setSearchShown(true)}
             onChoose={choose}
             disabled={scanning || outcome !== null}
           />
@@ -190,6 +279,7 @@ function GateScanner() {
           onVerifyAndEnter={() => void flow.verifyAndEnter()}
           onUndoEntry={() => setAskingUndo(true)}
           onTakeBackCoupons={() => void flow.takeBackCoupons()}
+          onAdmit={() => void flow.admitChosen()}
           onNext={next}
         />
       ) : null}

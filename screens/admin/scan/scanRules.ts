@@ -1,7 +1,13 @@
 import type { Href } from 'expo-router';
 
 import { dhakaDay, formatBnTime, toBnDigits } from '../../../locale';
-import { type Event, type Role, type ScanRecord, canVerifyAtGate } from '../../../records';
+import {
+  type Event,
+  type PassHit,
+  type Role,
+  type ScanRecord,
+  canVerifyAtGate,
+} from '../../../records';
 
 export const DEFAULT_GATE = 'গেট ১';
 export const GATE_MAX = 30;
@@ -66,4 +72,48 @@ export function unverifiedText(record: Pick<ScanRecord, 'trxId'>): string {
   return record.trxId
     ? `ট্রানজেকশন আইডি ${record.trxId} এখনো মিলিয়ে দেখা হয়নি।`
     : 'পরিশোধ এখনো মিলিয়ে দেখা হয়নি।';
+}
+
+/** An entry at this gate so recent that the person before the operator is most likely its own. */
+export const JUST_ENTERED_MS = 2 * 60 * 1000;
+
+export function justHere(record: ScanRecord, gate: string, now: number): boolean {
+  if (record.result !== 'already_used' || record.offline || !record.checkin) return false;
+  const age = now - Date.parse(record.checkin.at);
+  return record.checkin.gate === gate && age >= -JUST_ENTERED_MS && age < JUST_ENTERED_MS;
+}
+
+/**
+ * A search row as the sheet it opens: one that cannot simply enter (entered before, payment
+ * waiting, membership not active) shows what a scan of it would; null for one that can.
+ */
+export function hitRecord(hit: PassHit): ScanRecord | null {
+  const record = (result: string): ScanRecord => ({
+    result,
+    applicationId: hit.applicationId,
+    eventId: hit.eventId,
+    passNo: hit.passNo,
+    member: hit.member,
+    guests: hit.guests,
+    coupons: hit.coupons,
+    couponsGiven: hit.couponsGiven,
+    checkin: hit.checkin ?? null,
+    trxId: hit.trxId ?? null,
+    offline: hit.token === '',
+  });
+  if (hit.member.status !== 'approved') return record('member_suspended');
+  if (hit.checkin) return record('already_used');
+  if (!hit.verified) return record('unverified');
+  return null;
+}
+
+/** What a typed text that is no code may be: a pass number or a name, to be searched for. */
+export function looksSearchable(text: string): boolean {
+  const t = text.trim();
+  if (t === '' || codeKind(t) !== 'invalid' || /^[a-z]+:\/\//i.test(t)) return false;
+  return (
+    /^[\d০-৯]{1,11}$/.test(t) ||
+    /^[\d০-৯]{4}-[\d০-৯]{1,9}$/.test(t) ||
+    /^[\p{L}\p{M}\s.]{2,}$/u.test(t)
+  );
 }

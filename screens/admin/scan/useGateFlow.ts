@@ -1,11 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, errorMessage } from '../../../core/api';
+import { deviceKey } from '../../../core/deviceKey';
+import type { PassHit, ScanRecord } from '../../../records';
+import { CARD_OFFLINE, OFFLINE_CANNOT_VERIFY } from './offlineDecision';
 import type { Outcome, SheetAction } from './outcome';
-import { codeKind, couponCount } from './scanRules';
+import { codeKind, couponCount, hitRecord, justHere } from './scanRules';
+import { type OfflineGate, isNetworkFailure } from './useOfflineGate';
 import type { ScanActions } from './useScan';
 
 export const NO_EVENT = 'অনুষ্ঠান বেছে নিন';
+/** A code still before the camera when the operator moves on is not read again for this long. */
+export const SAME_CODE_PAUSE_MS = 3000;
+// A retry follows a lost answer within moments; a key is not reused for what comes much later.
+const RETRY_WINDOW_MS = 2 * 60 * 1000;
 
 export interface GateFlowOptions {
   actions: ScanActions;
@@ -13,9 +21,12 @@ export interface GateFlowOptions {
   eventId: number | null;
   /** The gate in effect. */
   gate: string;
+  /** False while the device knows it has no network: passes are decided from the list at once. */
+  online: boolean;
+  offline: OfflineGate;
   /** After an entry got an answer: the headcount is asked again. */
   onEntered(): void;
-  /** Every new outcome, for the hand and the gate's recent list. */
+  /** Every new verdict, for the hand and the gate's recent list. */
   onOutcome(outcome: Outcome): void;
 }
 
@@ -25,7 +36,11 @@ export interface GateFlow {
   busy: SheetAction | null;
   actionError: string | null;
   /** A code from the camera, the typed field or a search row. */
-  takeCode(text: string): Promise<void>;
+  takeCode(text: string, fromCamera?: boolean): Promise<void>;
+  /** A search row chosen: its sheet opens, and nothing is recorded yet. */
+  choose(hit: PassHit): void;
+  /** "প্রবেশ করান" on a chosen row. */
+  admitChosen(): Promise<void>;
   giveCoupons(): Promise<void>;
   verifyAndEnter(): Promise<void>;
   /** Officers: the entry shown is taken back, with the reason. */
@@ -45,6 +60,8 @@ export function useGateFlow({
   actions,
   eventId,
   gate,
+  online,
+  offline,
   onEntered,
   onOutcome,
 }: GateFlowOptions): GateFlow {
@@ -56,12 +73,23 @@ export function useGateFlow({
   const acting = useRef(false);
   const alive = useRef(true);
   const current = useRef(outcome);
+  const lastCode = useRef<{ code: string; until: number } | null>(null);
+  // A write whose answer never came keeps its key, so that doing it again is the same write.
+  const unanswered = useRef(new Map<string, { key: string; at: number }>());
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
     };
+  }, []);
+
+  const keyFor = useCallback((what: string) => {
+    const held = unanswered.current.get(what);
+    if (held && Date.now() - held.at < RETRY_WINDOW_MS) return held.key;
+    const key = deviceKey();
+    unanswered.current.set(what, { key, at: Date.now() });
+    return key;
   }, []);
 
   const show = useCallback(
@@ -73,36 +101,88 @@ export function useGateFlow({
     [onOutcome],
   );
 
+  const passOutcome = useCallback(
+    (record: ScanRecord): Outcome => ({
+      kind: 'pass',
+      record,
+      justHere: justHere(record, gate, Date.now()),
+    }),
+    [gate],
+  );
+
+  const scanPass = useCallback(
+    async (code: string, id: number): Promise<Outcome> => {
+      const what = `enter:${eventId}:${code}`;
+      const key = keyFor(what);
+      if (online) {
+        try {
+          const record = await actions.scan(code, gate, id, key);
+          unanswered.current.delete(what);
+          onEntered();
+          return passOutcome(record);
+        } catch (failure) {
+          if (!isNetworkFailure(failure)) {
+            unanswered.current.delete(what);
+            throw failure;
+          }
+        }
+      }
+      return offline.decideCode(code, gate, key).outcome;
+    },
+    [actions, eventId, gate, keyFor, offline, onEntered, online, passOutcome],
+  );
+
   const takeCode = useCallback(
-    async (text: string) => {
+    async (text: string, fromCamera = false) => {
       const code = text.trim();
       if (code === '' || locked.current) return;
+      const last = lastCode.current;
+      if (fromCamera && last && last.code === code && Date.now() < last.until) return;
       locked.current = true;
+      lastCode.current = { code, until: Infinity };
       setScanning(true);
       setActionError(null);
       let next: Outcome;
       try {
         const kind = codeKind(code);
         if (kind === 'pass') {
-          if (eventId === null) next = { kind: 'error', message: NO_EVENT };
-          else {
-            next = { kind: 'pass', record: await actions.scan(code, gate, eventId) };
-            onEntered();
-          }
+          next =
+            eventId === null ? { kind: 'error', message: NO_EVENT } : await scanPass(code, eventId);
         } else if (kind === 'card') {
-          next = { kind: 'member', member: await actions.verifyMember(code) };
+          next = online
+            ? { kind: 'member', member: await actions.verifyMember(code) }
+            : { kind: 'error', message: CARD_OFFLINE };
         } else next = { kind: 'invalid' };
       } catch (failure) {
         next =
           failure instanceof ApiError && failure.code === 'invalid_qr'
             ? { kind: 'invalid' }
-            : { kind: 'error', message: errorMessage(failure) };
+            : isNetworkFailure(failure) && codeKind(code) === 'card'
+              ? { kind: 'error', message: CARD_OFFLINE }
+              : { kind: 'error', message: errorMessage(failure) };
       }
       if (!alive.current) return;
       show(next);
       setScanning(false);
     },
-    [actions, eventId, gate, onEntered, show],
+    [actions, eventId, online, scanPass, show],
+  );
+
+  const choose = useCallback(
+    (hit: PassHit) => {
+      if (locked.current) return;
+      locked.current = true;
+      setActionError(null);
+      const record = hitRecord(hit);
+      if (record) show(passOutcome(record));
+      else {
+        // Opening a row records nothing, so it says nothing to the hand or the recent list.
+        const found: Outcome = { kind: 'found', hit };
+        current.current = found;
+        setOutcome(found);
+      }
+    },
+    [passOutcome, show],
   );
 
   /** Runs one sheet action at a time on a pass outcome; a failure keeps the outcome. */
@@ -125,31 +205,77 @@ export function useGateFlow({
     }
   }, []);
 
+  const admitChosen = useCallback(async () => {
+    const held = current.current;
+    if (held?.kind !== 'found') return;
+    const { hit } = held;
+    await act('enter', async () => {
+      let next: Outcome;
+      if (hit.token) next = await scanPass(hit.token, hit.eventId);
+      else {
+        const what = `enter:${hit.eventId}:#${hit.applicationId}`;
+        const decided = offline.decideById(hit.applicationId, gate, keyFor(what));
+        if (!decided) return null;
+        next = decided.outcome;
+      }
+      onOutcome(next);
+      return next;
+    });
+  }, [act, gate, keyFor, offline, onOutcome, scanPass]);
+
   const giveCoupons = useCallback(async () => {
     const held = current.current;
     if (held?.kind !== 'pass') return;
-    const count = couponCount(held.record);
+    const { record } = held;
+    const count = couponCount(record);
     if (count === 0) return;
-    await act('coupon', async () => ({
-      kind: 'pass',
-      record: await actions.coupon(held.record.applicationId, count),
-    }));
-  }, [act, actions]);
+    const what = `coupon:${record.applicationId}:${record.couponsGiven}`;
+    const key = keyFor(what);
+    await act('coupon', async () => {
+      let next: ScanRecord;
+      try {
+        next = online
+          ? await actions.coupon(record.applicationId, record.eventId, count, key)
+          : offline.queueCoupon(record, count, gate, key);
+      } catch (failure) {
+        if (!isNetworkFailure(failure)) {
+          unanswered.current.delete(what);
+          throw failure;
+        }
+        next = offline.queueCoupon(record, count, gate, key);
+      }
+      unanswered.current.delete(what);
+      return { kind: 'pass', record: { ...next, offline: record.offline || next.offline } };
+    });
+  }, [act, actions, gate, keyFor, offline, online]);
 
   const verifyAndEnter = useCallback(async () => {
     const held = current.current;
     if (held?.kind !== 'pass') return;
+    const { record } = held;
+    const what = `verify:${record.applicationId}`;
     await act('verify', async () => {
-      const next: Outcome = {
-        kind: 'pass',
+      let answer: ScanRecord;
+      try {
         // The pass's own event, which the answer named, not the one chosen at the gate.
-        record: await actions.verifyAndEnter(held.record.applicationId, gate, held.record.eventId),
-      };
+        answer = await actions.verifyAndEnter(
+          record.applicationId,
+          gate,
+          record.eventId,
+          keyFor(what),
+        );
+      } catch (failure) {
+        if (isNetworkFailure(failure)) throw new Error(OFFLINE_CANNOT_VERIFY);
+        unanswered.current.delete(what);
+        throw failure;
+      }
+      unanswered.current.delete(what);
+      const next = passOutcome(answer);
       onEntered();
       onOutcome(next);
       return next;
     });
-  }, [act, actions, gate, onEntered, onOutcome]);
+  }, [act, actions, gate, keyFor, onEntered, onOutcome, passOutcome]);
 
   const undoEntry = useCallback(
     async (reason: string) => {
@@ -184,6 +310,7 @@ export function useGateFlow({
     current.current = null;
     setOutcome(null);
     setActionError(null);
+    if (lastCode.current) lastCode.current.until = Date.now() + SAME_CODE_PAUSE_MS;
     locked.current = false;
   }, []);
 
@@ -193,6 +320,8 @@ export function useGateFlow({
     busy,
     actionError,
     takeCode,
+    choose,
+    admitChosen,
     giveCoupons,
     verifyAndEnter,
     undoEntry,

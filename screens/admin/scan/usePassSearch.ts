@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '../../../core/api';
-import type { PassHit } from '../../../records';
+import type { PassHit, PassSearchAnswer } from '../../../records';
 import { NO_EVENT } from './useGateFlow';
 
 /** Searches by name wait this long after the last keystroke. */
@@ -11,22 +11,24 @@ export interface PassSearch {
   query: string;
   setQuery(text: string): void;
   hits: PassHit[];
+  /** More matched than are shown. */
+  more: boolean;
   searching: boolean;
   error: string | null;
   /** Empties the box and the rows, after a row has been chosen. */
   clear(): void;
 }
 
-type Answer = { key: string; hits: PassHit[]; error: string | null };
+type Answer = { key: string; hits: PassHit[]; more: boolean; error: string | null };
 
 /**
- * The chosen event's verified passes whose holder's name, mobile number or pass number matches
+ * The chosen event's passes whose holder's name, mobile number or pass number matches
  * what is typed. Every answer is kept with the event and text it answers, and only the answer to
  * what is in the box now is shown.
  */
 export function usePassSearch(
   eventId: number | null,
-  search: (eventId: number, query: string) => Promise<PassHit[]>,
+  search: (eventId: number, query: string) => Promise<PassSearchAnswer>,
 ): PassSearch {
   const [query, setQuery] = useState('');
   const [answer, setAnswer] = useState<Answer | null>(null);
@@ -48,9 +50,10 @@ export function usePassSearch(
     const timer = setTimeout(async () => {
       let next: Answer;
       try {
-        next = { key, hits: await search(eventId, text), error: null };
+        const { items, more } = await search(eventId, text);
+        next = { key, hits: items, more, error: null };
       } catch (failure) {
-        next = { key, hits: [], error: errorMessage(failure) };
+        next = { key, hits: [], more: false, error: errorMessage(failure) };
       }
       // An answer to an older text, arriving late, would otherwise replace the newer one.
       if (alive.current && newest.current === key) setAnswer(next);
@@ -64,8 +67,13 @@ export function usePassSearch(
     query,
     setQuery,
     hits: asked ? (current?.hits ?? []) : [],
+    more: asked && current?.more === true,
     searching: asked && current === null,
     error: text !== '' && eventId === null ? NO_EVENT : asked ? (current?.error ?? null) : null,
-    clear: () => setQuery(''),
+    // What was found before a row was chosen is out of date once it has been acted on.
+    clear: () => {
+      setQuery('');
+      setAnswer(null);
+    },
   };
 }

@@ -10,7 +10,16 @@ export const RECENT_SHOWN = 20;
 const RECENT_KEPT = 100;
 
 export type RecentKind =
-  'admitted' | 'used' | 'unverified' | 'undone' | 'member' | 'not_member' | 'invalid' | 'error';
+  | 'admitted'
+  | 'used'
+  | 'unverified'
+  | 'undone'
+  | 'member'
+  | 'not_member'
+  | 'invalid'
+  | 'error'
+  | 'suspended'
+  | 'twice';
 
 export interface RecentEntry {
   gate: string;
@@ -18,6 +27,8 @@ export interface RecentEntry {
   name: string;
   /** ISO instant. */
   at: string;
+  /** A second line: for a pass let in twice, both gates and times. */
+  detail?: string;
 }
 
 export const RECENT_LABELS: Readonly<Record<RecentKind, string>> = {
@@ -29,6 +40,8 @@ export const RECENT_LABELS: Readonly<Record<RecentKind, string>> = {
   not_member: 'অনুমোদিত সদস্য নন',
   invalid: 'সঠিক কোড নয়',
   error: 'সমস্যা',
+  suspended: 'সদস্যপদ স্থগিত',
+  twice: 'দুইবার প্রবেশ',
 };
 
 function entryOf(outcome: Outcome, gate: string, at: Date): RecentEntry {
@@ -36,7 +49,14 @@ function entryOf(outcome: Outcome, gate: string, at: Date): RecentEntry {
   switch (outcome.kind) {
     case 'pass': {
       const { result, member } = outcome.record;
-      const kind = result === 'ok' ? 'admitted' : result === 'already_used' ? 'used' : 'unverified';
+      const kind: RecentKind =
+        result === 'ok'
+          ? 'admitted'
+          : result === 'already_used'
+            ? 'used'
+            : result === 'member_suspended'
+              ? 'suspended'
+              : 'unverified';
       return { ...base, kind, name: member?.fullName ?? '' };
     }
     case 'undone':
@@ -48,6 +68,7 @@ function entryOf(outcome: Outcome, gate: string, at: Date): RecentEntry {
         name: outcome.member.fullName ?? '',
       };
     case 'invalid':
+    case 'found':
       return { ...base, kind: 'invalid', name: '' };
     default:
       return { ...base, kind: 'error', name: outcome.message };
@@ -103,6 +124,9 @@ export function useRecentOutcomes(gate: string) {
     [keep],
   );
 
+  /** An entry that no sheet showed: a pass found, on syncing, to have come in twice. */
+  const addEntry = useCallback((entry: RecentEntry) => keep([entry, ...held.current]), [keep]);
+
   const shown = entries.filter((e) => e.gate === gate).slice(0, RECENT_SHOWN);
-  return { entries: shown, add };
+  return { entries: shown, add, addEntry };
 }

@@ -16,9 +16,9 @@ import {
   fonts,
 } from '../../../ui';
 import { idParam } from '../../common/idParam';
-import { useEvent } from '../../common/useEvent';
 import { passBack } from './passBack';
 import { PassTicket } from './PassTicket';
+import { usePassEvent } from './usePassEvent';
 import { usePassToken } from './usePassToken';
 
 export const PASS_NOT_FOUND = 'পাস পাওয়া যায়নি';
@@ -31,7 +31,7 @@ type Params = { applicationId?: string; eventId?: string; from?: string };
 export default function PassScreen() {
   const { applicationId, eventId, from } = useLocalSearchParams<Params>();
   const { member } = useAuth();
-  const { event, myApplication, error, loading, refresh } = useEvent(idParam(eventId));
+  const { event, myApplication, error, loading, refresh } = usePassEvent(idParam(eventId));
   // The pass is the member's own application to this event, and only the one the address names.
   const wanted = idParam(applicationId);
   const application = myApplication && myApplication.id === wanted ? myApplication : null;

@@ -58,6 +58,11 @@ function LiveCode({ pass }: { pass: PassTokenLoader }) {
           </Text>
         )}
       </View>
+      {pass.offline && pass.token !== null ? (
+        <Text face="bodySemi" size={13} color={colors.warn} style={styles.centred}>
+          অফলাইন — আগে পাওয়া কোড
+        </Text>
+      ) : null}
       <Text size={13} color={colors.muted} style={styles.centred}>
         অনুষ্ঠানের দিন প্রবেশপথে এই QR দেখান।
       </Text>

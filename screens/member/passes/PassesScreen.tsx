@@ -4,11 +4,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadError, PrimaryButton, Spinner, Text, colors } from '../../../ui';
 import { TabHeading } from '../../common/TabHeading';
-import { useEvents } from '../../common/useEvents';
 import { PassRow } from './PassRow';
+import { useKeptPasses } from './useKeptPasses';
 
 export default function PassesScreen() {
-  const { items, error, loading, refreshing, refresh, retry } = useEvents();
+  const { items, error, loading, refreshing, refresh, retry } = useKeptPasses();
   const applied = useMemo(
     () =>
       items.flatMap((event) =>

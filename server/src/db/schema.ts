@@ -332,6 +332,44 @@ export const checkins = pgTable(
   ],
 );
 
+/**
+ * The first answer given to a gate's write, by the operator and the key their device made for it,
+ * so that a request repeated over a flaky network is answered as it was the first time.
+ */
+export const gateAnswers = pgTable(
+  'gate_answers',
+  {
+    memberId: bigint('member_id', { mode: 'number' })
+      .notNull()
+      .references(() => members.id, { onDelete: 'cascade' }),
+    key: text('key').notNull(),
+    status: integer('status').notNull(),
+    answer: jsonb('answer').notNull(),
+    at: instant('at').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.memberId, t.key] }), index('gate_answers_at_idx').on(t.at)],
+);
+
+/** A pass let in at a gate without a network after it had already entered elsewhere. */
+export const checkinDuplicates = pgTable(
+  'checkin_duplicates',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    applicationId: bigint('application_id', { mode: 'number' })
+      .notNull()
+      .references(() => applications.id, { onDelete: 'cascade' }),
+    eventId: bigint('event_id', { mode: 'number' })
+      .notNull()
+      .references(() => events.id, { onDelete: 'cascade' }),
+    gate: text('gate').notNull(),
+    byMemberId: bigint('by_member_id', { mode: 'number' }).references(() => members.id, {
+      onDelete: 'set null',
+    }),
+    at: instant('at').notNull(),
+  },
+  (t) => [index('checkin_duplicates_event_idx').on(t.eventId)],
+);
+
 export const notices = pgTable(
   'notices',
   {

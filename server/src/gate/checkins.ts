@@ -2,10 +2,11 @@ import { type SQL, and, eq, inArray, sql } from 'drizzle-orm';
 import { UNDECIDED, refuseOwnApplication } from '../applications/decisionRules.ts';
 import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
-import { applications, checkins, events, members } from '../db/schema.ts';
+import { applications, checkinDuplicates, checkins, events, members } from '../db/schema.ts';
 import { AppError, notFound } from '../errors.ts';
 import { toBnDigits } from '../locale.ts';
 import type { ApplicationRow } from '../events/applicationJson.ts';
+import { eventNotFound } from '../events/applications.ts';
 import { passNo } from '../events/pass.ts';
 import { latestPayments } from '../events/queries.ts';
 import {
@@ -31,7 +32,7 @@ const otherEvent = (title: string) =>
 /** A pass and what the sheet shows of it: the application, its event, its holder, its entry. */
 interface Pass {
   application: ApplicationRow;
-  event: { id: number; title: string; startsAt: Date };
+  event: { id: number; title: string; startsAt: Date; status: string };
   member: typeof members.$inferSelect;
   checkin: { at: Date; gate: string } | null;
 }
@@ -40,7 +41,12 @@ async function findPass(db: Db, applicationId: number): Promise<Pass | null> {
   const [row] = await db
     .select({
       application: applications,
-      event: { id: events.id, title: events.title, startsAt: events.startsAt },
+      event: {
+        id: events.id,
+        title: events.title,
+        startsAt: events.startsAt,
+        status: events.status,
+      },
       member: members,
       checkin: { at: checkins.at, gate: checkins.gate },
     })
@@ -77,17 +83,26 @@ async function scanRecord(db: Db, pass: Pass, result: ScanResult): Promise<ScanR
   return record;
 }
 
-/** A pass admits at the event it was issued for, and only while its application stands. */
+/**
+ * A pass admits at the event it was issued for, while that event is one members can see, and
+ * only while its application stands.
+ */
 function admissible(pass: Pass, eventId: number): void {
+  if (pass.event.status === 'draft') throw eventNotFound();
   if (pass.application.eventId !== eventId) throw otherEvent(pass.event.title);
   if (pass.application.status === 'rejected') throw rejected();
 }
+
+// A pass is the member's: once the membership is suspended, a pass verified before does not
+// open the door either.
+const suspended = (pass: Pass) => pass.member.status !== 'approved';
 
 /**
  * Records the entry of a pass unless it has one: one conditional insert, with the unique key on
  * the application as the last word. The lock makes scans of one pass at several gates take
  * turns, so that the later ones find the entry without drawing an id they would not use (two
- * passes whose ids share a hash merely wait for each other).
+ * passes whose ids share a hash merely wait for each other). Answers the entry that stands:
+ * this one, or the one before.
  */
 async function enter(
   tx: Db,
@@ -95,7 +110,7 @@ async function enter(
   gate: string,
   byMemberId: number,
   at: Date,
-): Promise<boolean> {
+): Promise<{ entered: boolean; checkin: { at: Date; gate: string } | null }> {
   const { id, eventId } = pass.application;
   await tx.execute(
     sql`select pg_advisory_xact_lock(${CHECKIN_LOCK_SPACE}::int, hashtext(${String(id)}))`,
@@ -106,8 +121,19 @@ async function enter(
     where not exists (select 1 from ${checkins} where application_id = ${id})
     on conflict (application_id) do nothing
     returning id`);
-  return rowCount(inserted) > 0;
+  if (rowCount(inserted) > 0) return { entered: true, checkin: { at, gate } };
+  if (pass.checkin) return { entered: false, checkin: pass.checkin };
+  // Entered by another gate between the first look and the lock.
+  const [earlier] = await tx
+    .select({ at: checkins.at, gate: checkins.gate })
+    .from(checkins)
+    .where(eq(checkins.applicationId, id));
+  return { entered: false, checkin: earlier ?? null };
 }
+
+// A write kept by its key already runs in a transaction; the entry needs no savepoint of its own.
+const within = <T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> =>
+  'rollback' in db ? work(db) : db.transaction(work);
 
 function rowCount(result: unknown): number {
   const { rows } = result as { rows?: unknown[] };
@@ -127,12 +153,12 @@ export async function scanPass(db: Db, request: GateRequest): Promise<ScanRecord
   const pass = await findPass(db, request.applicationId);
   if (!pass) throw passNotFound();
   admissible(pass, request.eventId);
+  if (suspended(pass)) return scanRecord(db, pass, 'member_suspended');
   if (pass.application.status !== 'verified') return scanRecord(db, pass, 'unverified');
-  const entered = await db.transaction((tx) =>
+  const { entered, checkin } = await within(db, (tx) =>
     enter(tx, pass, request.gate, request.byMemberId, request.at),
   );
-  const now = await findPass(db, request.applicationId);
-  return scanRecord(db, now ?? pass, entered ? 'ok' : 'already_used');
+  return scanRecord(db, { ...pass, checkin }, entered ? 'ok' : 'already_used');
 }
 
 /**
@@ -145,6 +171,7 @@ export async function verifyAndEnter(db: Db, request: GateRequest): Promise<Scan
     const before = await findPass(tx, applicationId);
     if (!before) throw passNotFound();
     admissible(before, eventId);
+    if (suspended(before)) return scanRecord(tx, before, 'member_suspended');
     if (before.application.status !== 'verified')
       refuseOwnApplication(before.application, byMemberId);
     // Conditional, so that of two officers at two gates only one verifies; the other finds it
@@ -180,9 +207,9 @@ export async function verifyAndEnter(db: Db, request: GateRequest): Promise<Scan
         .where(eq(applications.id, applicationId));
       if (now?.status === 'rejected') throw rejected();
     }
-    const entered = await enter(tx, before, gate, byMemberId, at);
+    const { entered, checkin } = await enter(tx, before, gate, byMemberId, at);
     const after = await findPass(tx, applicationId);
-    return scanRecord(tx, after ?? before, entered ? 'ok' : 'already_used');
+    return scanRecord(tx, { ...(after ?? before), checkin }, entered ? 'ok' : 'already_used');
   });
 }
 
@@ -192,10 +219,12 @@ export async function verifyAndEnter(db: Db, request: GateRequest): Promise<Scan
  */
 export async function giveCoupons(
   db: Db,
-  applicationId: number,
-  count: number,
-  at: Date,
+  request: { applicationId: number; eventId: number; count: number; at: Date },
 ): Promise<ScanRecordJson> {
+  const { applicationId, eventId, count, at } = request;
+  const before = await findPass(db, applicationId);
+  if (!before) throw passNotFound();
+  admissible(before, eventId);
   const [given] = await db
     .update(applications)
     .set({ couponsGiven: sql`${applications.couponsGiven} + ${count}`, updatedAt: at })
@@ -390,7 +419,13 @@ async function entriesBy(db: Db, eventId: number, key: SQL) {
 async function headcount(
   db: Db,
   eventId: number,
-): Promise<{ present: number; expected: number; coupons: number; couponsGiven: number }> {
+): Promise<{
+  present: number;
+  expected: number;
+  coupons: number;
+  couponsGiven: number;
+  duplicates: number;
+}> {
   const people = sql`1 + ${applications.guests}`;
   const [row] = await db
     .select({
@@ -411,10 +446,15 @@ async function headcount(
     .from(applications)
     .leftJoin(checkins, eq(checkins.applicationId, applications.id))
     .where(eq(applications.eventId, eventId));
+  const [twice] = await db
+    .select({ count: sql<number>`count(*)`.mapWith(Number) })
+    .from(checkinDuplicates)
+    .where(eq(checkinDuplicates.eventId, eventId));
   return {
     present: row?.present ?? 0,
     expected: row?.expected ?? 0,
     coupons: row?.coupons ?? 0,
     couponsGiven: row?.couponsGiven ?? 0,
+    duplicates: twice?.count ?? 0,
   };
 }

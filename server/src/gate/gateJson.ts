@@ -25,7 +25,8 @@ export function gateMemberJson(row: MemberRow): GateMemberJson {
 
 export { gateMemberSchema };
 
-export type ScanResult = 'ok' | 'already_used' | 'unverified';
+/** "member_suspended": the holder's membership is not active now; nobody enters on the pass. */
+export type ScanResult = 'ok' | 'already_used' | 'unverified' | 'member_suspended';
 
 export interface CheckinJson {
   at: string;

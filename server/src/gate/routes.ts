@@ -16,9 +16,12 @@ import {
   verifyAndEnter,
 } from './checkins.ts';
 import { gateName } from './gateInput.ts';
+import { offlineList } from './offline.ts';
+import { onceKept, replay } from './replay.ts';
 import { searchPasses } from './search.ts';
 import { REASON_MAX, multiLine, optionalText, requiredReason, tooLong } from '../admin/texts.ts';
 import { answeredInstant } from '../admin/versions.ts';
+import { syncEntries } from './sync.ts';
 import {
   type CouponBody,
   type CouponUndoBody,
@@ -27,9 +30,12 @@ import {
   undoEntrySchema,
   type ScanBody,
   type SearchQuery,
+  type SyncBody,
   type VerifyAndEnterBody,
   couponSchema,
+  offlineSchema,
   scanSchema,
+  syncSchema,
   searchSchema,
   summarySchema,
   verifyAndEnterSchema,
@@ -53,32 +59,59 @@ async function officersOnly(request: FastifyRequest) {
 export default async function checkinRoutes(app: FastifyInstance) {
   guard(app, ACCESS.gate);
 
+  // Each write is done once per key of the device that sent it, and a repeat is told the same.
+  const once = <T>(
+    request: FastifyRequest,
+    key: string | undefined,
+    work: (db: Db) => Promise<T>,
+  ) => onceKept(app.db, request.member.id, key, app.now(), work).then((kept) => replay<T>(kept));
+
   app.post<{ Body: ScanBody }>('/scan', { schema: scanSchema }, async (request) => {
-    const { token, eventId } = request.body;
-    return scanPass(app.db, {
-      applicationId: readQr(app.appSecret, token, 'p'),
-      eventId,
-      gate: gateName(request.body.gate),
-      byMemberId: request.member.id,
-      at: app.now(),
-    });
+    const { token, eventId, key } = request.body;
+    const applicationId = readQr(app.appSecret, token, 'p');
+    const gate = gateName(request.body.gate);
+    return once(request, key, (db) =>
+      scanPass(db, { applicationId, eventId, gate, byMemberId: request.member.id, at: app.now() }),
+    );
   });
 
   app.post<{ Body: VerifyAndEnterBody }>(
     '/verify-and-enter',
     { schema: verifyAndEnterSchema, preHandler: officersOnly },
-    async (request) =>
-      verifyAndEnter(app.db, {
-        applicationId: request.body.applicationId,
-        eventId: request.body.eventId,
-        gate: gateName(request.body.gate),
-        byMemberId: request.member.id,
-        at: app.now(),
-      }),
+    async (request) => {
+      const { applicationId, eventId, key } = request.body;
+      const gate = gateName(request.body.gate);
+      return once(request, key, (db) =>
+        verifyAndEnter(db, {
+          applicationId,
+          eventId,
+          gate,
+          byMemberId: request.member.id,
+          at: app.now(),
+        }),
+      );
+    },
   );
 
-  app.post<{ Body: CouponBody }>('/coupon', { schema: couponSchema }, async (request) =>
-    giveCoupons(app.db, request.body.applicationId, request.body.count ?? 1, app.now()),
+  app.post<{ Body: CouponBody }>('/coupon', { schema: couponSchema }, async (request) => {
+    const { applicationId, eventId, key } = request.body;
+    return once(request, key, (db) =>
+      giveCoupons(db, { applicationId, eventId, count: request.body.count ?? 1, at: app.now() }),
+    );
+  });
+
+  app.post<{ Body: SyncBody }>('/sync', { schema: syncSchema }, async (request) => ({
+    results: await syncEntries(app.db, {
+      eventId: request.body.eventId,
+      gate: gateName(request.body.gate),
+      byMemberId: request.member.id,
+      entries: request.body.entries,
+      now: app.now(),
+    }),
+  }));
+
+  app.get<{ Params: IdParams }>('/events/:id/offline', { schema: offlineSchema }, async (request) =>
+    offlineList(app.db, app.appSecret, request.params.id, app.now()),
   );
 
   // Taking back what the gate recorded is an officer's act, with its reason in the audit log.
@@ -128,9 +161,7 @@ export default async function checkinRoutes(app: FastifyInstance) {
     { schema: searchSchema },
     async (request) => {
       await gateEvent(app.db, request.params.id);
-      return {
-        items: await searchPasses(app.db, app.appSecret, request.params.id, request.query.q ?? ''),
-      };
+      return searchPasses(app.db, app.appSecret, request.params.id, request.query.q ?? '');
     },
   );
 }

@@ -1,11 +1,15 @@
 import { idParams } from '../params.ts';
-import { gateMemberSchema, scanRecordSchema } from './gateJson.ts';
+import { checkinSchema, gateMemberSchema, scanRecordSchema } from './gateJson.ts';
+import { KEY_MAX } from './replay.ts';
 import { passHitSchema } from './search.ts';
+import { SYNC_MAX, type SyncEntry } from './sync.ts';
 
 const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
 // The field holds 30; the rest is left to `gateName`, which says what is wrong in Bengali.
 const gate = { type: 'string', maxLength: 200 } as const;
 const token = { type: 'string', maxLength: 200 } as const;
+/** Made on the device for one write; a repeat of it is answered as the first was. */
+const key = { type: 'string', minLength: 1, maxLength: KEY_MAX } as const;
 
 const scanAnswer = { 200: scanRecordSchema } as const;
 
@@ -13,13 +17,14 @@ export interface ScanBody {
   token: string;
   gate?: string;
   eventId: number;
+  key?: string;
 }
 
 export const scanSchema = {
   body: {
     type: 'object',
     required: ['token', 'eventId'],
-    properties: { token, gate, eventId: id },
+    properties: { token, gate, eventId: id, key },
   },
   response: scanAnswer,
 } as const;
@@ -28,13 +33,14 @@ export interface VerifyAndEnterBody {
   applicationId: number;
   gate?: string;
   eventId: number;
+  key?: string;
 }
 
 export const verifyAndEnterSchema = {
   body: {
     type: 'object',
     required: ['applicationId', 'eventId'],
-    properties: { applicationId: id, gate, eventId: id },
+    properties: { applicationId: id, gate, eventId: id, key },
   },
   response: scanAnswer,
 } as const;
@@ -44,16 +50,20 @@ export const COUPONS_MAX = 100;
 
 export interface CouponBody {
   applicationId: number;
+  eventId: number;
   count?: number;
+  key?: string;
 }
 
 export const couponSchema = {
   body: {
     type: 'object',
-    required: ['applicationId'],
+    required: ['applicationId', 'eventId'],
     properties: {
       applicationId: id,
+      eventId: id,
       count: { type: 'integer', minimum: 1, maximum: COUPONS_MAX },
+      key,
     },
   },
   response: scanAnswer,
@@ -64,7 +74,7 @@ export const summarySchema = {
   response: {
     200: {
       type: 'object',
-      required: ['present', 'expected'],
+      required: ['present', 'expected', 'duplicates'],
       properties: {
         present: { type: 'integer' },
         expected: { type: 'integer' },
@@ -84,6 +94,8 @@ export const summarySchema = {
         },
         coupons: { type: 'integer' },
         couponsGiven: { type: 'integer' },
+        /** Passes let in a second time by a gate without a network. */
+        duplicates: { type: 'integer' },
       },
     },
   },
@@ -99,8 +111,8 @@ export const searchSchema = {
   response: {
     200: {
       type: 'object',
-      required: ['items'],
-      properties: { items: { type: 'array', items: passHitSchema } },
+      required: ['items', 'more'],
+      properties: { items: { type: 'array', items: passHitSchema }, more: { type: 'boolean' } },
     },
   },
 } as const;
@@ -153,4 +165,86 @@ export const couponUndoSchema = {
     },
   },
   response: scanAnswer,
+} as const;
+
+export const offlineSchema = {
+  params: idParams,
+  response: {
+    200: {
+      type: 'object',
+      required: ['generatedAt', 'passes'],
+      properties: {
+        generatedAt: { type: 'string' },
+        passes: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: {
+              applicationId: { type: 'integer' },
+              tokenHash: { type: 'string' },
+              passNo: { type: 'string' },
+              member: gateMemberSchema,
+              guests: { type: 'integer' },
+              coupons: { type: 'integer' },
+              couponsGiven: { type: 'integer' },
+              verified: { type: 'boolean' },
+              checkin: checkinSchema,
+            },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+export interface SyncBody {
+  eventId: number;
+  gate?: string;
+  entries: SyncEntry[];
+}
+
+export const syncSchema = {
+  body: {
+    type: 'object',
+    required: ['eventId', 'entries'],
+    properties: {
+      eventId: id,
+      gate,
+      entries: {
+        type: 'array',
+        maxItems: SYNC_MAX,
+        items: {
+          type: 'object',
+          required: ['key', 'applicationId', 'at', 'kind'],
+          properties: {
+            key,
+            applicationId: id,
+            at: { type: 'string', maxLength: 40 },
+            kind: { type: 'string', enum: ['enter', 'coupon'] },
+            count: { type: 'integer', minimum: 1, maximum: COUPONS_MAX },
+          },
+        },
+      },
+    },
+  },
+  response: {
+    200: {
+      type: 'object',
+      required: ['results'],
+      properties: {
+        results: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: {
+              key: { type: 'string' },
+              result: { type: 'string' },
+              checkin: checkinSchema,
+              couponsGiven: { type: 'integer' },
+            },
+          },
+        },
+      },
+    },
+  },
 } as const;

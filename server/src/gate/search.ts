@@ -2,7 +2,9 @@ import { type SQL, and, asc, eq, ilike, or, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
 import { applications, checkins, events, members } from '../db/schema.ts';
 import { passNo } from '../events/pass.ts';
+import { latestPayments } from '../events/queries.ts';
 import { normalizeBdMobile, toEnDigits } from '../locale.ts';
+import { mayCome } from './offline.ts';
 import { signQr } from '../tokens/qr.ts';
 import {
   type CheckinJson,
@@ -15,14 +17,20 @@ import {
 /** A search answers a gate, not a report: a screenful. */
 export const SEARCH_LIMIT = 20;
 
-/** One verified pass found by the gate's search, with the token that checks it in. */
+/** One pass found by the gate's search, with the token that checks it in. */
 export interface PassHitJson {
   applicationId: number;
+  eventId: number;
   passNo: string;
   /** The pass's own QR text: choosing a row enters it through the same scan as the camera. */
   token: string;
   member: GateMemberJson;
   guests: number;
+  coupons: number;
+  couponsGiven: number;
+  /** False while the payment waits for an officer: the gate says so, and an officer can decide. */
+  verified: boolean;
+  trxId?: string;
   checkin?: CheckinJson;
 }
 
@@ -30,10 +38,15 @@ export const passHitSchema = {
   type: 'object',
   properties: {
     applicationId: { type: 'integer' },
+    eventId: { type: 'integer' },
     passNo: { type: 'string' },
     token: { type: 'string' },
     member: gateMemberSchema,
     guests: { type: 'integer' },
+    coupons: { type: 'integer' },
+    couponsGiven: { type: 'integer' },
+    verified: { type: 'boolean' },
+    trxId: { type: 'string' },
     checkin: checkinSchema,
   },
 } as const;
@@ -67,18 +80,22 @@ function conditions(query: string): SQL | undefined {
   return or(...found);
 }
 
-/** The event's verified passes whose holder's name, whole mobile number or pass number matches. */
+/**
+ * The event's passes whose holder's name, whole mobile number or pass number matches: verified ones and
+ * those whose payment waits (paid in cash at the door, or short), never rejected ones. One row
+ * more than is shown tells the gate that more matched.
+ */
 export async function searchPasses(
   db: Db,
   appSecret: Buffer,
   eventId: number,
   query: string,
-): Promise<PassHitJson[]> {
+): Promise<{ items: PassHitJson[]; more: boolean }> {
   const matching = conditions(query);
-  if (!matching) return [];
+  if (!matching) return { items: [], more: false };
   const rows = await db
     .select({
-      application: { id: applications.id, guests: applications.guests },
+      application: applications,
       startsAt: events.startsAt,
       member: members,
       checkin: { at: checkins.at, gate: checkins.gate },
@@ -87,18 +104,32 @@ export async function searchPasses(
     .innerJoin(events, eq(events.id, applications.eventId))
     .innerJoin(members, eq(members.id, applications.memberId))
     .leftJoin(checkins, eq(checkins.applicationId, applications.id))
-    .where(and(eq(applications.eventId, eventId), eq(applications.status, 'verified'), matching))
+    .where(and(mayCome(eventId), matching))
     .orderBy(asc(members.fullName), asc(applications.id))
-    .limit(SEARCH_LIMIT);
-  return rows.map((row) => {
+    .limit(SEARCH_LIMIT + 1);
+  const shown = rows.slice(0, SEARCH_LIMIT);
+  const waiting = shown.filter((r) => r.application.status !== 'verified');
+  const trx = await latestPayments(
+    db,
+    waiting.map((r) => r.application.id),
+  );
+  const items = shown.map((row) => {
+    const { application } = row;
     const hit: PassHitJson = {
-      applicationId: row.application.id,
-      passNo: passNo(row.application.id, row.startsAt),
-      token: signQr(appSecret, 'p', row.application.id),
+      applicationId: application.id,
+      eventId: application.eventId,
+      passNo: passNo(application.id, row.startsAt),
+      token: signQr(appSecret, 'p', application.id),
       member: gateMemberJson(row.member),
-      guests: row.application.guests,
+      guests: application.guests,
+      coupons: application.coupons,
+      couponsGiven: application.couponsGiven,
+      verified: application.status === 'verified',
     };
+    const trxId = trx.get(application.id)?.trxId;
+    if (!hit.verified && trxId) hit.trxId = trxId;
     if (row.checkin) hit.checkin = { at: row.checkin.at.toISOString(), gate: row.checkin.gate };
     return hit;
   });
+  return { items, more: rows.length > SEARCH_LIMIT };
 }

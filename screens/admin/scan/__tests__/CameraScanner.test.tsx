@@ -24,12 +24,16 @@ const permission = (value: { granted: boolean } | null, ask = jest.fn()) => {
   return ask;
 };
 
-async function show(active: boolean, onCode = jest.fn()) {
-  const view = render(<CameraScanner active={active} onCode={onCode} />);
+async function show(active: boolean, onCode = jest.fn(), onUnavailable = jest.fn()) {
+  const view = render(
+    <CameraScanner active={active} onCode={onCode} onUnavailable={onUnavailable} />,
+  );
   await act(async () => {});
   return {
     onCode,
-    rerender: (next: boolean) => view.rerender(<CameraScanner active={next} onCode={onCode} />),
+    onUnavailable,
+    rerender: (next: boolean) =>
+      view.rerender(<CameraScanner active={next} onCode={onCode} onUnavailable={onUnavailable} />),
   };
 }
 
@@ -45,12 +49,27 @@ it('waits while the permission is not yet known', async () => {
 });
 
 it('asks for the camera when it is not allowed', async () => {
-  const ask = permission({ granted: false });
-  await show(true);
+  const ask = permission(
+    { granted: false },
+    jest.fn(async () => ({ granted: true })),
+  );
+  const { onUnavailable } = await show(true);
   expect(screen.getByText('ক্যামেরার অনুমতি দিন')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'অনুমতি দিন' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'অনুমতি দিন' })));
   expect(ask).toHaveBeenCalled();
+  expect(onUnavailable).not.toHaveBeenCalled();
   expect(mockView.props).toBeUndefined();
+});
+
+it.each([
+  { case: 'refused', ask: async () => ({ granted: false }) },
+  { case: 'missing', ask: async () => Promise.reject(new Error('NotFoundError')) },
+])('says so and points to typing the code when the camera is $case', async ({ ask }) => {
+  permission({ granted: false }, jest.fn(ask));
+  const { onUnavailable } = await show(true);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'অনুমতি দিন' })));
+  expect(screen.getByText('ক্যামেরা পাওয়া যায়নি — কোড লিখে দিন বা নাম দিয়ে খুঁজুন')).toBeTruthy();
+  expect(onUnavailable).toHaveBeenCalled();
 });
 
 it('looks for QR codes only, and hands them on only while active', async () => {

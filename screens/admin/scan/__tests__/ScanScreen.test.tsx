@@ -1,17 +1,24 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { sha256Hex } from '../../../../core/sha256';
 import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
-import { type BackendRoute, fakeBackend } from '../../../../core/testing/fakeBackend';
+import { type BackendRoute, fakeBackend, offline } from '../../../../core/testing/fakeBackend';
 import { createNodeMock, watchFocus } from '../../../../core/testing/screenReader';
 import { buzz } from '../../../../platform/haptics';
-import type { Event, Role, ScanRecord } from '../../../../records';
+import type { Event, OfflinePass, PassHit, Role, ScanRecord } from '../../../../records';
 import ScanScreen from '../ScanScreen';
 
 jest.mock('../../../../core/auth');
 jest.mock('../../../../platform/haptics');
+jest.mock('../../../../platform/network');
+const { setFakeOnline } = jest.requireMock<typeof import('../../../../platform/__mocks__/network')>(
+  '../../../../platform/network',
+);
 
 // The camera as the screen sees it: a component that hands on what it reads while active.
 const mockCamera: { onCode?: (text: string) => void; active?: boolean; present: boolean } = {
@@ -69,6 +76,7 @@ function open(role: Role = 'volunteer', routes: Record<string, BackendRoute> = {
     'GET /v1/events': { body: { items: [EVENT] } },
     'GET /v1/checkin/events/7/summary': { body: { present: 2, expected: 9 } },
     'POST /v1/checkin/scan': { body: record() },
+    'GET /v1/checkin/events/7/offline': { body: { generatedAt: NOW, passes: [] } },
     ...routes,
   });
   renderRouter(
@@ -81,7 +89,7 @@ function open(role: Role = 'volunteer', routes: Record<string, BackendRoute> = {
 /** The screen once its events have loaded, so that a pass code has an event to go to. */
 async function ready(role?: Role, routes?: Record<string, BackendRoute>) {
   const backend = open(role, routes);
-  expect(await screen.findByText('বার্ষিক সভা · গেট ১')).toBeTruthy();
+  expect(await screen.findByText('· গেট ১')).toBeTruthy();
   expect(await screen.findByText('উপস্থিত ২ / ৯')).toBeTruthy();
   return backend;
 }
@@ -94,7 +102,11 @@ const typeCode = async (text: string) => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'যাচাই করুন' })));
 };
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  setFakeOnline(true);
+  await AsyncStorage.clear();
+});
 
 describe('a code read', () => {
   it.each([
@@ -130,7 +142,7 @@ describe('a code read', () => {
     expect(sheet().getByText(title)).toBeTruthy();
     const calls = backend.requests.filter((r) => r.method === 'POST');
     expect(calls.map((r) => `${r.method} ${r.path}`)).toEqual(path ? [path] : []);
-    if (body) expect(calls[0]!.body).toEqual(body);
+    if (body) expect(calls[0]!.body).toMatchObject(body);
     expect(buzz).toHaveBeenLastCalledWith(feel);
   });
 
@@ -213,7 +225,7 @@ it('lets the camera go while another screen is shown, and takes it again on retu
   act(() => router.push('/home'));
   expect(mockCamera.present).toBe(false);
   act(() => router.back());
-  expect(await screen.findByText('বার্ষিক সভা · গেট ১')).toBeTruthy();
+  expect(await screen.findByText('· গেট ১')).toBeTruthy();
   expect(mockCamera.present).toBe(true);
 });
 
@@ -226,7 +238,7 @@ describe('coupons', () => {
     await read('p.MQ.sig');
     await act(async () => fireEvent.press(sheet().getByRole('button', { name: 'কুপন দেওয়া হলো' })));
     expect(backend.sent('POST /v1/checkin/coupon').map((r) => r.body)).toEqual([
-      { applicationId: 42, count: 3 },
+      { applicationId: 42, eventId: 7, count: 3, key: expect.any(String) },
     ]);
     expect(sheet().getByRole('button', { name: 'কুপন দেওয়া শেষ' })).toBeDisabled();
   });
@@ -245,10 +257,13 @@ describe('coupons', () => {
       act(async () => fireEvent.press(sheet().getByRole('button', { name: 'কুপন দেওয়া হলো' })));
     await press();
     await press();
-    expect(backend.sent('POST /v1/checkin/coupon').map((r) => r.body)).toEqual([
-      { applicationId: 42, count: 10 },
-      { applicationId: 42, count: 5 },
+    const bodies = backend.sent('POST /v1/checkin/coupon').map((r) => r.body);
+    expect(bodies).toEqual([
+      { applicationId: 42, eventId: 7, count: 10, key: expect.any(String) },
+      { applicationId: 42, eventId: 7, count: 5, key: expect.any(String) },
     ]);
+    // Two presses are two writes, never one repeated.
+    expect(new Set(bodies.map((b) => (b as { key: string }).key)).size).toBe(2);
     expect(sheet().getByRole('button', { name: 'কুপন দেওয়া শেষ' })).toBeDisabled();
   });
 
@@ -289,44 +304,233 @@ describe('an unverified payment', () => {
       applicationId: 42,
       gate: 'গেট ১',
       eventId: 9,
+      key: expect.any(String),
     });
     expect(sheet().getByText('প্রবেশ অনুমোদিত')).toBeTruthy();
     expect(backend.sent('GET /v1/checkin/events/7/summary')).toHaveLength(3);
   });
 });
 
-it('checks in a pass found by name through the same scan', async () => {
-  jest.useFakeTimers();
-  try {
+const hit = (fields: Partial<PassHit> = {}): PassHit => ({
+  applicationId: 42,
+  eventId: 7,
+  passNo: '2027-0042',
+  token: 'p.NDI.sig',
+  member: { id: 3, fullName: 'আব্দুর রহিম', fatherName: 'আব্দুল করিম', status: 'approved' },
+  guests: 0,
+  coupons: 1,
+  couponsGiven: 0,
+  verified: true,
+  ...fields,
+});
+
+const RAHIM = '/v1/checkin/events/7/search?q=%E0%A6%B0%E0%A6%B9%E0%A6%BF%E0%A6%AE';
+
+async function searchFor(text: string) {
+  const opener = screen.queryByRole('button', { name: 'নাম বা পাস নং দিয়ে খুঁজুন' });
+  if (opener) fireEvent.press(opener);
+  fireEvent.changeText(screen.getByLabelText('নাম বা পাস নং দিয়ে খুঁজুন'), text);
+  await act(async () => jest.advanceTimersByTime(350));
+}
+
+describe('a pass found by name', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('opens its sheet, and only "প্রবেশ করান" checks it in through the same scan', async () => {
     const backend = await ready('volunteer', {
-      'GET /v1/checkin/events/7/search?q=%E0%A6%B0%E0%A6%B9%E0%A6%BF%E0%A6%AE': {
-        body: {
-          items: [
-            {
-              applicationId: 42,
-              passNo: '2027-0042',
-              token: 'p.NDI.sig',
-              member: { id: 3, fullName: 'আব্দুর রহিম' },
-              guests: 0,
-            },
-          ],
-        },
-      },
+      [`GET ${RAHIM}`]: { body: { items: [hit()], more: true } },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'নাম বা পাস নং দিয়ে খুঁজুন' }));
-    fireEvent.changeText(screen.getByLabelText('নাম বা পাস নং দিয়ে খুঁজুন'), 'রহিম');
-    await act(async () => jest.advanceTimersByTime(350));
-    const row = await screen.findByRole('button', { name: 'আব্দুর রহিম, পাস নং ২০২৭-০০৪২' });
+    await searchFor('রহিম');
+    const row = await screen.findByRole('button', {
+      name: 'আব্দুর রহিম, পিতা: আব্দুল করিম, পাস নং ২০২৭-০০৪২',
+    });
+    expect(screen.getByText('আরও আছে — আরও লিখে খুঁজুন')).toBeTruthy();
     await act(async () => fireEvent.press(row));
+    expect(backend.sent('POST /v1/checkin/scan')).toHaveLength(0);
+    await act(async () => fireEvent.press(sheet().getByRole('button', { name: 'প্রবেশ করান' })));
     expect(backend.sent('POST /v1/checkin/scan')[0]!.body).toEqual({
       token: 'p.NDI.sig',
       gate: 'গেট ১',
       eventId: 7,
+      key: expect.any(String),
     });
     expect(sheet().getByText('প্রবেশ অনুমোদিত')).toBeTruthy();
-  } finally {
-    jest.useRealTimers();
+  });
+
+  it('whose payment waits is marked, and opens the unverified sheet for an officer', async () => {
+    const backend = await ready('officer', {
+      [`GET ${RAHIM}`]: { body: { items: [hit({ verified: false, trxId: 'CASH0001' })] } },
+      'POST /v1/checkin/verify-and-enter': { body: record() },
+    });
+    await searchFor('রহিম');
+    const row = await screen.findByRole('button', { name: /, যাচাই বাকি$/ });
+    await act(async () => fireEvent.press(row));
+    expect(sheet().getByText('পরিশোধ যাচাই হয়নি')).toBeTruthy();
+    expect(sheet().getByText('ট্রানজেকশন আইডি CASH0001 এখনো মিলিয়ে দেখা হয়নি।')).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(sheet().getByRole('button', { name: 'যাচাই করে প্রবেশ' })),
+    );
+    expect(backend.sent('POST /v1/checkin/verify-and-enter')).toHaveLength(1);
+    expect(sheet().getByText('প্রবেশ অনুমোদিত')).toBeTruthy();
+  });
+
+  it.each(['2027-0042', '৪২', 'রহিম'])(
+    'is searched for when %s is typed as a code',
+    async (text) => {
+      const backend = await ready('volunteer', {
+        [`GET /v1/checkin/events/7/search?q=${encodeURIComponent(text)}`]: {
+          body: { items: [hit()] },
+        },
+      });
+      await typeCode(text);
+      await act(async () => jest.advanceTimersByTime(350));
+      expect(screen.queryByLabelText('স্ক্যানের ফলাফল')).toBeNull();
+      expect(await screen.findByRole('button', { name: /^আব্দুর রহিম, / })).toBeTruthy();
+      expect(backend.sent('POST /v1/checkin/scan')).toHaveLength(0);
+    },
+  );
+});
+
+describe('a lost answer', () => {
+  it('is asked again with the same key, and the service’s "ok" is shown again', async () => {
+    const backend = await ready('volunteer', { 'POST /v1/checkin/scan': offline });
+    await read('p.MQ.sig');
+    fireEvent.press(sheet().getByRole('button', { name: 'পরের জন' }));
+    backend.route({ 'POST /v1/checkin/scan': { body: record() } });
+    await typeCode('p.MQ.sig');
+    const [lost, retried] = backend.sent('POST /v1/checkin/scan');
+    expect((retried!.body as { key: string }).key).toBe((lost!.body as { key: string }).key);
+    expect(sheet().getByText('প্রবেশ অনুমোদিত')).toBeTruthy();
+  });
+
+  it('says an entry made here a moment ago is most likely this person’s, not a refusal', async () => {
+    const checkin = { at: new Date(Date.now() - 30_000).toISOString(), gate: 'গেট ১' };
+    await ready('volunteer', {
+      'POST /v1/checkin/scan': { body: record({ result: 'already_used', checkin }) },
+    });
+    await read('p.MQ.sig');
+    expect(sheet().getByText('এইমাত্র এই গেটে প্রবেশ করেছেন')).toBeTruthy();
+    expect(buzz).toHaveBeenLastCalledWith('attention');
+  });
+});
+
+it('does not read the code still before the camera for three seconds after "পরের জন"', async () => {
+  const backend = await ready();
+  await read('p.MQ.sig');
+  const now = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+  fireEvent.press(sheet().getByRole('button', { name: 'পরের জন' }));
+  clock.mockReturnValue(now + 120);
+  await read('p.MQ.sig');
+  expect(screen.queryByLabelText('স্ক্যানের ফলাফল')).toBeNull();
+  clock.mockReturnValue(now + 3100);
+  await read('p.MQ.sig');
+  expect(backend.sent('POST /v1/checkin/scan')).toHaveLength(2);
+});
+
+it('refuses the pass of a suspended member', async () => {
+  await ready('volunteer', {
+    'POST /v1/checkin/scan': { body: record({ result: 'member_suspended' }) },
+  });
+  await read('p.MQ.sig');
+  expect(sheet().getByText('সদস্যপদ স্থগিত')).toBeTruthy();
+  expect(buzz).toHaveBeenLastCalledWith('refused');
+});
+
+it('keeps the chosen gate on the device across a reload', async () => {
+  await ready();
+  fireEvent.changeText(screen.getByLabelText('গেট'), 'উত্তর গেট');
+  screen.unmount();
+  open();
+  expect(await screen.findByText('· উত্তর গেট')).toBeTruthy();
+});
+
+const NOW = new Date().toISOString();
+const listed = (token: string, fields: Partial<OfflinePass> = {}): OfflinePass => ({
+  applicationId: 42,
+  tokenHash: sha256Hex(token).slice(0, 24),
+  passNo: '2027-0042',
+  member: { id: 3, fullName: 'আব্দুর রহিম', status: 'approved' },
+  guests: 0,
+  coupons: 2,
+  couponsGiven: 0,
+  verified: true,
+  ...fields,
+});
+
+describe('without a network', () => {
+  const passes = [
+    listed('p.MQ.sig'),
+    listed('p.Mg.sig', { applicationId: 43, verified: false }),
+    listed('p.Mw.sig', { applicationId: 44, checkin: { at: NOW, gate: 'গেট ৩' } }),
+  ];
+
+  async function offlineGate() {
+    const backend = await ready('volunteer', {
+      'GET /v1/checkin/events/7/offline': { body: { generatedAt: NOW, passes } },
+      'POST /v1/checkin/scan': offline,
+      'POST /v1/qr/verify': offline,
+      'POST /v1/checkin/sync': offline,
+    });
+    expect(await screen.findByText(/^অফলাইন তালিকা: ৩টি পাস · /)).toBeTruthy();
+    act(() => setFakeOnline(false));
+    return backend;
   }
+
+  const decide = (code: string) => read(code);
+
+  it.each([
+    { code: 'p.Mg.sig', title: 'পরিশোধ যাচাই হয়নি', line: 'সংযোগ ছাড়া যাচাই করা যায় না' },
+    { code: 'p.Mw.sig', title: 'এই পাস আগেই ব্যবহার হয়েছে', line: null },
+    { code: 'p.NQ.sig', title: 'তালিকায় নেই — সংযোগ ফিরলে আবার স্ক্যান করুন', line: null },
+    { code: 'm.Mw.sig', title: 'সংযোগ ছাড়া সদস্য কার্ড যাচাই করা যায় না', line: null },
+  ])('decides $code from the list: $title', async ({ code, title, line }) => {
+    await offlineGate();
+    await decide(code);
+    expect(sheet().getByText(title)).toBeTruthy();
+    if (line) expect(sheet().getByText(line)).toBeTruthy();
+    expect(screen.queryByText(/পাঠানো বাকি/)).toBeNull();
+  });
+
+  it('admits once, keeps the entry through a reload, and sends it when the network returns', async () => {
+    const backend = await offlineGate();
+    await decide('p.MQ.sig');
+    expect(sheet().getByText('প্রবেশ অনুমোদিত')).toBeTruthy();
+    expect(sheet().getByText('অফলাইনে গৃহীত — সংযোগ ফিরলে পাঠানো হবে')).toBeTruthy();
+    expect(screen.getByText('অফলাইন · পাঠানো বাকি ১')).toBeTruthy();
+    fireEvent.press(sheet().getByRole('button', { name: 'পরের জন' }));
+    await typeCode('p.MQ.sig');
+    expect(sheet().getByText('এই পাস আগেই ব্যবহার হয়েছে')).toBeTruthy();
+    expect(backend.sent('POST /v1/checkin/scan')).toHaveLength(0);
+
+    screen.unmount();
+    setFakeOnline(true);
+    const again = open('volunteer', {
+      'GET /v1/checkin/events/7/offline': { body: { generatedAt: NOW, passes } },
+      'POST /v1/checkin/sync': (request) => ({
+        body: {
+          results: (request.body as { entries: { key: string }[] }).entries.map((e) => ({
+            key: e.key,
+            result: 'already_used',
+            checkin: { at: NOW, gate: 'গেট ২' },
+          })),
+        },
+      }),
+    });
+    await waitFor(() => expect(again.sent('POST /v1/checkin/sync')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText(/পাঠানো বাকি/)).toBeNull());
+    const [sync] = again.sent('POST /v1/checkin/sync');
+    expect(sync!.body).toMatchObject({
+      eventId: 7,
+      gate: 'গেট ১',
+      entries: [{ applicationId: 42, kind: 'enter', key: expect.any(String) }],
+    });
+    // Another gate had let the same pass in: the gate lists it as let in twice.
+    expect(await screen.findByText('দুইবার প্রবেশ')).toBeTruthy();
+    // And the headcount is asked again, now that the service has the entry.
+    await waitFor(() => expect(again.sent('GET /v1/checkin/events/7/summary')).toHaveLength(2));
+  });
 });
 
 describe('taking back', () => {

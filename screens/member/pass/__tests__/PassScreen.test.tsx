@@ -3,13 +3,16 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { anApplication, anEvent, eventAnswer } from '../../../../core/testing/events';
 import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
-import { fakeBackend, type BackendRoute } from '../../../../core/testing/fakeBackend';
+import { fakeBackend, offline, type BackendRoute } from '../../../../core/testing/fakeBackend';
 import type { Application } from '../../../../records';
 import { savePicture } from '../../../../platform/picture';
 import { passBack } from '../passBack';
 import PassScreen, { PASS_NOT_FOUND } from '../PassScreen';
 
 jest.mock('../../../../core/auth');
+jest.mock('../../../../platform/secureStore', () =>
+  jest.requireActual('../../../../core/testing/memorySecureStore'),
+);
 jest.mock('../../../../platform/picture', () => ({ savePicture: jest.fn() }));
 jest.mock('react-native-qrcode-svg', () => {
   const { Text } = jest.requireActual('react-native');
@@ -104,4 +107,35 @@ it.each([
   { from: undefined, eventId: undefined, back: '/(member)/events' },
 ])('back from a pass opened with from=$from and eventId=$eventId', ({ from, eventId, back }) => {
   expect(passBack(from, eventId)).toEqual(back);
+});
+
+describe('without a network', () => {
+  const verified = anApplication({ status: 'verified', coupons: 0 });
+
+  it('shows the code kept from the last visit, and says it is a kept one', async () => {
+    open(verified);
+    expect(await screen.findByText('QR p.abc')).toBeTruthy();
+    expect(screen.queryByText('অফলাইন — আগে পাওয়া কোড')).toBeNull();
+    screen.unmount();
+
+    fakeBackend({ 'GET /v1/events/5': offline, [PASS]: offline });
+    renderRouter(
+      { '(member)/pass/[applicationId]': PassScreen },
+      { initialUrl: '/pass/42?eventId=5&from=passes' },
+    );
+    expect(await screen.findByText('QR p.abc')).toBeTruthy();
+    expect(screen.getByText('অফলাইন — আগে পাওয়া কোড')).toBeTruthy();
+  });
+
+  it('never shows a kept code when the service refuses', async () => {
+    open(verified);
+    expect(await screen.findByText('QR p.abc')).toBeTruthy();
+    screen.unmount();
+    open(verified, {
+      status: 409,
+      body: { error: { code: 'pass_not_verified', message: 'পাস এখনো চালু হয়নি' } },
+    });
+    expect(await screen.findByText('পাস এখনো চালু হয়নি')).toBeTruthy();
+    expect(screen.queryByText('QR p.abc')).toBeNull();
+  });
 });

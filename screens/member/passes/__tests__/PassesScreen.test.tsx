@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { anApplication, anEvent } from '../../../../core/testing/events';
 import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
-import { fakeBackend } from '../../../../core/testing/fakeBackend';
+import { type BackendRoute, fakeBackend, offline } from '../../../../core/testing/fakeBackend';
 import PassesScreen from '../PassesScreen';
 
 jest.mock('../../../../core/auth');
@@ -12,8 +12,8 @@ jest.mock('../../../../core/auth');
 beforeEach(() => resetFakeAuth({ state: 'signedIn', member: { id: 4, status: 'approved' } }));
 afterEach(() => jest.restoreAllMocks());
 
-function open(items: unknown[]) {
-  fakeBackend({ 'GET /v1/events': { body: { items } } });
+function open(items: unknown[], route: BackendRoute = { body: { items } }) {
+  fakeBackend({ 'GET /v1/events': route });
   renderRouter(
     {
       '(member)/passes': PassesScreen,
@@ -52,4 +52,14 @@ it('with no application points to the events', async () => {
   expect(await screen.findByText('এখনো কোনো অনুষ্ঠানে আবেদন করেননি')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'ইভেন্ট দেখুন' }));
   expect(await screen.findByText('events screen')).toBeTruthy();
+});
+
+it('shows the passes of the last visit while the network is out', async () => {
+  const items = [anEvent({ id: 1, title: 'প্রথম', myApplication: anApplication({ eventId: 1 }) })];
+  open(items);
+  expect(await screen.findByText('প্রথম')).toBeTruthy();
+  screen.unmount();
+  open([], offline);
+  expect(await screen.findByText('ইন্টারনেট সংযোগ পরীক্ষা করুন')).toBeTruthy();
+  expect(await screen.findByText('প্রথম')).toBeTruthy();
 });
