@@ -19,6 +19,7 @@ import {
   radius,
 } from '../../../ui';
 import { KEPT_NOTE } from '../../common/keptNote';
+import { useBusy } from '../../common/useBusy';
 import { MemberCard } from './MemberCard';
 import { useCardToken } from './useCardToken';
 
@@ -37,25 +38,20 @@ function Card() {
   const { member, offline: memberKept } = useAuth();
   const { token, offline, error, loading, refresh } = useCardToken();
   const region = useRef<View>(null);
-  // A ref as well as state: a second tap lands before the re-render that disables the buttons.
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusy();
   const [status, setStatus] = useState<Status | null>(null);
 
   const perform = async (action: (view: View) => Promise<Status | null>) => {
     const view = region.current;
-    if (running.current || !view) return;
-    running.current = true;
-    setBusy(true);
-    setStatus(null);
-    try {
-      setStatus(await action(view));
-    } catch (failure) {
-      setStatus({ text: errorMessage(failure), tone: 'error' });
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    if (!view) return;
+    await run(async () => {
+      setStatus(null);
+      try {
+        setStatus(await action(view));
+      } catch (failure) {
+        setStatus({ text: errorMessage(failure), tone: 'error' });
+      }
+    });
   };
 
   const onSave = () =>
