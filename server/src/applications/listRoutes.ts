@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { type SQL, and, asc, eq, gt, or, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
-import { APPLICATION_STATUSES, applications, events, payments } from '../db/schema.ts';
+import { APPLICATION_STATUSES, applications, payments } from '../db/schema.ts';
 import { likeEscaped, nameHolds } from '../members/directory.ts';
 import { nameText } from '../text.ts';
 import { decodeCursor, page, pageSize } from '../lists/cursor.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { applicationsCsv } from './applicationsCsv.ts';
+import { eventExists } from '../events/adminQueries.ts';
 import { eventNotFound } from '../events/adminRoutes.ts';
 import {
   type OfficerApplicationJson,
@@ -88,8 +89,7 @@ async function applicationPage(
 }
 
 async function assertEvent(db: Db, id: number) {
-  const [event] = await db.select({ id: events.id }).from(events).where(eq(events.id, id));
-  if (!event) throw eventNotFound();
+  if (!(await eventExists(db, id))) throw eventNotFound();
 }
 
 /** `/v1/admin/events/{id}/applications…`: what officers check, on screen and as a file. */
