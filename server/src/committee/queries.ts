@@ -140,3 +140,12 @@ export async function deleteEntry(tx: Db, id: number): Promise<EntryRow | undefi
   if (row && row.photoId !== null) await tx.delete(photos).where(eq(photos.id, row.photoId));
   return row;
 }
+
+export async function entryPhoto(db: Db, id: number) {
+  const [row] = await db
+    .select({ etag: photos.etag, bytes: photos.bytes })
+    .from(committeeEntries)
+    .innerJoin(photos, eq(photos.id, committeeEntries.photoId))
+    .where(eq(committeeEntries.id, id));
+  return row;
+}

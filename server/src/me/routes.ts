@@ -1,16 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { and, eq } from 'drizzle-orm';
 import { ACCESS, guard, only } from '../auth/guard.ts';
 import { limitedPinCheck } from '../auth/limits.ts';
 import { checkNewPin, hashSecret, isPinShaped, verifySecret } from '../auth/pins.ts';
 import { createSession, endSessions } from '../auth/sessions.ts';
-import { appOpens, members } from '../db/schema.ts';
 import { AppError, MESSAGES, badRequest } from '../errors.ts';
 import { dhakaDay, toEnDigits } from '../locale.ts';
 import { wireRecord } from '../../../contract/wire/record.ts';
 import { memberJson, memberSchema } from '../members/memberJson.ts';
 import { type ProfileBody, profileBodySchema, profileInput } from '../members/profileInput.ts';
-import { approveWhenComplete, saveProfile } from '../members/queries.ts';
+import { approveWhenComplete, recordAppOpen, replacePin, saveProfile } from '../members/queries.ts';
 import { countPhotoChange, photoSubject } from '../photos/limits.ts';
 import { storeMemberPhoto } from '../photos/queries.ts';
 import { acceptJpegBodies, photoUploadOptions, uploadedJpeg } from '../photos/upload.ts';
@@ -93,10 +91,7 @@ const meRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // The dashboard counts members who opened the app today, this month, or never.
   app.post('/open', { onRequest: ownRecord }, async (request, reply) => {
-    await app.db
-      .insert(appOpens)
-      .values({ memberId: request.member.id, day: dhakaDay(app.now()) })
-      .onConflictDoNothing();
+    await recordAppOpen(app.db, request.member.id, dhakaDay(app.now()));
     return reply.status(204).send();
   });
 
@@ -125,12 +120,7 @@ const meRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const token = await app.db.transaction(async (tx) => {
       // Only a change that still finds the PIN it checked takes effect: of changes sent at once
       // (a double tap), one wins, and the others do not end the winner's new session.
-      const [changed] = await tx
-        .update(members)
-        .set({ pinHash, mustChangePin: false })
-        .where(and(eq(members.id, member.id), eq(members.pinHash, member.pinHash!)))
-        .returning({ id: members.id });
-      if (!changed) return null;
+      if (!(await replacePin(tx, member.id, member.pinHash!, pinHash))) return null;
       await endSessions(tx, member.id);
       return (await createSession(tx, member.id, now)).token;
     });
