@@ -1,20 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { type SQL, and, asc, eq, gt, or, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
-import { APPLICATION_STATUSES, applications, payments } from '../db/schema.ts';
-import { likeEscaped, nameHolds } from '../members/directory.ts';
+import { APPLICATION_STATUSES } from '../db/schema.ts';
 import { nameText } from '../text.ts';
-import { decodeCursor, page, pageSize } from '../lists/cursor.ts';
+import { pageSize } from '../lists/cursor.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { applicationsCsv } from './applicationsCsv.ts';
 import { eventExists } from '../events/adminQueries.ts';
 import { eventNotFound } from '../events/adminRoutes.ts';
-import {
-  type OfficerApplicationJson,
-  officerApplicationSchema,
-  officerApplicationsJson,
-  selectOfficerApplications,
-} from './officerApplications.ts';
+import { officerApplicationSchema } from './officerApplications.ts';
+import { applicationPage } from './queries.ts';
 
 type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
 
@@ -47,46 +41,6 @@ const listSchema = {
     },
   },
 } as const;
-
-function readKey([id, ...rest]: unknown[]): number | null {
-  return rest.length === 0 && Number.isSafeInteger(id) && (id as number) >= 1
-    ? (id as number)
-    : null;
-}
-
-/** An applicant's name holds the text, or one of the stated payments' transaction ids does. */
-function applicationSearch(query: string): SQL {
-  const pattern = `%${likeEscaped(query.replace(/\s+/g, ''))}%`;
-  return or(
-    nameHolds(query),
-    sql`exists (select 1 from ${payments} where ${payments.applicationId} = ${applications.id} and ${payments.trxId} ilike ${pattern})`,
-  )!;
-}
-
-/** One page of an event's applications, in the order they came (the order of the queue). */
-async function applicationPage(
-  db: Db,
-  eventId: number,
-  options: { status?: ApplicationStatus; query?: string; size: number; cursor?: string },
-): Promise<{ items: OfficerApplicationJson[]; nextCursor?: string }> {
-  const after = options.cursor === undefined ? undefined : decodeCursor(options.cursor, readKey);
-  const rows = await selectOfficerApplications(
-    db,
-    and(
-      eq(applications.eventId, eventId),
-      options.status === undefined ? undefined : eq(applications.status, options.status),
-      options.query === undefined ? undefined : applicationSearch(options.query),
-      after === undefined ? undefined : gt(applications.id, after),
-    ),
-  )
-    .orderBy(asc(applications.id))
-    .limit(options.size + 1);
-  const { rows: shown, nextCursor } = page(rows, options.size, (r) => [r.application.id]);
-  return {
-    items: await officerApplicationsJson(db, shown),
-    ...(nextCursor === undefined ? {} : { nextCursor }),
-  };
-}
 
 async function assertEvent(db: Db, id: number) {
   if (!(await eventExists(db, id))) throw eventNotFound();
