@@ -17,6 +17,7 @@ import {
   Text,
   colors,
   errorText,
+  space,
 } from '../../../ui';
 import { useBusy } from '../../common/useBusy';
 import {
@@ -330,8 +331,8 @@ function Hint({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 20, gap: 14, paddingBottom: 40 },
-  pair: { flexDirection: 'row', gap: 12 },
+  form: { padding: space(5), gap: 14, paddingBottom: space(10) },
+  pair: { flexDirection: 'row', gap: space(3) },
   half: { flex: 1 },
-  hint: { marginTop: 4 },
+  hint: { marginTop: space(1) },
 });

@@ -19,6 +19,7 @@ import {
   colors,
   errorText,
   radius,
+  space,
 } from '../../../ui';
 import { RoleChip } from './RoleChip';
 
@@ -152,9 +153,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     padding: 14,
-    gap: 12,
+    gap: space(3),
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
   who: { flex: 1, gap: 1 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space(2) },
 });

@@ -21,6 +21,7 @@ import {
   errorText,
   fieldStyles,
   rovingKeys,
+  space,
 } from '../../../ui';
 import { useBusy } from '../../common/useBusy';
 import type { NoticeBody } from '../../common/useNoticeActions';
@@ -184,8 +185,8 @@ export function NoticeForm({ title, notice, onSave, onSaved }: NoticeFormProps) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  form: { padding: 20, gap: 14, paddingBottom: 40 },
-  body: { height: undefined, minHeight: 160, paddingTop: 12, paddingBottom: 12 },
+  form: { padding: space(5), gap: 14, paddingBottom: space(10) },
+  body: { height: undefined, minHeight: 160, paddingTop: space(3), paddingBottom: space(3) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: {
     flexBasis: '47%',
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: space(3),
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: colors.field,

@@ -18,6 +18,7 @@ import {
   errorText,
   fonts,
   radius,
+  space,
 } from '../../../ui';
 import { idParam } from '../../common/idParam';
 import { ColumnPickers } from './ColumnPickers';
@@ -176,8 +177,8 @@ export default function Statement() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 14 },
-  centre: { textAlign: 'center', marginTop: 32, paddingHorizontal: 20 },
+  body: { paddingHorizontal: space(5), paddingTop: space(4), paddingBottom: space(8), gap: 14 },
+  centre: { textAlign: 'center', marginTop: space(8), paddingHorizontal: space(5) },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   result: { gap: 14 },
   counts: {
@@ -189,5 +190,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   countsText: { fontSize: 16, color: colors.emerald, fontFamily: fonts.bodyBold },
-  apply: { gap: 8 },
+  apply: { gap: space(2) },
 });

@@ -22,6 +22,7 @@ import {
   colors,
   errorText,
   showToast,
+  space,
 } from '../../../ui';
 import { enterApp } from '../../common/enterApp';
 import { useBusy } from '../../common/useBusy';
@@ -139,8 +140,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plainHeading: { paddingHorizontal: 20, minHeight: 44, justifyContent: 'center' },
-  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32, gap: 16 },
+  plainHeading: { paddingHorizontal: space(5), minHeight: 44, justifyContent: 'center' },
+  body: {
+    paddingHorizontal: space(5),
+    paddingTop: space(5),
+    paddingBottom: space(8),
+    gap: space(4),
+  },
   note: { backgroundColor: colors.warnBg, borderRadius: 12, padding: 14 },
   noteText: { lineHeight: 22 },
 });

@@ -15,6 +15,7 @@ import {
   Text,
   colors,
   errorText,
+  space,
 } from '../../../ui';
 import { enterApp } from '../../common/enterApp';
 import { useBusy } from '../../common/useBusy';
@@ -216,7 +217,12 @@ export default function ForgotPinScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32, gap: 16 },
+  body: {
+    paddingHorizontal: space(5),
+    paddingTop: space(5),
+    paddingBottom: space(8),
+    gap: space(4),
+  },
   intro: { lineHeight: 24 },
   link: { alignSelf: 'center', paddingVertical: 6 },
   linkDimmed: { opacity: 0.45 },

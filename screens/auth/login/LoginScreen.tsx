@@ -18,6 +18,7 @@ import {
   errorText,
   fonts,
   radius,
+  space,
 } from '../../../ui';
 
 export default function LoginScreen() {
@@ -100,15 +101,15 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.emerald },
   scroll: { flexGrow: 1 },
-  top: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 28 },
+  top: { alignItems: 'center', paddingHorizontal: space(6), paddingBottom: space(7) },
   bismillah: { fontFamily: fonts.arabicRegular, fontSize: 22, color: colors.gold, lineHeight: 40 },
-  emblem: { marginTop: 24 },
+  emblem: { marginTop: space(6) },
   nameAr: {
     fontFamily: fonts.arabic,
     fontSize: 34,
     color: colors.gold,
     lineHeight: 58,
-    marginTop: 8,
+    marginTop: space(2),
   },
   nameBn: { fontFamily: fonts.heading, fontSize: 25, color: colors.white, lineHeight: 40 },
   tagline: {
@@ -124,8 +125,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.cream,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
-    paddingHorizontal: 24,
-    paddingTop: 28,
+    paddingHorizontal: space(6),
+    paddingTop: space(7),
     gap: 14,
   },
   heading: { fontFamily: fonts.heading, fontSize: 22, color: colors.emerald, lineHeight: 34 },
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
+    gap: space(3),
   },
   googlePressed: { backgroundColor: colors.creamDeep },
   googleLabel: { fontFamily: fonts.bodySemi, fontSize: 17, color: colors.ink },

@@ -10,6 +10,7 @@ import {
   colors,
   errorText,
   fonts,
+  space,
 } from '../../../ui';
 import { useSignOut } from '../../common/useSignOut';
 
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.cream,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 28,
+    paddingHorizontal: space(7),
     gap: 14,
   },
   heading: {
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
     fontSize: 22,
     color: colors.emerald,
     lineHeight: 36,
-    marginTop: 8,
+    marginTop: space(2),
   },
   text: {
     fontFamily: fonts.body,
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
     color: colors.muted,
     textAlign: 'center',
   },
-  action: { alignSelf: 'stretch', marginTop: 12 },
+  action: { alignSelf: 'stretch', marginTop: space(3) },
 });

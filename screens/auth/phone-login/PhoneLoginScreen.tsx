@@ -19,6 +19,7 @@ import {
   colors,
   errorText,
   fonts,
+  space,
 } from '../../../ui';
 
 type Mode = 'login' | 'register';
@@ -154,7 +155,12 @@ export default function PhoneLoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  segment: { paddingHorizontal: 20, paddingTop: 16 },
-  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32, gap: 16 },
+  segment: { paddingHorizontal: space(5), paddingTop: space(4) },
+  body: {
+    paddingHorizontal: space(5),
+    paddingTop: space(5),
+    paddingBottom: space(8),
+    gap: space(4),
+  },
   note: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
 });

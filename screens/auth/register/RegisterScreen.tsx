@@ -30,6 +30,7 @@ import {
   errorText,
   fieldStyles,
   showToast,
+  space,
 } from '../../../ui';
 import { enterApp } from '../../common/enterApp';
 import { useSignOut } from '../../common/useSignOut';
@@ -327,15 +328,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   screen: { flex: 1, backgroundColor: colors.cream },
-  leave: { alignItems: 'center', gap: 4 },
+  leave: { alignItems: 'center', gap: space(1) },
   scroll: { flexGrow: 1 },
   band: {
     backgroundColor: colors.emerald,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingBottom: 20,
+    gap: space(3),
+    paddingHorizontal: space(5),
+    paddingBottom: space(5),
     overflow: 'hidden',
   },
   back: {
@@ -348,12 +349,17 @@ const styles = StyleSheet.create({
   },
   backPressed: { opacity: 0.7 },
   title: { flex: 1, lineHeight: 32 },
-  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32, gap: 16 },
-  photoRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  body: {
+    paddingHorizontal: space(5),
+    paddingTop: space(5),
+    paddingBottom: space(8),
+    gap: space(4),
+  },
+  photoRow: { flexDirection: 'row', alignItems: 'center', gap: space(4) },
   photoHint: { flex: 1, lineHeight: 20 },
-  group: { gap: 8 },
+  group: { gap: space(2) },
   readOnly: { backgroundColor: colors.creamDeep },
-  pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  pair: { flexDirection: 'row', gap: space(3), alignItems: 'flex-start' },
   half: { flex: 1 },
   note: { textAlign: 'center', lineHeight: 20 },
 });

@@ -17,6 +17,7 @@ import {
   Text,
   colors,
   radius,
+  space,
 } from '../../../ui';
 import { KEPT_NOTE } from '../../common/keptNote';
 import { useBusy } from '../../common/useBusy';
@@ -129,8 +130,8 @@ function Card() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  scroll: { paddingHorizontal: 20, paddingBottom: 32, gap: 16 },
-  region: { backgroundColor: colors.cream, paddingTop: 16, gap: 14 },
+  scroll: { paddingHorizontal: space(5), paddingBottom: space(8), gap: space(4) },
+  region: { backgroundColor: colors.cream, paddingTop: space(4), gap: 14 },
   panel: {
     backgroundColor: colors.white,
     borderRadius: radius.lg,
@@ -146,6 +147,6 @@ const styles = StyleSheet.create({
   status: { fontSize: 14, textAlign: 'center', lineHeight: 21 },
   ok: { color: colors.success },
   failed: { color: colors.danger },
-  actions: { flexDirection: 'row', gap: 12 },
+  actions: { flexDirection: 'row', gap: space(3) },
   action: { flex: 1 },
 });

@@ -16,6 +16,7 @@ import {
   WordChips,
   colors,
   errorText,
+  space,
 } from '../../../ui';
 import { useBusy } from '../../common/useBusy';
 import { MemberSearch } from './MemberSearch';
@@ -321,6 +322,6 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: 14 },
-  group: { gap: 8 },
+  content: { padding: space(5), gap: 14 },
+  group: { gap: space(2) },
 });

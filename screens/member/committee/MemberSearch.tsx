@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Member } from '../../../records';
-import { Field, Spinner, colors } from '../../../ui';
+import { Field, Spinner, colors, space } from '../../../ui';
 import { ResultRow } from './ResultRow';
 
 export interface MemberSearchProps {
@@ -60,6 +60,6 @@ export function MemberSearch({
 }
 
 const styles = StyleSheet.create({
-  search: { gap: 8 },
+  search: { gap: space(2) },
   results: { gap: 6 },
 });

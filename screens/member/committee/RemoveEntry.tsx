@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text, TextButton, colors } from '../../../ui';
+import { Text, TextButton, colors, space } from '../../../ui';
 
 export interface RemoveEntryProps {
   confirming: boolean;
@@ -50,7 +50,7 @@ export function RemoveEntry({ confirming, busy, onAsk, onCancel, onConfirm }: Re
 }
 
 const styles = StyleSheet.create({
-  confirm: { gap: 8, alignItems: 'center' },
-  confirmButtons: { flexDirection: 'row', gap: 16 },
+  confirm: { gap: space(2), alignItems: 'center' },
+  confirmButtons: { flexDirection: 'row', gap: space(4) },
   centred: { textAlign: 'center' },
 });

@@ -15,6 +15,7 @@ import {
   Text,
   colors,
   errorText,
+  space,
 } from '../../../ui';
 import { AmountField } from './AmountField';
 import { focusFirstError } from './focusFirstError';
@@ -234,7 +235,7 @@ export function ApplyForm({ event, onApplied, refresh }: ApplyFormProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
+  form: { gap: space(4) },
   choices: { flexDirection: 'row', gap: 10 },
   choice: { flex: 1 },
   centred: { textAlign: 'center', lineHeight: 20 },

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { twoLineTitle } from '../../../locale';
 import type { Application } from '../../../records';
-import { LoadError, Spinner, Text, colors, radius } from '../../../ui';
+import { LoadError, Spinner, Text, colors, radius, space } from '../../../ui';
 import { ApplyForm } from './ApplyForm';
 import { EventBand } from './EventBand';
 import { EventInfo } from './EventInfo';
@@ -87,18 +87,18 @@ export default function EventScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  spinner: { marginTop: 48 },
-  failure: { padding: 20 },
-  scroll: { paddingBottom: 40 },
+  spinner: { marginTop: space(12) },
+  failure: { padding: space(5) },
+  scroll: { paddingBottom: space(10) },
   arabic: { lineHeight: 34, alignSelf: 'flex-start' },
   title: { lineHeight: 36 },
   pill: {
     alignSelf: 'flex-start',
     backgroundColor: colors.gold,
     borderRadius: radius.pill,
-    paddingVertical: 4,
-    paddingHorizontal: 12,
-    marginTop: 4,
+    paddingVertical: space(1),
+    paddingHorizontal: space(3),
+    marginTop: space(1),
   },
-  body: { padding: 20, gap: 20 },
+  body: { padding: space(5), gap: space(5) },
 });

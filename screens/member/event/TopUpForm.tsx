@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth } from '../../../core/auth';
 import { formatBdMobile, toBnDigits } from '../../../locale';
 import type { Application } from '../../../records';
-import { LiveMessage, PrimaryButton, errorText } from '../../../ui';
+import { LiveMessage, PrimaryButton, errorText, space } from '../../../ui';
 import { AmountField } from './AmountField';
 import { focusFirstError } from './focusFirstError';
 import { PaidToField } from './PaidToField';
@@ -122,5 +122,5 @@ export function TopUpForm({ application, receiveNumber, onApplied, refresh }: To
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
+  form: { gap: space(4) },
 });

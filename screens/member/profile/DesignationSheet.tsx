@@ -13,6 +13,7 @@ import {
   colors,
   errorText,
   radius,
+  space,
 } from '../../../ui';
 import { useMemberActions } from '../../common/useMemberActions';
 import { useBusy } from '../../common/useBusy';
@@ -107,7 +108,7 @@ function DesignationBody({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: 14 },
+  content: { padding: space(5), gap: 14 },
   save: {
     height: 52,
     borderRadius: radius.md,

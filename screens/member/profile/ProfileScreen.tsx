@@ -17,6 +17,7 @@ import {
   colors,
   errorText,
   radius,
+  space,
 } from '../../../ui';
 import { useSignOut } from '../../common/useSignOut';
 import { ActionRow } from './ActionRow';
@@ -120,21 +121,21 @@ const styles = StyleSheet.create({
   band: {
     backgroundColor: colors.emerald,
     alignItems: 'center',
-    paddingBottom: 24,
-    paddingHorizontal: 20,
+    paddingBottom: space(6),
+    paddingHorizontal: space(5),
     gap: 6,
     overflow: 'hidden',
   },
-  name: { textAlign: 'center', lineHeight: 34, marginTop: 4 },
+  name: { textAlign: 'center', lineHeight: 34, marginTop: space(1) },
   centred: { textAlign: 'center' },
-  body: { padding: 20, gap: 16 },
+  body: { padding: space(5), gap: space(4) },
   card: {
     backgroundColor: colors.white,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
-    padding: 16,
-    gap: 12,
+    padding: space(4),
+    gap: space(3),
   },
   info: { gap: 2 },
   actions: { gap: 10 },
