@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { MAX_PHOTO_BYTES } from '../contract/photo';
 import {
   DEMO_PIN,
   drawJpeg,
@@ -11,7 +12,6 @@ import {
   storedSession,
 } from './helpers';
 
-const MAX_PHOTO_BYTES = 81920;
 const REQUIRED = 'এই ঘরটি পূরণ করুন';
 
 const bengaliMobile = (mobile: string) =>

@@ -1,4 +1,4 @@
-import { toBnDigits } from './digits';
+import { toBnDigits } from '../contract/digits';
 
 /** The backend sends instants as ISO-8601 text; screens also hold `Date` values. */
 export type Instant = Date | string;

@@ -1,4 +1,4 @@
-export { BN_DIGITS, toBnDigits, toEnDigits } from './digits';
+export { BN_DIGITS, toBnDigits, toEnDigits } from '../contract/digits';
 export {
   BN_MONTHS,
   BN_WEEKDAYS,

@@ -1,4 +1,4 @@
-import { toBnDigits } from './digits';
+import { toBnDigits } from '../contract/digits';
 
 export const MEMBER_NO_PREFIX = 'ভেলস-';
 

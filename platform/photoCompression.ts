@@ -1,5 +1,7 @@
-/** The backend refuses a photo body above 80 KiB. */
-export const MAX_PHOTO_BYTES = 81920;
+import { MAX_PHOTO_BYTES } from '../contract/photo';
+
+// The service refuses a photo body above this size.
+export { MAX_PHOTO_BYTES };
 
 export const PHOTO_TOO_LARGE = 'ছবিটি ৮০ কেবি-র বেশি বড়';
 

@@ -1,17 +1,14 @@
+import type { CommitteeEntryJson } from '../contract/wire/committee';
+
 /** One office-bearer on the committee list, as the backend sends it. */
-export interface CommitteeEntry {
-  id: number;
-  post: string;
-  name: string;
-  honorific?: string | null;
-  /** As stored; called as it is. */
-  mobile?: string | null;
-  /** Under the backend's origin, fetched with the bearer token. */
-  photoPath?: string | null;
-  khedmat?: string | null;
-  faragatHijri?: number | null;
-  [field: string]: unknown;
-}
+/**
+ * One office-bearer as the service sends it (`CommitteeEntryJson`); the fields it leaves out may
+ * also come as null, and fields this app does not know yet ride along typed `unknown`.
+ */
+export type CommitteeEntry = Pick<CommitteeEntryJson, 'id' | 'post' | 'name'> & {
+  [K in 'honorific' | 'mobile' | 'photoPath' | 'khedmat' | 'faragatHijri']?:
+    CommitteeEntryJson[K] | null;
+} & { [field: string]: unknown };
 
 /** The quick picks of the post field, which stays free text. */
 export const COMMITTEE_POSTS = [

@@ -1,4 +1,5 @@
-import { type Instant, dhakaDay, toBnDigits, toEnDigits } from '../locale';
+import { type Instant, dhakaDay, toBnDigits } from '../locale';
+import type { ApplicationJson, EventJson } from '../contract/wire/events';
 import type { Member } from './member';
 
 /** A value the backend may add later: known ones keep their literal type, others still fit. */
@@ -11,61 +12,31 @@ export type PayMethod = 'bkash' | 'nagad' | 'cash';
 /** The chip kinds of the kit's status chip, named here so that records need not reach into it. */
 export type ChipKind = 'success' | 'warn' | 'danger' | 'neutral';
 
-/** One member's application to one event, as the backend sends it. Amounts are whole taka. */
-export interface Application {
-  id: number;
-  eventId: number;
+/** One member's application to one event, as the service sends it. Amounts are whole taka. */
+export type Application = Omit<ApplicationJson, 'status' | 'payMethod'> & {
   status: Open<ApplicationStatus>;
   payMethod?: PayMethod;
-  amountDue: number;
-  amountStated: number;
-  senderNumber?: string;
-  trxId?: string;
-  paidTo?: string;
-  note?: string;
-  guests: number;
-  coupons: number;
   /** Officers' lists only. */
   shortBy?: number;
   /** Officers' lists only: a summary of the applicant. */
   member?: Member;
-}
+};
 
-export interface EventApprover {
-  id: number;
-  fullName: string;
-  designation?: string;
-}
+export type EventApprover = NonNullable<EventJson['approver']>;
 
-/** One event, as the backend sends it; the `my…` fields answer for the signed-in member. */
-export interface Event {
-  id: number;
-  title: string;
-  titleAr?: string;
-  startsAt: string;
-  place: string;
-  /** A calendar day, YYYY-MM-DD. */
-  lastDate: string;
-  memberFee: number;
-  guestFee: number;
-  /** Null: committee members pay the member fee too. */
-  committeeFee: number | null;
-  /** What the signed-in member pays: the committee fee for a committee member where there is one. */
-  myMemberFee: number;
-  /** Accepts applications now. */
-  isOpen: boolean;
+/** One event, as the service sends it; the `my…` fields answer for the signed-in member. */
+export type Event = Omit<
+  EventJson,
+  'status' | 'approver' | 'seatLimit' | 'updatedAt' | 'myApplication'
+> & {
   status: Open<EventStatus>;
-  hasMeal: boolean;
-  hasStay: boolean;
-  receiveNumber?: string;
   approver?: EventApprover;
   /** Null or absent: no limit. */
   seatLimit?: number | null;
-  seatsTaken: number;
   /** The version an editor sends back with its save. */
   updatedAt?: string;
   myApplication?: Application | null;
-}
+};
 
 export interface ApplicationChip {
   label: string;
@@ -123,9 +94,4 @@ export function passNo(
   return toBnDigits(`${year}-${String(application.id).padStart(4, '0')}`);
 }
 
-/** A transaction id as typed, in the form the backend keeps: ASCII digits, no spaces, capitals. */
-export function normalizeTrx(text: string): string {
-  return toEnDigits(text).replace(/\s/g, '').toUpperCase();
-}
-
-export const TRX_RE = /^[A-Z0-9]{8,12}$/;
+export { TRX_RE, normalizeTrx } from '../contract/payment';

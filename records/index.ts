@@ -63,7 +63,7 @@ export {
   type EventStats,
   type EventStatusChip,
 } from './admin';
-export { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from './profileLists';
+export { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from '../contract/profile';
 export { COMMITTEE_POSTS, type CommitteeEntry } from './committee';
 export type {
   Checkin,

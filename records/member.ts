@@ -1,3 +1,4 @@
+import type { MemberJson } from '../contract/wire/members';
 import { faragatLabel } from '../locale';
 import { ROLE_LABELS, assignableRolesFor, type Role } from './roles';
 
@@ -7,33 +8,21 @@ export type MemberStatus = 'pending' | 'approved' | 'rejected';
 export type AuthType = 'phone' | (string & Record<never, never>);
 
 /**
- * One person as the backend sends them. Answers carry any subset of these fields, so only `id` is
- * guaranteed; fields this app does not know yet ride along untouched, typed `unknown`.
+ * One person as the service sends them (`MemberJson`). Answers carry any subset of these
+ * fields, so only `id` is guaranteed; fields this app does not know yet ride along untouched,
+ * typed `unknown`.
  */
-export interface Member {
+export type Member = Partial<
+  Omit<MemberJson, 'id' | 'status' | 'role' | 'authType' | 'recoveryEmail' | 'designation'>
+> & {
   id: number;
   status?: MemberStatus;
   role?: Role;
   authType?: AuthType;
-  fullName?: string;
-  email?: string;
-  honorific?: string;
-  fatherName?: string;
-  mobile?: string;
-  showPhone?: boolean;
   recoveryEmail?: string | null;
-  district?: string;
-  upazila?: string;
-  lastJamaat?: string;
-  faragatHijri?: number;
-  khedmat?: string;
-  memberNo?: number;
   designation?: string | null;
-  hasPhoto?: boolean;
-  updatedAt?: string;
-  mustChangePin?: boolean;
   [field: string]: unknown;
-}
+};
 
 type Actor = Pick<Member, 'id' | 'role'>;
 type Target = Pick<Member, 'id' | 'role' | 'status' | 'authType'>;

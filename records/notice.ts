@@ -1,22 +1,16 @@
+import type { NoticeJson } from '../contract/wire/notices';
+
 export type NoticeCategory = 'sommelon' | 'chanda' | 'doa' | 'general';
 
-export interface NoticeAuthor {
-  fullName: string;
-  designation?: string;
-}
+export type NoticeAuthor = NoticeJson['author'];
 
-export interface Notice {
-  id: number;
-  title: string;
-  body: string;
+/** A notice as the service sends it (`NoticeJson`). */
+export type Notice = Omit<NoticeJson, 'category' | 'updatedAt'> & {
   /** One of `NOTICE_CATEGORIES`; anything else is a notice this app cannot show. */
   category: NoticeCategory | (string & Record<never, never>);
-  pinned: boolean;
-  createdAt: string;
   /** The version an editor sends back with its save. */
   updatedAt?: string;
-  author: NoticeAuthor;
-}
+};
 
 /** In the order of the board's filter. */
 export const NOTICE_CATEGORIES: readonly NoticeCategory[] = [

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { ROOT, ensureInstalled, rootEnv } from './lib.mjs';
 
 const [what, ...args] = process.argv.slice(2);
-const entry = { server: 'src/serve.ts', admin: 'src/admin.ts' }[what];
+const entry = { server: 'src/serve.ts', admin: 'src/cli/admin.ts' }[what];
 if (entry) {
   await ensureInstalled(join(ROOT, 'server'));
   const child = spawn(process.execPath, ['--import', 'tsx', entry, ...args], {

@@ -35,7 +35,8 @@ const steps = {
   server: () => mustRun('npm', ['test'], { cwd: join(ROOT, 'server') }),
   browser: async () => {
     await buildWeb();
-    await mustRun('node', ['e2e/run.mjs']);
+    // `npm run e2e -- roads.spec.ts` hands the rest of its words to Playwright.
+    await mustRun('node', ['e2e/run.mjs', ...process.argv.slice(3)]);
   },
 };
 

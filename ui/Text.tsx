@@ -2,13 +2,14 @@ import type { Ref } from 'react';
 import type { ColorValue, TextProps as NativeTextProps } from 'react-native';
 import { Text as NativeText } from 'react-native';
 
-import { languageProps } from './languageProps';
-import { colors, fonts, type FontRole } from './theme';
+import { languageProps } from './chrome/languageProps';
+import { colors, fonts, typeScale, type FontRole, type TypeStep } from './theme';
 
 export type TextProps = NativeTextProps & {
   face?: FontRole;
   color?: ColorValue;
-  size?: number;
+  /** A step of the type scale, or a number for a one-off size. */
+  size?: TypeStep | number;
   /** Language of a text that is not Bengali (BCP 47, e.g. "ar"), for the screen reader's voice. */
   lang?: string;
   ref?: Ref<NativeText>;
@@ -21,7 +22,11 @@ export function Text({ face = 'body', color = colors.ink, size, lang, style, ...
     <NativeText
       {...rest}
       {...languageProps(lang)}
-      style={[{ fontFamily: fonts[face], color }, size !== undefined && { fontSize: size }, style]}
+      style={[
+        { fontFamily: fonts[face], color },
+        size !== undefined && { fontSize: typeof size === 'number' ? size : typeScale[size] },
+        style,
+      ]}
     />
   );
 }

@@ -43,6 +43,23 @@ export const fonts = {
 export type FontRole = keyof typeof fonts;
 export type FaceName = (typeof fonts)[FontRole];
 
+/**
+ * The sizes text comes in, smallest first. `Text` takes a step's name for `size`; a number is
+ * left for the few one-off sizes (a display figure, an emblem's letters).
+ */
+export const typeScale = {
+  caption: 12,
+  small: 13,
+  body: 14,
+  lead: 15,
+  input: 16,
+  title: 18,
+  heading: 20,
+  display: 22,
+} as const;
+
+export type TypeStep = keyof typeof typeScale;
+
 export const radius = { sm: 10, md: 14, lg: 18, xl: 22, pill: 999 } as const;
 
 export function space(n: number): number {

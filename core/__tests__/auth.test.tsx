@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import * as secureStore from '../../platform/secureStore';
 import type { Member } from '../../records';
-import { usePhoto } from '../../ui/usePhoto';
+import { usePhoto } from '../../ui/photos/usePhoto';
 import { AuthProvider, useAuth, type AuthState } from '../auth';
 import { deferred } from '../testing/deferred';
 import { fakeAppState } from '../testing/fakeAppState';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RefreshButton, Text, colors } from '../../ui';
+import { RefreshButton, Text, colors, space } from '../../ui';
 
 export type TabHeadingProps = {
   title: string;
@@ -27,8 +27,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingBottom: 12,
+    paddingHorizontal: space(5),
+    paddingBottom: space(3),
   },
   title: { flex: 1, lineHeight: 36 },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LiveMessage, PrimaryButton, Spinner, colors } from '../../ui';
+import { LiveMessage, PrimaryButton, Spinner, colors, space } from '../../ui';
 
 type Load = () => Promise<{ default: ComponentType }>;
 
@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.cream,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 16,
+    padding: space(6),
+    gap: space(4),
   },
   message: { fontSize: 15, color: colors.danger, textAlign: 'center' },
 });

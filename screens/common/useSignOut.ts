@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { errorMessage } from '../../core/api';
 import { useAuth } from '../../core/auth';
+import { useBusy } from './useBusy';
 
 /**
  * "বের হন": signs out and opens the sign-in screen. A failure (the secure store refusing) keeps
@@ -10,23 +11,20 @@ import { useAuth } from '../../core/auth';
  */
 export function useSignOut() {
   const { signOut } = useAuth();
-  const [busy, setBusy] = useState(false);
+  const [busy, guard] = useBusy();
   const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-  const run = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await signOut();
-      router.replace('/login');
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, [signOut]);
+  const run = useCallback(
+    () =>
+      guard(async () => {
+        setError(null);
+        try {
+          await signOut();
+          router.replace('/login');
+        } catch (failure) {
+          setError(errorMessage(failure));
+        }
+      }),
+    [guard, signOut],
+  );
   return { run, busy, error };
 }

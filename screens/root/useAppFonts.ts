@@ -7,7 +7,7 @@ import { NotoSansBengali_700Bold } from '@expo-google-fonts/noto-sans-bengali/70
 import { NotoSerifBengali_700Bold } from '@expo-google-fonts/noto-serif-bengali/700Bold';
 import { useFonts } from 'expo-font';
 
-import type { FaceName } from '../../ui/theme';
+import type { FaceName } from '../../ui';
 
 // The full faces ship inside the phone app, so waiting for them costs no network.
 const FACES: Record<FaceName, number> = {

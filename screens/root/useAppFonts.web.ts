@@ -1,4 +1,4 @@
-import type { FaceName } from '../../ui/theme';
+import type { FaceName } from '../../ui';
 
 // Cut down to the scripts the app writes and packed as WOFF2 by `npm run fonts`; a fraction of
 // the phone's TTF files, which matters on mobile data.

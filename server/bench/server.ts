@@ -537,15 +537,12 @@ async function benchEngine(engine: 'pglite' | 'postgres', bare: Served, dir: str
   const logMb = served.logBytes() / 1e6;
   await served.stop();
 
-  let profile: string[] = [];
+  const profile: string[] = [];
   if (profileDir) {
     for (const file of readdirSync(profileDir).sort()) {
       const s = summariseProfile(join(profileDir, file));
       // Threads that hardly worked (the module loader's) say nothing about the load.
       if (s.busyMs < 2000) continue;
-      const thread = /\.(\d+)\.\d+\.cpuprofile$/.exec(
-        file.replace(/\.(\d+)\.cpuprofile$/, '.$1.cpuprofile'),
-      );
       profile.push(
         `  ${file} (busy ${(s.busyMs / 1000).toFixed(1)} s, idle ${(s.idleMs / 1000).toFixed(1)} s)`,
         ...s.functions.map((c) => `    ${(c.share * 100).toFixed(1).padStart(5)} %  ${c.name}`),

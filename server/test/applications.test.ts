@@ -544,7 +544,7 @@ test('the last seats go to the first applicants and to nobody more, however many
 
 test('a transaction id stated by many at once is taken once, and the refusals use up no id', async (t) => {
   const harness = await build(t);
-  const { app, database } = harness;
+  const { app } = harness;
   const events = await Promise.all([openEvent(harness), openEvent(harness), openEvent(harness)]);
   const members = await Promise.all(Array.from({ length: 6 }, () => memberAs(harness)));
   const answers = await Promise.all(

@@ -1,7 +1,7 @@
 // The gate: passes admitted once whatever the number of gates, coupons never beyond the pass,
 // cards read as the member is now, and the headcount and search of one event.
 import assert from 'node:assert/strict';
-import { type TestContext, test } from 'node:test';
+import { test } from 'node:test';
 import { eq, sql } from 'drizzle-orm';
 import { applications, auditLog, checkins, members, payments } from '../src/db/schema.ts';
 import { signQr } from '../src/tokens/qr.ts';

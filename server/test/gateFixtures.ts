@@ -1,6 +1,6 @@
 // An event on the day of its gate, with the people who work it and passes made to order.
 import type { TestContext } from 'node:test';
-import { applications } from '../src/db/schema.ts';
+import type { applications } from '../src/db/schema.ts';
 import { signQr } from '../src/tokens/qr.ts';
 import { insertApplication, insertEvent, memberAs } from './fixtures.ts';
 import { build, call } from './helpers.ts';

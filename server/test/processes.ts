@@ -38,7 +38,8 @@ export async function runAdmin(
   args: string[],
   env: NodeJS.ProcessEnv = {},
 ): Promise<Exit> {
-  return run('src/admin.ts', args, { DATA_DIR: env.DATA_DIR ?? (await tempDir(t)), ...env }).exit;
+  return run('src/cli/admin.ts', args, { DATA_DIR: env.DATA_DIR ?? (await tempDir(t)), ...env })
+    .exit;
 }
 
 export interface RunningServer {

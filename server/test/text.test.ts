@@ -2,7 +2,7 @@
 // the one way every limit counts.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { eventInput } from '../src/admin/eventInput.ts';
+import { eventInput } from '../src/events/eventInput.ts';
 import { optionalText, tooLong } from '../src/admin/texts.ts';
 import { paymentInput } from '../src/events/paymentInput.ts';
 import { profileInput } from '../src/members/profileInput.ts';

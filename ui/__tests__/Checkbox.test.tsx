@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Checkbox } from '../Checkbox';
+import { Checkbox } from '../forms/Checkbox';
 
 describe('Checkbox', () => {
   it.each([true, false])('tapped while checked=%s asks for the opposite', (checked) => {

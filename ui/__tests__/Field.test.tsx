@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { Field } from '../Field';
+import { Field } from '../forms/Field';
 
 describe('Field', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { MemberPhoto, type PhotoSubject } from '../MemberPhoto';
+import { MemberPhoto, type PhotoSubject } from '../photos/MemberPhoto';
 
-jest.mock('../usePhoto', () => ({ usePhoto: () => null }));
+jest.mock('../photos/usePhoto', () => ({ usePhoto: () => null }));
 
 describe('MemberPhoto', () => {
   it.each<{ case: string; member: PhotoSubject; name: string | null }>([

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PinField } from '../PinField';
+import { PinField } from '../forms/PinField';
 
 describe('PinField', () => {
   it.each([

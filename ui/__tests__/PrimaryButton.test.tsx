@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ActivityIndicator } from 'react-native';
 
-import { PrimaryButton } from '../PrimaryButton';
+import { PrimaryButton } from '../forms/PrimaryButton';
 
 describe('PrimaryButton', () => {
   it.each`

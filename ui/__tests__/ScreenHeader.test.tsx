@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ScreenHeader } from '../ScreenHeader';
+import { ScreenHeader } from '../chrome/ScreenHeader';
 
 const routes = {
   login: () => <Text>sign-in choice</Text>,

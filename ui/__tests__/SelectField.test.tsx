@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SelectField, type SelectOption } from '../SelectField';
+import { SelectField, type SelectOption } from '../forms/SelectField';
 
 const YEARS: SelectOption[] = [
   { value: '1439', label: '১৪৩৯ হি. (২০১৮)' },

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { TabBar, type TabBarProps } from '../TabBar';
+import { TabBar, type TabBarProps } from '../chrome/TabBar';
 import { colors } from '../theme';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));

@@ -9,7 +9,7 @@ import {
   MinusIcon,
   PlusIcon,
   type Icon,
-} from '../icons';
+} from '../icons/icons';
 
 describe('icons', () => {
   it.each<{ name: string; Drawn: Icon; asked?: number; width: number }>([

@@ -1,4 +1,4 @@
-import { initials } from '../initials';
+import { initials } from '../photos/initials';
 
 describe('initials', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { usePhoto } from '../usePhoto';
+import { usePhoto } from '../photos/usePhoto';
 
 const mockGetToken = jest.fn<Promise<string>, []>();
 

@@ -5,18 +5,20 @@ import { ApiError } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import type { Application } from '../../../records';
 import {
-  SearchField,
   LiveMessage,
   RefreshButton,
   ScreenHeader,
+  SearchField,
   Segmented,
-  announce,
   SelectField,
   Spinner,
   Text,
   TextLink,
+  announce,
   colors,
+  errorText,
   recordName,
+  space,
 } from '../../../ui';
 import { NoteModal } from '../common/NoteModal';
 import { fetchEventStats } from '../common/fetchEventStats';
@@ -210,7 +212,7 @@ export default function Approvals() {
                 mode="push"
               />
             )}
-            <LiveMessage message={error} style={styles.error} />
+            <LiveMessage message={error} style={errorText.inline} />
           </View>
         }
         ListEmptyComponent={
@@ -237,11 +239,10 @@ export default function Approvals() {
 }
 
 const styles = StyleSheet.create({
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
   screen: { flex: 1, backgroundColor: colors.cream },
-  list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 28, gap: 14 },
-  head: { gap: 8 },
-  error: { fontSize: 14, color: colors.danger },
-  spinner: { marginTop: 32 },
-  empty: { textAlign: 'center', marginTop: 32 },
+  list: { paddingHorizontal: space(5), paddingTop: space(4), paddingBottom: space(7), gap: 14 },
+  head: { gap: space(2) },
+  spinner: { marginTop: space(8) },
+  empty: { textAlign: 'center', marginTop: space(8) },
 });

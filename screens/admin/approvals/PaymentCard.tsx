@@ -11,7 +11,9 @@ import {
   Text,
   WarningIcon,
   colors,
+  errorText,
   radius,
+  space,
 } from '../../../ui';
 
 export type PaymentAction = 'verify' | 'short' | 'reject' | 'reopen';
@@ -149,7 +151,7 @@ export function PaymentCard({
           ) : null}
         </View>
 
-        <LiveMessage message={stale ?? error} urgency="alert" style={styles.error} />
+        <LiveMessage message={stale ?? error} urgency="alert" style={errorText.small} />
 
         {stale ? null : own ? (
           <Text size={13} color={colors.muted}>
@@ -224,17 +226,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     padding: 14,
-    gap: 12,
+    gap: space(3),
   },
   mismatch: { borderWidth: 1.5, borderColor: colors.warn },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
   who: { flex: 1, gap: 1 },
   badge: { borderRadius: radius.pill, paddingVertical: 3, paddingHorizontal: 10 },
   shortPaid: { gap: 6 },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space(2),
     backgroundColor: colors.warnBg,
     borderRadius: radius.sm,
     padding: 10,
@@ -246,12 +248,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.cream,
     borderRadius: radius.sm,
     paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: space(3),
     rowGap: 10,
   },
-  detail: { width: '50%', gap: 2, paddingRight: 8 },
+  detail: { width: '50%', gap: 2, paddingRight: space(2) },
   spaced: { letterSpacing: 1.5 },
-  error: { fontSize: 13, color: colors.danger },
   buttons: { flexDirection: 'row', gap: 10 },
   reject: { flex: 1 },
   main: { flex: 2 },

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ActionButton, Dialog, Field, Text, colors } from '../../../ui';
+import { ActionButton, Dialog, Field, Text, colors, space } from '../../../ui';
 
 export type NoteModalProps = {
   visible: boolean;
@@ -76,7 +76,7 @@ export function NoteModal({
 }
 
 const styles = StyleSheet.create({
-  input: { height: 104, paddingTop: 12, textAlignVertical: 'top' },
+  input: { height: 104, paddingTop: space(3), textAlignVertical: 'top' },
   buttons: { flexDirection: 'row', gap: 10 },
   cancel: { flex: 1 },
   confirm: { flex: 2 },

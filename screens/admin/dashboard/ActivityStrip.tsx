@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Dashboard } from '../../../records';
-import { Text, colors, radius } from '../../../ui';
+import { Text, colors, radius, space } from '../../../ui';
 import { countText } from './CountTiles';
 
 /** A count and its word never part at a line's end: a narrow column would leave "জন" alone. */
@@ -33,9 +33,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.line,
-    paddingVertical: 12,
+    paddingVertical: space(3),
   },
-  column: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
+  column: { flex: 1, paddingHorizontal: space(2), justifyContent: 'center' },
   divided: { borderLeftWidth: 1, borderLeftColor: colors.line },
   text: { textAlign: 'center', lineHeight: 19 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toBnDigits } from '../../../locale';
 import type { Dashboard } from '../../../records';
-import { Text, colors, radius } from '../../../ui';
+import { Text, colors, radius, space } from '../../../ui';
 
 /** Bengali digits, or a dash while no dashboard has been loaded. */
 export function countText(value: number | undefined): string {
@@ -69,15 +69,15 @@ export function CountTiles({ data }: { data: Dashboard | null }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 12 },
-  row: { flexDirection: 'row', gap: 12 },
+  grid: { gap: space(3) },
+  row: { flexDirection: 'row', gap: space(3) },
   tile: {
     flex: 1,
     minHeight: 88,
     borderRadius: radius.lg,
     backgroundColor: colors.white,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: space(3),
     gap: 2,
   },
   plain: { borderWidth: 1, borderColor: colors.line },

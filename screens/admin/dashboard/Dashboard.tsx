@@ -2,7 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../../core/auth';
 import { newestFirst } from '../../../records';
-import { LoadError, Spinner, Text, colors } from '../../../ui';
+import { LoadError, Spinner, Text, colors, space } from '../../../ui';
 import { ActivityStrip } from './ActivityStrip';
 import { CountTiles } from './CountTiles';
 import { DashboardEventCard } from './DashboardEventCard';
@@ -77,9 +77,9 @@ export default function Dashboard() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  scroll: { paddingBottom: 28 },
-  body: { paddingHorizontal: 20, paddingTop: 18, gap: 18 },
-  section: { gap: 12 },
+  scroll: { paddingBottom: space(7) },
+  body: { paddingHorizontal: space(5), paddingTop: 18, gap: 18 },
+  section: { gap: space(3) },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  spinner: { marginTop: 12 },
+  spinner: { marginTop: space(3) },
 });

@@ -9,9 +9,11 @@ import {
   StatusChip,
   Text,
   TextLink,
-  recordName,
   colors,
+  errorText,
   radius,
+  recordName,
+  space,
 } from '../../../ui';
 
 export type DashboardEventCardProps = {
@@ -71,7 +73,7 @@ export function DashboardEventCard({ event, csvBusy, csvError, onCsv }: Dashboar
           <Figure label="উপস্থিত" value={`${toBnDigits(event.checkedIn)} জন`} />
         ) : null}
       </View>
-      <LiveMessage message={csvError} style={styles.error} />
+      <LiveMessage message={csvError} style={errorText.small} />
       <View style={styles.actions}>
         <Pressable
           role="button"
@@ -111,8 +113,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
-    padding: 16,
-    gap: 12,
+    padding: space(4),
+    gap: space(3),
   },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   titles: { flex: 1, gap: 2 },
@@ -124,10 +126,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.goldDecor },
-  figures: { flexDirection: 'row', gap: 12 },
+  figures: { flexDirection: 'row', gap: space(3) },
   figure: { flex: 1, gap: 2 },
-  error: { fontSize: 13, color: colors.danger },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 16 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: space(4),
+  },
   csv: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -135,7 +141,7 @@ const styles = StyleSheet.create({
     minWidth: 72,
     minHeight: 36,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space(3),
     borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: colors.line,

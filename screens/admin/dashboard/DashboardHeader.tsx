@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ROLE_LABELS, type Member } from '../../../records';
-import { Pattern, Text, colors } from '../../../ui';
+import { Pattern, Text, colors, space } from '../../../ui';
 
 // An officer's post says more than the bare role; without one the role's name stands in.
 function postOf(member: Member): string {
@@ -44,9 +44,9 @@ export function DashboardHeader({ member }: { member: Member | null }) {
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.emerald,
-    paddingHorizontal: 20,
+    paddingHorizontal: space(5),
     paddingBottom: 22,
-    gap: 4,
+    gap: space(1),
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
     overflow: 'hidden',
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 6,
   },
-  rtl: { writingDirection: 'rtl', textAlign: 'right', marginTop: 8 },
+  rtl: { writingDirection: 'rtl', textAlign: 'right', marginTop: space(2) },
 });

@@ -12,6 +12,7 @@ import {
   colors,
   radius,
   type Icon,
+  space,
 } from '../../../ui';
 
 type Task = { label: string; href: Href; icon: Icon; filled?: boolean };
@@ -71,8 +72,8 @@ export function Launcher() {
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 12 },
-  row: { flexDirection: 'row', gap: 12 },
+  grid: { gap: space(3) },
+  row: { flexDirection: 'row', gap: space(3) },
   // Cells without padding of their own share the row equally, so that a lone tile in the last
   // row is as wide as the others.
   cell: { flex: 1 },

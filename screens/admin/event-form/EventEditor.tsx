@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenHeader, Spinner, Text, colors, useLeaveTo } from '../../../ui';
+import { ScreenHeader, Spinner, Text, colors, useLeaveTo, space } from '../../../ui';
 import { useAuth } from '../../../core/auth';
 import { editedId } from '../common/editedId';
 import { fetchEventStats } from '../common/fetchEventStats';
@@ -86,7 +86,7 @@ export default function EventEditor() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  spinner: { marginTop: 48 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  spinner: { marginTop: space(12) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space(6) },
   message: { textAlign: 'center' },
 });

@@ -13,9 +13,11 @@ import {
   PrimaryButton,
   RadioPair,
   SelectField,
+  type SelectOption,
   Text,
   colors,
-  type SelectOption,
+  errorText,
+  space,
 } from '../../../ui';
 import { useBusy } from '../../common/useBusy';
 import {
@@ -27,7 +29,7 @@ import {
   type EventFormErrors,
   type EventFormValues,
   type EventInput,
-} from './eventForm';
+} from './eventFormValues';
 import { useApproverCandidates } from './useApproverCandidates';
 
 const STATUSES = [
@@ -290,7 +292,7 @@ export function EventForm({ event, onSave, onSaved, countApplications, onDelete 
         value={values.status}
         onChange={(status) => set('status', status)}
       />
-      <LiveMessage message={error} style={styles.error} />
+      <LiveMessage message={error} style={errorText.action} />
       <PrimaryButton label="সংরক্ষণ করুন" onPress={enter} loading={saving && confirming === null} />
       {event && onDelete ? (
         <ActionButton
@@ -329,9 +331,8 @@ function Hint({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 20, gap: 14, paddingBottom: 40 },
-  pair: { flexDirection: 'row', gap: 12 },
+  form: { padding: space(5), gap: 14, paddingBottom: space(10) },
+  pair: { flexDirection: 'row', gap: space(3) },
   half: { flex: 1 },
-  hint: { marginTop: 4 },
-  error: { fontSize: 14, color: colors.danger, textAlign: 'center' },
+  hint: { marginTop: space(1) },
 });

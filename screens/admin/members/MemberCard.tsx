@@ -11,7 +11,16 @@ import {
   memberDisplayName,
   type Member,
 } from '../../../records';
-import { ActionButton, LiveMessage, MemberPhoto, Text, colors, radius } from '../../../ui';
+import {
+  ActionButton,
+  LiveMessage,
+  MemberPhoto,
+  Text,
+  colors,
+  errorText,
+  radius,
+  space,
+} from '../../../ui';
 import { RoleChip } from './RoleChip';
 
 export type MemberBusy = 'suspend' | 'reinstate' | 'mobile';
@@ -132,7 +141,7 @@ export function MemberCard({
           />
         ) : null}
       </View>
-      <LiveMessage message={error} urgency="alert" style={styles.error} />
+      <LiveMessage message={error} urgency="alert" style={errorText.small} />
     </View>
   );
 }
@@ -144,10 +153,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     padding: 14,
-    gap: 12,
+    gap: space(3),
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
   who: { flex: 1, gap: 1 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  error: { fontSize: 13, color: colors.danger },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space(2) },
 });

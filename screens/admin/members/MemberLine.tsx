@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { memberNoLabel } from '../../../locale';
 import { memberDisplayName, type Member } from '../../../records';
-import { MemberPhoto, Text, colors } from '../../../ui';
+import { MemberPhoto, Text, colors, space } from '../../../ui';
 
 /** Whom a dialog acts on: the face, the name and the number, so that no namesake is mistaken. */
 export function MemberLine({ member }: { member: Member }) {
@@ -24,6 +24,6 @@ export function MemberLine({ member }: { member: Member }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
   who: { flex: 1, gap: 2 },
 });

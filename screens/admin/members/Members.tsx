@@ -16,6 +16,7 @@ import {
   announce,
   colors,
   recordName,
+  space,
 } from '../../../ui';
 import { useSettledText } from '../../common/useSettledText';
 import { NoteModal } from '../common/NoteModal';
@@ -25,7 +26,7 @@ import { MemberCard, type MemberBusy } from './MemberCard';
 import { MemberLine } from './MemberLine';
 import { NewPinDialog, PinResetDialog, type IssuedPin } from './PinDialogs';
 import { RoleSheet } from './RoleSheet';
-import { useMemberActions } from './useMemberActions';
+import { useMemberActions } from '../../common/useMemberActions';
 import { MEMBERS_PAGE_SIZE, useMembersList, type MemberSegment } from './useMembersList';
 
 const SEGMENTS = [
@@ -251,10 +252,10 @@ export default function Members() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  segments: { paddingHorizontal: 20, paddingTop: 16, gap: 12 },
-  list: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 28, gap: 12 },
-  spinner: { marginTop: 32 },
-  more: { marginVertical: 12 },
-  end: { textAlign: 'center', marginVertical: 12 },
-  none: { textAlign: 'center', marginVertical: 24, fontSize: 14, color: colors.muted },
+  segments: { paddingHorizontal: space(5), paddingTop: space(4), gap: space(3) },
+  list: { paddingHorizontal: space(5), paddingTop: 14, paddingBottom: space(7), gap: space(3) },
+  spinner: { marginTop: space(8) },
+  more: { marginVertical: space(3) },
+  end: { textAlign: 'center', marginVertical: space(3) },
+  none: { textAlign: 'center', marginVertical: space(6), fontSize: 14, color: colors.muted },
 });

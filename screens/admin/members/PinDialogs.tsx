@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { toBnDigits } from '../../../locale';
 import { memberDisplayName, type Member } from '../../../records';
-import { ActionButton, Dialog, LiveMessage, Text, colors } from '../../../ui';
+import { ActionButton, Dialog, LiveMessage, Text, colors, errorText, space } from '../../../ui';
 import { MemberLine } from './MemberLine';
 
 export type PinResetDialogProps = {
@@ -29,7 +29,7 @@ export function PinResetDialog({
         {question}
       </Text>
       {member ? <MemberLine member={member} /> : null}
-      <LiveMessage message={error} style={styles.error} />
+      <LiveMessage message={error} style={errorText.action} />
       <View style={styles.buttons}>
         <ActionButton
           label="বাতিল"
@@ -88,7 +88,6 @@ const styles = StyleSheet.create({
   about: { gap: 14 },
   center: { textAlign: 'center', lineHeight: 28 },
   pin: { letterSpacing: 4, lineHeight: 40 },
-  error: { fontSize: 14, color: colors.danger, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', gap: space(3) },
   flex: { flex: 1 },
 });

@@ -10,6 +10,7 @@ import {
   RadioList,
   Text,
   colors,
+  errorText,
   space,
 } from '../../../ui';
 
@@ -96,7 +97,7 @@ export function RoleSheet({
             onSubmitEditing={saving ? undefined : save}
           />
         )}
-        <LiveMessage message={error} style={styles.error} />
+        <LiveMessage message={error} style={errorText.inline} />
         <PrimaryButton label="সংরক্ষণ করুন" onPress={save} loading={saving} />
       </View>
     </BottomSheet>
@@ -110,5 +111,4 @@ const styles = StyleSheet.create({
     paddingBottom: space(5),
     gap: space(4),
   },
-  error: { fontSize: 14, color: colors.danger },
 });

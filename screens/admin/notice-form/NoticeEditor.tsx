@@ -2,12 +2,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenHeader, Spinner, Text, colors, useLeaveTo } from '../../../ui';
-import { NOTICE_NOT_FOUND, useNotice } from '../../member/notice/useNotice';
+import { ScreenHeader, Spinner, Text, colors, useLeaveTo, space } from '../../../ui';
+import { NOTICE_NOT_FOUND, useNotice } from '../../common/useNotice';
 import { editedId } from '../common/editedId';
 import { useFreshOnOpen } from '../common/useFreshOnOpen';
 import { NoticeForm } from './NoticeForm';
-import { useNoticeActions } from './useNoticeActions';
+import { useNoticeActions } from '../../common/useNoticeActions';
 
 export default function NoticeEditor() {
   const id = editedId(useLocalSearchParams<{ id?: string }>().id);
@@ -67,7 +67,7 @@ export default function NoticeEditor() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  spinner: { marginTop: 48 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  spinner: { marginTop: space(12) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space(6) },
   message: { textAlign: 'center' },
 });

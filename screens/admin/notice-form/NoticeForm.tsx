@@ -18,11 +18,13 @@ import {
   ScreenHeader,
   Text,
   colors,
+  errorText,
   fieldStyles,
   rovingKeys,
+  space,
 } from '../../../ui';
 import { useBusy } from '../../common/useBusy';
-import type { NoticeBody } from './useNoticeActions';
+import type { NoticeBody } from '../../common/useNoticeActions';
 
 const REQUIRED = 'এই ঘরটি পূরণ করুন';
 
@@ -170,7 +172,7 @@ export function NoticeForm({ title, notice, onSave, onSaved }: NoticeFormProps) 
           checked={values.pinned}
           onChange={(on) => set('pinned', on)}
         />
-        <LiveMessage message={error} style={styles.error} />
+        <LiveMessage message={error} style={errorText.action} />
         <PrimaryButton
           label={notice ? 'সংরক্ষণ করুন' : 'প্রকাশ করুন'}
           onPress={() => void submit()}
@@ -183,8 +185,8 @@ export function NoticeForm({ title, notice, onSave, onSaved }: NoticeFormProps) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  form: { padding: 20, gap: 14, paddingBottom: 40 },
-  body: { height: undefined, minHeight: 160, paddingTop: 12, paddingBottom: 12 },
+  form: { padding: space(5), gap: 14, paddingBottom: space(10) },
+  body: { height: undefined, minHeight: 160, paddingTop: space(3), paddingBottom: space(3) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: {
     flexBasis: '47%',
@@ -193,7 +195,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: space(3),
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: colors.field,
@@ -211,5 +213,4 @@ const styles = StyleSheet.create({
   },
   ringChosen: { borderColor: colors.emerald },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.emerald },
-  error: { fontSize: 14, color: colors.danger, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { formatBnTime } from '../../../locale';
-import { Text, colors } from '../../../ui';
+import { Text, colors, space } from '../../../ui';
 import { ARRIVAL_BARS, type ArrivalBar, arrivalsSummary } from './gateCounts';
 
 const HEIGHT = 96;
@@ -61,6 +61,6 @@ export function ArrivalsChart({ bars }: { bars: ArrivalBar[] }) {
 }
 
 const styles = StyleSheet.create({
-  chart: { gap: 4 },
+  chart: { gap: space(1) },
   axis: { flexDirection: 'row', justifyContent: 'space-between' },
 });

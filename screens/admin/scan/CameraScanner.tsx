@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { prepareBarcodeReader } from '../../../platform/barcodeReader';
-import { LiveMessage, PrimaryButton, Spinner, Text, colors } from '../../../ui';
+import { LiveMessage, PrimaryButton, Spinner, Text, colors, space } from '../../../ui';
 
 export type CameraScannerProps = {
   /** Codes are handed on only while active. */
@@ -87,7 +87,7 @@ export default function CameraScanner({ active, onCode, onUnavailable }: CameraS
 }
 
 const styles = StyleSheet.create({
-  ask: { alignSelf: 'stretch', padding: 20, gap: 14, alignItems: 'center' },
+  ask: { alignSelf: 'stretch', padding: space(5), gap: 14, alignItems: 'center' },
   askText: { textAlign: 'center' },
   missing: { color: colors.white, fontSize: 15, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { toBnDigits } from '../../../locale';
 import type { CheckinSummary } from '../../../records';
-import { BottomSheet, SheetButton, Text, colors } from '../../../ui';
+import { BottomSheet, SheetButton, Text, colors, space } from '../../../ui';
 import { ArrivalsChart } from './ArrivalsChart';
 import { arrivalBars, couponsLine, presentLine } from './gateCounts';
 
@@ -62,11 +62,11 @@ export function GateCountsSheet({
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20, gap: 12 },
+  body: { padding: space(5), gap: space(3) },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: space(3),
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,

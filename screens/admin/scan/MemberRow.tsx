@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Member, originLine } from '../../../records';
-import { MemberPhoto, Text, colors } from '../../../ui';
+import { MemberPhoto, Text, colors, space } from '../../../ui';
 
 export type MemberRowProps = {
   member: Member;
@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: space(3),
+    padding: space(3),
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.line,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatBnTime } from '../../../locale';
-import { Text, colors } from '../../../ui';
+import { Text, colors, space } from '../../../ui';
 import { RECENT_LABELS, type RecentEntry, type RecentKind } from './useRecentOutcomes';
 
 const ADMITTED: readonly RecentKind[] = ['admitted', 'member'];
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space(2),
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.onDarkTrack,

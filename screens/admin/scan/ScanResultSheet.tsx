@@ -4,8 +4,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { memberNoLabel, toBnDigits } from '../../../locale';
 import type { ScanRecord } from '../../../records';
-import { CheckIcon, ClockIcon, CrossIcon, type Icon, SheetButton, Text, colors } from '../../../ui';
-import { useAnnouncement } from '../../../ui/useAnnouncement';
+import {
+  CheckIcon,
+  ClockIcon,
+  CrossIcon,
+  type Icon,
+  SheetButton,
+  Text,
+  colors,
+  useAnnouncement,
+  space,
+} from '../../../ui';
 import { MemberRow } from './MemberRow';
 import { OFFLINE_ACCEPTED, OFFLINE_CANNOT_VERIFY } from './offlineDecision';
 import type { Outcome, SheetAction } from './outcome';
@@ -357,9 +366,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.cream,
     borderTopLeftRadius: 26,
     borderTopRightRadius: 26,
-    paddingTop: 24,
-    paddingHorizontal: 20,
-    gap: 12,
+    paddingTop: space(6),
+    paddingHorizontal: space(5),
+    gap: space(3),
     shadowColor: colors.ink,
     shadowOpacity: 0.25,
     shadowRadius: 16,
@@ -375,7 +384,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centred: { textAlign: 'center' },
-  box: { borderRadius: 12, padding: 12 },
+  box: { borderRadius: 12, padding: space(3) },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
 });

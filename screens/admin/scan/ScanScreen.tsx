@@ -14,7 +14,7 @@ import { formatBnTime, toBnDigits } from '../../../locale';
 import { preloadFaces } from '../../../platform/fontFaces';
 import { buzz } from '../../../platform/haptics';
 import { useOnline } from '../../common/useOnline';
-import { useEvents } from '../../member/events/useEvents';
+import { useEvents } from '../../common/useEvents';
 import { type Checkin, type PassHit, type QueuedEntry, canVerifyAtGate } from '../../../records';
 import {
   Field,
@@ -27,6 +27,7 @@ import {
   colors,
   fonts,
   moveFocus,
+  space,
 } from '../../../ui';
 import { NoteModal } from '../common/NoteModal';
 import { COUNTS_TITLE, GateCountsSheet } from './GateCountsSheet';
@@ -304,10 +305,10 @@ function GateScanner() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ink },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: space(8) },
   // Room to scroll everything above the sheet into view.
-  underSheet: { paddingBottom: 420 },
-  body: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
+  underSheet: { paddingBottom: space(105) },
+  body: { paddingHorizontal: space(5), paddingTop: space(4), gap: space(4) },
   settings: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   event: { flex: 1, minWidth: 0 },
   gate: { width: 110 },

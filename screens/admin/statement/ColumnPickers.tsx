@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { toBnDigits } from '../../../locale';
 import { STATEMENT_FIELDS, type StatementColumns, type StatementField } from '../../../records';
-import { SelectField, Text, TextButton, colors, type SelectOption } from '../../../ui';
+import { SelectField, Text, TextButton, colors, type SelectOption, space } from '../../../ui';
 
 const LABELS: Record<StatementField, string> = {
   trxId: 'ট্রানজেকশন আইডির কলাম',
@@ -73,7 +73,7 @@ export function ColumnPickers({ header, columns, onChange }: ColumnPickersProps)
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 4 },
-  line: { gap: 4, alignItems: 'flex-start' },
+  grid: { gap: space(1) },
+  line: { gap: space(1), alignItems: 'flex-start' },
   cell: { flexGrow: 1 },
 });

@@ -15,10 +15,12 @@ import {
   Spinner,
   Text,
   colors,
+  errorText,
   fonts,
   radius,
+  space,
 } from '../../../ui';
-import { idParam } from '../../member/event/idParam';
+import { idParam } from '../../common/idParam';
 import { ColumnPickers } from './ColumnPickers';
 import { StatementSectionList } from './StatementSectionList';
 import { appliedSummary, statementSections } from './statementSections';
@@ -88,7 +90,7 @@ export default function Statement() {
           </Text>
         ) : event.error ? (
           <View style={styles.row}>
-            <LiveMessage message={event.error} style={styles.error} />
+            <LiveMessage message={event.error} style={errorText.inline} />
             <OutlineButton label="আবার চেষ্টা করুন" onPress={() => void event.refresh()} />
           </View>
         ) : null}
@@ -114,7 +116,7 @@ export default function Statement() {
             </Text>
           </View>
         ) : null}
-        <LiveMessage message={statement.error} style={styles.error} />
+        <LiveMessage message={statement.error} style={errorText.inline} />
         {statement.canRetry && !busy ? (
           <OutlineButton label="আবার চেষ্টা করুন" onPress={statement.retry} />
         ) : null}
@@ -130,7 +132,7 @@ export default function Statement() {
                       ? countsLine(counts)
                       : COLUMNS_NEEDED
                 }
-                style={columnsKnown ? styles.countsText : styles.error}
+                style={columnsKnown ? styles.countsText : errorText.inline}
               />
               {result.applied ? (
                 <Text size={14} color={colors.ink}>
@@ -175,10 +177,9 @@ export default function Statement() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 14 },
-  centre: { textAlign: 'center', marginTop: 32, paddingHorizontal: 20 },
+  body: { paddingHorizontal: space(5), paddingTop: space(4), paddingBottom: space(8), gap: 14 },
+  centre: { textAlign: 'center', marginTop: space(8), paddingHorizontal: space(5) },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  error: { fontSize: 14, color: colors.danger },
   result: { gap: 14 },
   counts: {
     backgroundColor: colors.white,
@@ -189,5 +190,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   countsText: { fontSize: 16, color: colors.emerald, fontFamily: fonts.bodyBold },
-  apply: { gap: 8 },
+  apply: { gap: space(2) },
 });

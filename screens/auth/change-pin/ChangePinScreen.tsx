@@ -20,8 +20,9 @@ import {
   ScreenHeader,
   Text,
   colors,
-  fonts,
+  errorText,
   showToast,
+  space,
 } from '../../../ui';
 import { enterApp } from '../../common/enterApp';
 import { useBusy } from '../../common/useBusy';
@@ -119,7 +120,7 @@ export default function ChangePinScreen() {
           {...field(again, setAgain, 'again')}
           onSubmitEditing={onSave}
         />
-        <LiveMessage message={error} style={styles.error} />
+        <LiveMessage message={error} style={errorText.action} />
         <PrimaryButton
           label="পিন সংরক্ষণ করুন"
           onPress={onSave}
@@ -139,9 +140,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plainHeading: { paddingHorizontal: 20, minHeight: 44, justifyContent: 'center' },
-  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32, gap: 16 },
+  plainHeading: { paddingHorizontal: space(5), minHeight: 44, justifyContent: 'center' },
+  body: {
+    paddingHorizontal: space(5),
+    paddingTop: space(5),
+    paddingBottom: space(8),
+    gap: space(4),
+  },
   note: { backgroundColor: colors.warnBg, borderRadius: 12, padding: 14 },
   noteText: { lineHeight: 22 },
-  error: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
 });

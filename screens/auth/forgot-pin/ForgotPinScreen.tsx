@@ -14,7 +14,8 @@ import {
   ScreenHeader,
   Text,
   colors,
-  fonts,
+  errorText,
+  space,
 } from '../../../ui';
 import { enterApp } from '../../common/enterApp';
 import { useBusy } from '../../common/useBusy';
@@ -113,7 +114,7 @@ export default function ForgotPinScreen() {
     if (!resendBlocked) void runResending(sendCode);
   };
 
-  const errorLine = <LiveMessage message={error} style={styles.error} />;
+  const errorLine = <LiveMessage message={error} style={errorText.action} />;
 
   return (
     <KeyboardAvoidingView
@@ -216,9 +217,13 @@ export default function ForgotPinScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32, gap: 16 },
+  body: {
+    paddingHorizontal: space(5),
+    paddingTop: space(5),
+    paddingBottom: space(8),
+    gap: space(4),
+  },
   intro: { lineHeight: 24 },
-  error: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
   link: { alignSelf: 'center', paddingVertical: 6 },
   linkDimmed: { opacity: 0.45 },
   linkPressed: { opacity: 0.6 },

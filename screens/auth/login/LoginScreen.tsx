@@ -8,15 +8,17 @@ import { enterApp } from '../../common/enterApp';
 import {
   Emblem,
   GoogleG,
-  busyDisabled,
   LiveMessage,
   OutlineButton,
   Pattern,
   Spinner,
+  Text,
+  busyDisabled,
   colors,
+  errorText,
   fonts,
   radius,
-  Text,
+  space,
 } from '../../../ui';
 
 export default function LoginScreen() {
@@ -88,7 +90,7 @@ export default function LoginScreen() {
             height={56}
             fontSize={17}
           />
-          <LiveMessage message={error} style={styles.error} />
+          <LiveMessage message={error} style={errorText.action} />
           <Text style={styles.note}>প্রবেশ করলে আপনি সংগঠনের নিয়মাবলি মেনে নিচ্ছেন</Text>
         </View>
       </ScrollView>
@@ -99,15 +101,15 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.emerald },
   scroll: { flexGrow: 1 },
-  top: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 28 },
+  top: { alignItems: 'center', paddingHorizontal: space(6), paddingBottom: space(7) },
   bismillah: { fontFamily: fonts.arabicRegular, fontSize: 22, color: colors.gold, lineHeight: 40 },
-  emblem: { marginTop: 24 },
+  emblem: { marginTop: space(6) },
   nameAr: {
     fontFamily: fonts.arabic,
     fontSize: 34,
     color: colors.gold,
     lineHeight: 58,
-    marginTop: 8,
+    marginTop: space(2),
   },
   nameBn: { fontFamily: fonts.heading, fontSize: 25, color: colors.white, lineHeight: 40 },
   tagline: {
@@ -123,8 +125,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.cream,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
-    paddingHorizontal: 24,
-    paddingTop: 28,
+    paddingHorizontal: space(6),
+    paddingTop: space(7),
     gap: 14,
   },
   heading: { fontFamily: fonts.heading, fontSize: 22, color: colors.emerald, lineHeight: 34 },
@@ -138,10 +140,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
+    gap: space(3),
   },
   googlePressed: { backgroundColor: colors.creamDeep },
   googleLabel: { fontFamily: fonts.bodySemi, fontSize: 17, color: colors.ink },
-  error: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
   note: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
 });

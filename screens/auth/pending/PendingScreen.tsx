@@ -2,7 +2,16 @@ import { Redirect } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../../core/auth';
-import { LiveMessage, MemberPhoto, OutlineButton, colors, fonts, Text } from '../../../ui';
+import {
+  LiveMessage,
+  MemberPhoto,
+  OutlineButton,
+  Text,
+  colors,
+  errorText,
+  fonts,
+  space,
+} from '../../../ui';
 import { useSignOut } from '../../common/useSignOut';
 
 export default function PendingScreen() {
@@ -27,7 +36,7 @@ export default function PendingScreen() {
           height={50}
         />
       </View>
-      <LiveMessage message={leave.error} style={styles.error} />
+      <LiveMessage message={leave.error} style={errorText.action} />
     </View>
   );
 }
@@ -38,7 +47,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.cream,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 28,
+    paddingHorizontal: space(7),
     gap: 14,
   },
   heading: {
@@ -46,7 +55,7 @@ const styles = StyleSheet.create({
     fontSize: 22,
     color: colors.emerald,
     lineHeight: 36,
-    marginTop: 8,
+    marginTop: space(2),
   },
   text: {
     fontFamily: fonts.body,
@@ -55,6 +64,5 @@ const styles = StyleSheet.create({
     color: colors.muted,
     textAlign: 'center',
   },
-  action: { alignSelf: 'stretch', marginTop: 12 },
-  error: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
+  action: { alignSelf: 'stretch', marginTop: space(3) },
 });

@@ -14,10 +14,12 @@ import {
   PrimaryButton,
   ScreenHeader,
   Segmented,
+  Text,
   TextLink,
   colors,
+  errorText,
   fonts,
-  Text,
+  space,
 } from '../../../ui';
 
 type Mode = 'login' | 'register';
@@ -133,7 +135,7 @@ export default function PhoneLoginScreen() {
             onSubmitEditing={submit}
           />
         ) : null}
-        <LiveMessage message={formError} style={styles.formError} />
+        <LiveMessage message={formError} style={errorText.action} />
         <PrimaryButton
           label={registering ? 'নিবন্ধন করুন' : 'প্রবেশ করুন'}
           onPress={submit}
@@ -153,8 +155,12 @@ export default function PhoneLoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  segment: { paddingHorizontal: 20, paddingTop: 16 },
-  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32, gap: 16 },
-  formError: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
+  segment: { paddingHorizontal: space(5), paddingTop: space(4) },
+  body: {
+    paddingHorizontal: space(5),
+    paddingTop: space(5),
+    paddingBottom: space(8),
+    gap: space(4),
+  },
   note: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
 });

@@ -27,9 +27,10 @@ import {
   Text,
   TextButton,
   colors,
+  errorText,
   fieldStyles,
-  fonts,
   showToast,
+  space,
 } from '../../../ui';
 import { enterApp } from '../../common/enterApp';
 import { useSignOut } from '../../common/useSignOut';
@@ -296,7 +297,7 @@ function RegisterForm({ member }: { member: Member }) {
             onChange={edit('showPhone')}
           />
 
-          <LiveMessage message={saveError} style={styles.saveError} />
+          <LiveMessage message={saveError} style={errorText.action} />
           <PrimaryButton
             label={approved ? 'সংরক্ষণ করুন' : 'নিবন্ধন সম্পন্ন করুন'}
             onPress={onSave}
@@ -310,7 +311,7 @@ function RegisterForm({ member }: { member: Member }) {
           {approved ? null : (
             <View style={styles.leave}>
               <TextButton label="বের হন" onPress={() => void leave.run()} color={colors.danger} />
-              <LiveMessage message={leave.error} style={styles.saveError} />
+              <LiveMessage message={leave.error} style={errorText.action} />
             </View>
           )}
         </View>
@@ -327,15 +328,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   screen: { flex: 1, backgroundColor: colors.cream },
-  leave: { alignItems: 'center', gap: 4 },
+  leave: { alignItems: 'center', gap: space(1) },
   scroll: { flexGrow: 1 },
   band: {
     backgroundColor: colors.emerald,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingBottom: 20,
+    gap: space(3),
+    paddingHorizontal: space(5),
+    paddingBottom: space(5),
     overflow: 'hidden',
   },
   back: {
@@ -348,13 +349,17 @@ const styles = StyleSheet.create({
   },
   backPressed: { opacity: 0.7 },
   title: { flex: 1, lineHeight: 32 },
-  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32, gap: 16 },
-  photoRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  body: {
+    paddingHorizontal: space(5),
+    paddingTop: space(5),
+    paddingBottom: space(8),
+    gap: space(4),
+  },
+  photoRow: { flexDirection: 'row', alignItems: 'center', gap: space(4) },
   photoHint: { flex: 1, lineHeight: 20 },
-  group: { gap: 8 },
+  group: { gap: space(2) },
   readOnly: { backgroundColor: colors.creamDeep },
-  pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  pair: { flexDirection: 'row', gap: space(3), alignItems: 'flex-start' },
   half: { flex: 1 },
-  saveError: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
   note: { textAlign: 'center', lineHeight: 20 },
 });

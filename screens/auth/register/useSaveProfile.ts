@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { apiFetch, apiUpload, errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import type { PickedPhoto } from '../../../platform/pickAndCompressPhoto';
 import type { Member } from '../../../records';
+import { useBusy } from '../../common/useBusy';
 import type { ProfileBody } from './profileForm';
 
 /** A save that went through; `fresh` is false when the record could not be read again after it. */
@@ -16,41 +17,35 @@ export type Saved = { fresh: boolean };
  */
 export function useSaveProfile() {
   const { getToken, refreshMe, adoptMember } = useAuth();
-  const [saving, setSaving] = useState(false);
+  const [saving, run] = useBusy();
   const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
 
   /** Null on failure, and for a press that arrives while a save runs. */
   const save = useCallback(
-    async (body: ProfileBody, photo: PickedPhoto | null): Promise<Saved | null> => {
-      if (running.current) return null;
-      running.current = true;
-      setSaving(true);
-      setError(null);
-      try {
-        const token = await getToken();
-        if (photo) await apiUpload('/v1/me/photo', photo.data, 'image/jpeg', token);
-        const answer = await apiFetch<{ member?: Member }>('/v1/me/profile', {
-          method: 'PUT',
-          token,
-          body,
-        });
-        if (answer?.member) adoptMember(answer.member);
+    async (body: ProfileBody, photo: PickedPhoto | null): Promise<Saved | null> =>
+      (await run(async (): Promise<Saved | null> => {
+        setError(null);
         try {
-          await refreshMe();
-          return { fresh: true };
-        } catch {
-          return { fresh: false };
+          const token = await getToken();
+          if (photo) await apiUpload('/v1/me/photo', photo.data, 'image/jpeg', token);
+          const answer = await apiFetch<{ member?: Member }>('/v1/me/profile', {
+            method: 'PUT',
+            token,
+            body,
+          });
+          if (answer?.member) adoptMember(answer.member);
+          try {
+            await refreshMe();
+            return { fresh: true };
+          } catch {
+            return { fresh: false };
+          }
+        } catch (failure) {
+          setError(errorMessage(failure));
+          return null;
         }
-      } catch (failure) {
-        setError(errorMessage(failure));
-        return null;
-      } finally {
-        running.current = false;
-        setSaving(false);
-      }
-    },
-    [getToken, refreshMe, adoptMember],
+      })) ?? null,
+    [run, getToken, refreshMe, adoptMember],
   );
 
   return { saving, error, save };

@@ -17,8 +17,10 @@ import {
   Text,
   colors,
   radius,
+  space,
 } from '../../../ui';
 import { KEPT_NOTE } from '../../common/keptNote';
+import { useBusy } from '../../common/useBusy';
 import { MemberCard } from './MemberCard';
 import { useCardToken } from './useCardToken';
 
@@ -37,25 +39,20 @@ function Card() {
   const { member, offline: memberKept } = useAuth();
   const { token, offline, error, loading, refresh } = useCardToken();
   const region = useRef<View>(null);
-  // A ref as well as state: a second tap lands before the re-render that disables the buttons.
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusy();
   const [status, setStatus] = useState<Status | null>(null);
 
   const perform = async (action: (view: View) => Promise<Status | null>) => {
     const view = region.current;
-    if (running.current || !view) return;
-    running.current = true;
-    setBusy(true);
-    setStatus(null);
-    try {
-      setStatus(await action(view));
-    } catch (failure) {
-      setStatus({ text: errorMessage(failure), tone: 'error' });
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    if (!view) return;
+    await run(async () => {
+      setStatus(null);
+      try {
+        setStatus(await action(view));
+      } catch (failure) {
+        setStatus({ text: errorMessage(failure), tone: 'error' });
+      }
+    });
   };
 
   const onSave = () =>
@@ -133,8 +130,8 @@ function Card() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  scroll: { paddingHorizontal: 20, paddingBottom: 32, gap: 16 },
-  region: { backgroundColor: colors.cream, paddingTop: 16, gap: 14 },
+  scroll: { paddingHorizontal: space(5), paddingBottom: space(8), gap: space(4) },
+  region: { backgroundColor: colors.cream, paddingTop: space(4), gap: 14 },
   panel: {
     backgroundColor: colors.white,
     borderRadius: radius.lg,
@@ -150,6 +147,6 @@ const styles = StyleSheet.create({
   status: { fontSize: 14, textAlign: 'center', lineHeight: 21 },
   ok: { color: colors.success },
   failed: { color: colors.danger },
-  actions: { flexDirection: 'row', gap: 12 },
+  actions: { flexDirection: 'row', gap: space(3) },
   action: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { faragatLabel, memberNoLabel } from '../../../locale';
 import type { Member } from '../../../records';
-import { CheckIcon, MemberPhoto, Pattern, Text, colors, radius } from '../../../ui';
+import { CheckIcon, MemberPhoto, Pattern, Text, colors, radius, space } from '../../../ui';
 
 function studyLine(member: Member): string {
   const parts: string[] = [];
@@ -87,16 +87,16 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
     borderWidth: 1.5,
     borderColor: colors.goldDecor,
-    padding: 20,
+    padding: space(5),
     gap: 14,
     overflow: 'hidden',
   },
   heading: { alignItems: 'center' },
   arabic: { lineHeight: 50 },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: space(2) },
   line: { flex: 1, height: 1, backgroundColor: colors.goldLine },
   diamond: { width: 7, height: 7, backgroundColor: colors.gold, transform: [{ rotate: '45deg' }] },
-  person: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  person: { flexDirection: 'row', alignItems: 'center', gap: space(4) },
   details: { flex: 1, gap: 2 },
   name: { lineHeight: 28 },
   bottom: {
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderTopWidth: 1,
     borderTopColor: colors.goldLine,
-    paddingTop: 12,
+    paddingTop: space(3),
   },
   pill: {
     flexDirection: 'row',
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gold,
     borderRadius: radius.pill,
     paddingVertical: 5,
-    paddingHorizontal: 12,
+    paddingHorizontal: space(3),
   },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { faragatLabel, formatBdMobile } from '../../../locale';
 import type { CommitteeEntry } from '../../../records';
-import { ChevronLeftIcon, Text, colors, moveFocus, radius, recordName } from '../../../ui';
+import { ChevronLeftIcon, Text, colors, moveFocus, radius, recordName, space } from '../../../ui';
 import { callLabel } from './callLabel';
 import { CommitteePhoto } from './CommitteePhoto';
 import { PencilGlyph } from './PencilGlyph';
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space(3),
     backgroundColor: colors.white,
     borderRadius: radius.lg,
     borderWidth: 1,

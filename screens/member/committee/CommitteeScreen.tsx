@@ -14,6 +14,8 @@ import {
   Text,
   announce,
   colors,
+  errorText,
+  space,
 } from '../../../ui';
 import { CommitteeCard } from './CommitteeCard';
 import { CommitteeSheet } from './CommitteeSheet';
@@ -83,7 +85,7 @@ export default function CommitteeScreen() {
           contentContainerStyle={styles.list}
           ListHeaderComponent={
             <>
-              <LiveMessage message={moves.error} style={styles.error} />
+              <LiveMessage message={moves.error} style={errorText.inline} />
               <LoadError message={error} onRetry={retry} />
             </>
           }
@@ -110,9 +112,8 @@ export default function CommitteeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  add: { paddingHorizontal: 20, paddingTop: 16 },
-  spinner: { marginTop: 48 },
-  list: { padding: 20, gap: 12 },
-  error: { fontSize: 14, color: colors.danger },
-  empty: { textAlign: 'center', marginTop: 32 },
+  add: { paddingHorizontal: space(5), paddingTop: space(4) },
+  spinner: { marginTop: space(12) },
+  list: { padding: space(5), gap: space(3) },
+  empty: { textAlign: 'center', marginTop: space(8) },
 });

@@ -1,31 +1,29 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { apiFetch, errorMessage } from '../../../core/api';
-import { useAuth } from '../../../core/auth';
+import { errorMessage } from '../../../core/api';
 import { normalizeBdMobile } from '../../../locale';
 import { pickAndCompressPhoto, type PickedPhoto } from '../../../platform/pickAndCompressPhoto';
 import { COMMITTEE_POSTS, type CommitteeEntry, type Member } from '../../../records';
+import { HONORIFICS, honorificWords, toggleHonorific } from '../../../records/honorifics';
 import {
   BottomSheet,
-  CameraIcon,
   Field,
   LiveMessage,
   PrimaryButton,
   Segmented,
-  Spinner,
   Text,
+  WordChips,
   colors,
-  radius,
+  errorText,
+  space,
 } from '../../../ui';
-import { HONORIFICS, honorificWords, toggleHonorific } from '../../auth/register/honorifics';
-import { SEARCH_DELAY_MS } from '../../common/useSettledText';
 import { useBusy } from '../../common/useBusy';
-import { CommitteePhoto } from './CommitteePhoto';
-import { QuickChips } from './QuickChips';
-import { ResultRow } from './ResultRow';
+import { MemberSearch } from './MemberSearch';
+import { RemoveEntry } from './RemoveEntry';
+import { SheetPhotoButton } from './SheetPhotoButton';
 import { useCommitteeActions } from './useCommitteeActions';
+import { useMemberSearch } from './useMemberSearch';
 
 export interface CommitteeSheetProps {
   visible: boolean;
@@ -78,15 +76,12 @@ export function CommitteeSheet(props: CommitteeSheetProps) {
 }
 
 function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
-  const { getToken } = useAuth();
   const actions = useCommitteeActions();
   const [busy, run] = useBusy();
   const editing = entry !== null;
 
   const [kind, setKind] = useState<Kind>('member');
   const [search, setSearch] = useState('');
-  const [results, setResults] = useState<Member[]>([]);
-  const [searching, setSearching] = useState(false);
   const [selected, setSelected] = useState<Member | null>(null);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [name, setName] = useState(entry?.name ?? '');
@@ -111,41 +106,18 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
   const choosing = !editing && created === null;
   const searchActive = visible && choosing && kind === 'member';
 
-  useEffect(() => {
-    const text = search.trim();
-    if (!searchActive || text === '') return;
-    let live = true;
-    const timer = setTimeout(async () => {
-      setSearching(true);
-      try {
-        const answer = await apiFetch<{ items?: Member[] }>(
-          // The officers' search: namesakes are told apart by father and district, which the
-          // directory does not carry.
-          `/v1/admin/members?status=approved&q=${encodeURIComponent(text)}&limit=8`,
-          { token: await getToken() },
-        );
-        if (live) setResults(answer?.items ?? []);
-      } catch (failure) {
-        if (live) setError(errorMessage(failure));
-      } finally {
-        if (live) setSearching(false);
-      }
-    }, SEARCH_DELAY_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [searchActive, search, getToken]);
+  const {
+    results,
+    searching,
+    clear: clearResults,
+  } = useMemberSearch(searchActive, search, setError);
 
   // A sheet that added an entry has changed the list, however it is closed.
   const close = () => (added.current ? onSaved() : onClose());
 
   const changeSearch = (text: string) => {
     setSearch(text);
-    if (text.trim() === '') {
-      setResults([]);
-      setSearching(false);
-    }
+    if (text.trim() === '') clearResults();
   };
 
   const chooseKind = (next: Kind) => {
@@ -251,66 +223,24 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
         {choosing ? <Segmented options={KINDS} value={kind} onChange={chooseKind} /> : null}
 
         {choosing && kind === 'member' ? (
-          <View style={styles.search}>
-            <Field
-              value={search}
-              onChangeText={changeSearch}
-              placeholder="নাম দিয়ে খুঁজুন"
-              autoCapitalize="words"
-              autoCorrect={false}
-              returnKeyType="search"
-              editable={!busy}
-            />
-            {searching ? <Spinner color={colors.emerald} /> : null}
-            <View role="radiogroup" aria-label="খুঁজে পাওয়া সদস্য" style={styles.results}>
-              {selected && !results.some((m) => m.id === selected.id) ? (
-                <ResultRow
-                  member={selected}
-                  selected
-                  disabled={busy}
-                  onPress={() => choose(selected)}
-                />
-              ) : null}
-              {results.map((member) => (
-                <ResultRow
-                  key={member.id}
-                  member={member}
-                  selected={selected?.id === member.id}
-                  disabled={busy}
-                  onPress={() => choose(member)}
-                />
-              ))}
-            </View>
-          </View>
+          <MemberSearch
+            search={search}
+            onChangeSearch={changeSearch}
+            results={results}
+            searching={searching}
+            selected={selected}
+            busy={busy}
+            onChoose={choose}
+          />
         ) : null}
 
-        <Pressable
-          role="button"
-          aria-label="ছবি দিন"
-          aria-disabled={busy}
-          disabled={busy}
+        <SheetPhotoButton
+          photo={photo}
+          photoPath={photoPath}
+          name={name}
+          busy={busy}
           onPress={() => void pickPhoto()}
-          style={styles.photoButton}
-        >
-          {photo ? (
-            <View style={[styles.circle, styles.picked]}>
-              <Image
-                source={{ uri: photo.uri }}
-                contentFit="cover"
-                style={StyleSheet.absoluteFill}
-              />
-            </View>
-          ) : photoPath ? (
-            <CommitteePhoto path={photoPath} name={name} size={80} />
-          ) : (
-            <View style={[styles.circle, styles.empty]}>
-              <CameraIcon color={colors.goldText} size={24} />
-              <Text face="bodySemi" size={11} color={colors.goldText}>
-                ছবি দিন
-              </Text>
-            </View>
-          )}
-        </Pressable>
+        />
 
         <Field
           ref={nameField}
@@ -334,11 +264,12 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
             editable={!busy}
             onSubmitEditing={() => void submit()}
           />
-          <QuickChips
+          <WordChips
             words={HONORIFICS}
             isSelected={(word) => honorificList.includes(word)}
             onPress={(word) => setHonorific(toggleHonorific(honorific, word))}
             disabled={busy}
+            compact
           />
         </View>
         <View style={styles.group}>
@@ -350,11 +281,12 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
             editable={!busy}
             onSubmitEditing={() => void submit()}
           />
-          <QuickChips
+          <WordChips
             words={COMMITTEE_POSTS}
             isSelected={(word) => post.trim() === word}
             onPress={setPost}
             disabled={busy}
+            compact
           />
         </View>
         <Field
@@ -373,111 +305,23 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
           loading={busy && !confirming}
           disabled={post.trim() === '' || busy}
         />
-        <LiveMessage message={error} style={styles.error} />
+        <LiveMessage message={error} style={errorText.action} />
 
         {editing ? (
-          confirming ? (
-            <View style={styles.confirm}>
-              <Text face="bodySemi" size={15} style={styles.centred}>
-                কমিটি থেকে সরিয়ে দেবেন?
-              </Text>
-              <View style={styles.confirmButtons}>
-                <TextButton
-                  label="বাতিল"
-                  color={colors.emerald}
-                  disabled={busy}
-                  onPress={() => setConfirming(false)}
-                />
-                <TextButton
-                  label="হ্যাঁ, সরান"
-                  color={colors.danger}
-                  disabled={busy}
-                  busy={busy}
-                  onPress={() => void removeEntry()}
-                />
-              </View>
-            </View>
-          ) : (
-            <TextButton
-              label="কমিটি থেকে সরান"
-              color={colors.danger}
-              disabled={busy}
-              onPress={() => setConfirming(true)}
-            />
-          )
+          <RemoveEntry
+            confirming={confirming}
+            busy={busy}
+            onAsk={() => setConfirming(true)}
+            onCancel={() => setConfirming(false)}
+            onConfirm={() => void removeEntry()}
+          />
         ) : null}
       </View>
     </BottomSheet>
   );
 }
 
-function TextButton({
-  label,
-  color,
-  disabled,
-  busy = false,
-  onPress,
-}: {
-  label: string;
-  color: string;
-  disabled: boolean;
-  busy?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      aria-disabled={disabled}
-      aria-busy={busy}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-    >
-      {busy ? (
-        <Spinner color={color} />
-      ) : (
-        <Text face="bodySemi" size={15} color={color}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: 14 },
-  search: { gap: 8 },
-  results: { gap: 6 },
-  group: { gap: 8 },
-  photoButton: { alignSelf: 'center' },
-  circle: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picked: { borderWidth: 2, borderColor: colors.gold, backgroundColor: colors.emerald2 },
-  empty: {
-    borderWidth: 2,
-    borderStyle: 'dashed',
-    borderColor: colors.goldDecor,
-    backgroundColor: colors.creamDeep,
-    gap: 2,
-  },
-  error: { fontSize: 14, color: colors.danger, textAlign: 'center' },
-  confirm: { gap: 8, alignItems: 'center' },
-  confirmButtons: { flexDirection: 'row', gap: 16 },
-  centred: { textAlign: 'center' },
-  textButton: {
-    alignSelf: 'center',
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: colors.creamDeep },
+  content: { padding: space(5), gap: 14 },
+  group: { gap: space(2) },
 });

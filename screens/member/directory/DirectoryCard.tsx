@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { faragatLabel, formatBdMobile, memberNoLabel } from '../../../locale';
 import type { Member } from '../../../records';
-import { MemberPhoto, Text, colors, radius } from '../../../ui';
+import { MemberPhoto, Text, colors, radius, space } from '../../../ui';
 import { placeLine } from './directoryGrid';
 
 export function DirectoryCard({ member }: { member: Member }) {
@@ -65,12 +65,12 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     alignItems: 'center',
-    gap: 4,
+    gap: space(1),
     backgroundColor: colors.white,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
-    paddingVertical: 16,
+    paddingVertical: space(4),
     paddingHorizontal: 10,
   },
   centre: { textAlign: 'center' },
@@ -82,9 +82,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.emerald,
   },
-  name: { lineHeight: 22, marginTop: 4 },
+  name: { lineHeight: 22, marginTop: space(1) },
   pill: {
-    marginTop: 4,
+    marginTop: space(1),
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: radius.pill,

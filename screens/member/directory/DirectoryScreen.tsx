@@ -8,10 +8,11 @@ import {
   RefreshButton,
   ScreenHeader,
   SelectField,
+  type SelectOption,
   Spinner,
   Text,
   colors,
-  type SelectOption,
+  space,
 } from '../../../ui';
 import { useSettledText } from '../../common/useSettledText';
 import { DirectoryCard } from './DirectoryCard';
@@ -112,11 +113,10 @@ export default function DirectoryScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  controls: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8, gap: 10 },
-  spinner: { marginTop: 48 },
-  grid: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
-  row: { gap: 12 },
+  controls: { paddingHorizontal: space(5), paddingTop: space(4), paddingBottom: space(2), gap: 10 },
+  spinner: { marginTop: space(12) },
+  grid: { paddingHorizontal: space(5), paddingBottom: space(6), gap: space(3) },
+  row: { gap: space(3) },
   spacer: { flex: 1 },
-  error: { fontSize: 14, color: colors.danger },
-  empty: { textAlign: 'center', marginTop: 32 },
+  empty: { textAlign: 'center', marginTop: space(8) },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../../core/auth';
-import { MemberPhoto, Text, TextLink, colors, radius } from '../../../ui';
-import { memberNoText, originText } from './eventTexts';
+import { MemberPhoto, Text, TextLink, colors, radius, space } from '../../../ui';
+import { memberNoText, originText } from '../common/eventTexts';
 
 /** Who applies: the signed-in member as the application will carry them. */
 export function ApplicantCard() {
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
+    gap: space(3),
     backgroundColor: colors.white,
     borderRadius: radius.lg,
     borderWidth: 1,

@@ -7,21 +7,22 @@ import { formatBdMobile, toBnDigits } from '../../../locale';
 import { isFreeEvent, taka, type Application, type Event, type PayMethod } from '../../../records';
 import {
   Checkbox,
+  type ChoiceOption,
   ConfirmDialog,
   LiveMessage,
   PrimaryButton,
   RadioPair,
   Text,
   colors,
-  fonts,
-  type ChoiceOption,
+  errorText,
+  space,
 } from '../../../ui';
 import { AmountField } from './AmountField';
 import { focusFirstError } from './focusFirstError';
 import { ApplicantCard } from './ApplicantCard';
 import { PaidToField } from './PaidToField';
 import { PayBox } from './PayBox';
-import { shortStatedText } from './eventTexts';
+import { shortStatedText } from '../common/eventTexts';
 import { type PaymentErrors, checkCash, checkPayment, hasErrors, readAmount } from './payment';
 import { SenderField } from './SenderField';
 import { TrxField } from './TrxField';
@@ -209,7 +210,7 @@ export function ApplyForm({ event, onApplied, refresh }: ApplyFormProps) {
           ) : null}
         </>
       ) : null}
-      <LiveMessage message={error} urgency="alert" style={styles.error} />
+      <LiveMessage message={error} urgency="alert" style={errorText.action} />
       <PrimaryButton label="আবেদন জমা দিন" onPress={onSubmit} loading={busy} />
       <ConfirmDialog
         visible={confirming !== null}
@@ -234,9 +235,8 @@ export function ApplyForm({ event, onApplied, refresh }: ApplyFormProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
+  form: { gap: space(4) },
   choices: { flexDirection: 'row', gap: 10 },
   choice: { flex: 1 },
-  error: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
   centred: { textAlign: 'center', lineHeight: 20 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChevronLeftIcon, Pattern, colors, useBackAction } from '../../../ui';
+import { ChevronLeftIcon, Pattern, colors, useBackAction, space } from '../../../ui';
 
 /** The emerald band at the top of the event page, with its way back to the events list. */
 export function EventBand({ children }: { children?: ReactNode }) {
@@ -27,9 +27,9 @@ export function EventBand({ children }: { children?: ReactNode }) {
 const styles = StyleSheet.create({
   band: {
     backgroundColor: colors.emerald,
-    paddingHorizontal: 20,
-    paddingBottom: 24,
-    gap: 8,
+    paddingHorizontal: space(5),
+    paddingBottom: space(6),
+    gap: space(2),
     overflow: 'hidden',
   },
   back: {
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.onDarkTint,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: space(2),
   },
   backPressed: { backgroundColor: colors.onDarkTrack },
 });

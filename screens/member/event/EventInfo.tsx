@@ -10,8 +10,9 @@ import {
   colors,
   radius,
   type Icon,
+  space,
 } from '../../../ui';
-import { approverText, feeText, whenText } from './eventTexts';
+import { approverText, feeText, whenText } from '../common/eventTexts';
 
 type Row = { icon: Icon; label: string; value: string; hint?: string };
 
@@ -68,9 +69,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
-    paddingHorizontal: 16,
+    paddingHorizontal: space(4),
   },
-  row: { flexDirection: 'row', gap: 12, paddingVertical: 14 },
+  row: { flexDirection: 'row', gap: space(3), paddingVertical: 14 },
   divided: { borderBottomWidth: 1, borderBottomColor: colors.line },
   icon: {
     width: 36,

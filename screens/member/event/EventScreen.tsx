@@ -4,14 +4,14 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { twoLineTitle } from '../../../locale';
 import type { Application } from '../../../records';
-import { LoadError, Spinner, Text, colors, radius } from '../../../ui';
+import { LoadError, Spinner, Text, colors, radius, space } from '../../../ui';
 import { ApplyForm } from './ApplyForm';
 import { EventBand } from './EventBand';
 import { EventInfo } from './EventInfo';
-import { openText } from './eventTexts';
-import { idParam } from './idParam';
+import { openText } from '../common/eventTexts';
+import { idParam } from '../../common/idParam';
 import { StatusCard } from './StatusCard';
-import { useEvent } from './useEvent';
+import { useEvent } from '../../common/useEvent';
 import { useRecordTitle } from '../../common/recordTitle';
 
 export default function EventScreen() {
@@ -87,18 +87,18 @@ export default function EventScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  spinner: { marginTop: 48 },
-  failure: { padding: 20 },
-  scroll: { paddingBottom: 40 },
+  spinner: { marginTop: space(12) },
+  failure: { padding: space(5) },
+  scroll: { paddingBottom: space(10) },
   arabic: { lineHeight: 34, alignSelf: 'flex-start' },
   title: { lineHeight: 36 },
   pill: {
     alignSelf: 'flex-start',
     backgroundColor: colors.gold,
     borderRadius: radius.pill,
-    paddingVertical: 4,
-    paddingHorizontal: 12,
-    marginTop: 4,
+    paddingVertical: space(1),
+    paddingHorizontal: space(3),
+    marginTop: space(1),
   },
-  body: { padding: 20, gap: 20 },
+  body: { padding: space(5), gap: space(5) },
 });

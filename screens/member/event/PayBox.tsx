@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatBdMobile, normalizeBdMobile } from '../../../locale';
 import { copyText } from '../../../platform/clipboard';
 import { taka } from '../../../records';
-import { Text, announce, colors, radius } from '../../../ui';
+import { Text, announce, colors, radius, space } from '../../../ui';
 
 export const COPIED_MS = 2000;
 
@@ -102,20 +102,20 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.goldDecor,
     borderRadius: radius.lg,
-    padding: 16,
+    padding: space(4),
     gap: 6,
   },
   total: { lineHeight: 40 },
-  sentence: { lineHeight: 22, marginTop: 4 },
+  sentence: { lineHeight: 22, marginTop: space(1) },
   number: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space(3),
     backgroundColor: colors.white,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.line,
-    padding: 12,
+    padding: space(3),
   },
   numberTexts: { flex: 1, gap: 2 },
   copy: {

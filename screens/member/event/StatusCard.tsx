@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type Text as NativeText } from 'react-native';
 
 import { taka, type Application, type ApplicationStatus } from '../../../records';
-import { PrimaryButton, Text, announce, colors, moveFocus, radius } from '../../../ui';
+import { PrimaryButton, Text, announce, colors, moveFocus, radius, space } from '../../../ui';
 import { ApplicantCard } from './ApplicantCard';
-import { paymentLine, statedText } from './eventTexts';
+import { paymentLine, statedText } from '../common/eventTexts';
 import { shortfall } from './payment';
 import { TopUpForm } from './TopUpForm';
 
@@ -124,7 +124,7 @@ export function StatusCard({
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 16 },
-  box: { borderRadius: radius.lg, padding: 16, gap: 6 },
+  card: { gap: space(4) },
+  box: { borderRadius: radius.lg, padding: space(4), gap: 6 },
   line: { lineHeight: 22 },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth } from '../../../core/auth';
 import { formatBdMobile, toBnDigits } from '../../../locale';
 import type { Application } from '../../../records';
-import { LiveMessage, PrimaryButton, colors, fonts } from '../../../ui';
+import { LiveMessage, PrimaryButton, errorText, space } from '../../../ui';
 import { AmountField } from './AmountField';
 import { focusFirstError } from './focusFirstError';
 import { PaidToField } from './PaidToField';
@@ -115,13 +115,12 @@ export function TopUpForm({ application, receiveNumber, onApplied, refresh }: To
           onSubmitEditing={onSubmit}
         />
       )}
-      <LiveMessage message={error} urgency="alert" style={styles.error} />
+      <LiveMessage message={error} urgency="alert" style={errorText.action} />
       <PrimaryButton label="জমা দিন" onPress={onSubmit} loading={busy} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
-  error: { fontFamily: fonts.body, fontSize: 14, color: colors.danger, textAlign: 'center' },
+  form: { gap: space(4) },
 });

@@ -3,8 +3,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatBnDate, formatBnTime, twoLineTitle } from '../../../locale';
 import { APPLICATION_CHIP, type Event } from '../../../records';
-import { EventsIcon, PinIcon, StatusChip, Text, cardLabel, colors, radius } from '../../../ui';
-import { closedReason, seatsLeftText } from './availability';
+import {
+  EventsIcon,
+  PinIcon,
+  StatusChip,
+  Text,
+  cardLabel,
+  colors,
+  radius,
+  space,
+} from '../../../ui';
+import { closedReason, seatsLeftText } from '../common/availability';
 
 /** One event of the list: when, where, whether it takes applications and where the member's stands. */
 export function EventCard({ event }: { event: Event }) {
@@ -54,12 +63,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
-    padding: 16,
-    gap: 8,
+    padding: space(4),
+    gap: space(2),
   },
   pressed: { backgroundColor: colors.creamDeep },
   title: { lineHeight: 28 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space(2) },
   place: { flex: 1 },
-  chips: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  chips: { flexDirection: 'row', gap: space(2), marginTop: space(1) },
 });

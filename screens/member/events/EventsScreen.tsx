@@ -1,9 +1,9 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadError, Spinner, Text, colors } from '../../../ui';
+import { LoadError, Spinner, Text, colors, space } from '../../../ui';
 import { TabHeading } from '../../common/TabHeading';
 import { EventCard } from './EventCard';
-import { useEvents } from './useEvents';
+import { useEvents } from '../../common/useEvents';
 
 export default function EventsScreen() {
   const { items, error, loading, refreshing, refresh, retry } = useEvents();
@@ -36,7 +36,7 @@ export default function EventsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  spinner: { marginTop: 48 },
-  list: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
-  empty: { textAlign: 'center', marginTop: 32 },
+  spinner: { marginTop: space(12) },
+  list: { paddingHorizontal: space(5), paddingBottom: space(6), gap: space(3) },
+  empty: { textAlign: 'center', marginTop: space(8) },
 });

@@ -18,6 +18,7 @@ import {
   radius,
   type Icon,
   hidden,
+  space,
 } from '../../../ui';
 
 function pillText(member: Member): string {
@@ -108,14 +109,14 @@ export function HomeHeader({ member, offline }: { member: Member; offline: boole
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.emerald,
-    paddingHorizontal: 20,
+    paddingHorizontal: space(5),
     paddingBottom: 22,
     gap: 14,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
   badge: {
     position: 'absolute',
     right: -2,
@@ -146,6 +147,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.goldLine,
     paddingVertical: 5,
-    paddingHorizontal: 12,
+    paddingHorizontal: space(3),
   },
 });

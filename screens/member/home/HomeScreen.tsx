@@ -17,9 +17,10 @@ import {
   colors,
   radius,
   type Icon,
+  space,
 } from '../../../ui';
-import { useEvents } from '../events/useEvents';
-import { useNotices } from '../notices/useNotices';
+import { useEvents } from '../../common/useEvents';
+import { useNotices } from '../common/useNotices';
 import { HomeHeader } from './HomeHeader';
 import { UpcomingCard } from './UpcomingCard';
 import { upcomingEvent } from './upcomingEvent';
@@ -130,8 +131,8 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  scroll: { paddingBottom: 24 },
-  body: { paddingHorizontal: 20, paddingTop: 18, gap: 20 },
+  scroll: { paddingBottom: space(6) },
+  body: { paddingHorizontal: space(5), paddingTop: 18, gap: space(5) },
   shortcuts: { flexDirection: 'row', justifyContent: 'space-between' },
   shortcut: { alignItems: 'center', gap: 6, minWidth: 72 },
   tile: {
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
+    gap: space(3),
     backgroundColor: colors.white,
     borderRadius: radius.md,
     borderWidth: 1,
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
   diamond: {
     width: 8,
     height: 8,
-    marginTop: 8,
+    marginTop: space(2),
     backgroundColor: colors.goldDecor,
     transform: [{ rotate: '45deg' }],
   },

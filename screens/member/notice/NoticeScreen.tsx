@@ -14,11 +14,12 @@ import {
   Text,
   colors,
   useLeaveTo,
+  space,
 } from '../../../ui';
-import { useNoticeActions } from '../../admin/notice-form/useNoticeActions';
-import { CategoryChip, knownCategory } from '../notices/CategoryChip';
-import { noticeByline } from '../notices/noticeByline';
-import { NOTICE_NOT_FOUND, useNotice } from './useNotice';
+import { useNoticeActions } from '../../common/useNoticeActions';
+import { CategoryChip, knownCategory } from '../common/CategoryChip';
+import { noticeByline } from '../common/noticeByline';
+import { NOTICE_NOT_FOUND, useNotice } from '../../common/useNotice';
 import { useRecordTitle } from '../../common/recordTitle';
 
 function noticeId(param: string | string[] | undefined): number | null {
@@ -121,11 +122,11 @@ export default function NoticeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  spinner: { marginTop: 48 },
-  body: { padding: 20, gap: 12 },
+  spinner: { marginTop: space(12) },
+  body: { padding: space(5), gap: space(3) },
   title: { lineHeight: 34 },
   text: { lineHeight: 27 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  actions: { flexDirection: 'row', gap: space(3), marginTop: space(3) },
   action: { flex: 1 },
-  failure: { padding: 20 },
+  failure: { padding: space(5) },
 });

@@ -2,9 +2,9 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Notice } from '../../../records';
-import { PushpinIcon, Text, cardLabel, colors, radius } from '../../../ui';
-import { CategoryChip } from './CategoryChip';
-import { noticeByline } from './noticeByline';
+import { PushpinIcon, Text, cardLabel, colors, radius, space } from '../../../ui';
+import { CategoryChip } from '../common/CategoryChip';
+import { noticeByline } from '../common/noticeByline';
 
 export function NoticeCard({ notice }: { notice: Notice }) {
   return (
@@ -43,8 +43,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
-    padding: 16,
-    gap: 8,
+    padding: space(4),
+    gap: space(2),
   },
   pinned: { borderWidth: 2, borderColor: colors.goldDecor },
   pressed: { backgroundColor: colors.creamDeep },

@@ -15,9 +15,10 @@ import {
   Spinner,
   Text,
   colors,
+  space,
 } from '../../../ui';
 import { NoticeCard } from './NoticeCard';
-import { useNotices } from './useNotices';
+import { useNotices } from '../common/useNotices';
 
 const ALL = 'all';
 const FILTERS = [
@@ -87,10 +88,10 @@ export default function NoticesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  header: { paddingHorizontal: 20, paddingBottom: 12, gap: 12 },
+  header: { paddingHorizontal: space(5), paddingBottom: space(3), gap: space(3) },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, lineHeight: 36 },
-  spinner: { marginTop: 48 },
-  list: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
-  empty: { textAlign: 'center', marginTop: 32 },
+  spinner: { marginTop: space(12) },
+  list: { paddingHorizontal: space(5), paddingBottom: space(6), gap: space(3) },
+  empty: { textAlign: 'center', marginTop: space(8) },
 });

@@ -14,8 +14,9 @@ import {
   Spinner,
   colors,
   fonts,
+  space,
 } from '../../../ui';
-import { idParam } from '../event/idParam';
+import { idParam } from '../../common/idParam';
 import { passBack } from './passBack';
 import { PassTicket } from './PassTicket';
 import { usePassEvent } from './usePassEvent';
@@ -94,10 +95,10 @@ export default function PassScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  scroll: { paddingHorizontal: 20, paddingBottom: 32, gap: 16 },
-  region: { backgroundColor: colors.cream, paddingTop: 16, paddingBottom: 4 },
-  spinner: { marginTop: 48 },
-  missing: { padding: 20 },
+  scroll: { paddingHorizontal: space(5), paddingBottom: space(8), gap: space(4) },
+  region: { backgroundColor: colors.cream, paddingTop: space(4), paddingBottom: space(1) },
+  spinner: { marginTop: space(12) },
+  missing: { padding: space(5) },
   status: { fontFamily: fonts.body, fontSize: 14, textAlign: 'center', lineHeight: 21 },
   ok: { color: colors.success },
   failed: { color: colors.danger },

@@ -8,8 +8,18 @@ import {
   twoLineTitle,
 } from '../../../locale';
 import { passNo, type Application, type Event, type Member } from '../../../records';
-import { LockIcon, MemberPhoto, Pattern, QrCode, Spinner, Text, colors, radius } from '../../../ui';
-import { paymentLine } from '../event/eventTexts';
+import {
+  LockIcon,
+  MemberPhoto,
+  Pattern,
+  QrCode,
+  Spinner,
+  Text,
+  colors,
+  radius,
+  space,
+} from '../../../ui';
+import { paymentLine } from '../common/eventTexts';
 import type { PassTokenLoader } from './usePassToken';
 
 export const PASS_QR_LABEL = 'ইভেন্ট পাসের QR কোড';
@@ -170,16 +180,22 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     overflow: 'hidden',
   },
-  top: { backgroundColor: colors.emerald, padding: 20, gap: 4, overflow: 'hidden' },
+  top: { backgroundColor: colors.emerald, padding: space(5), gap: space(1), overflow: 'hidden' },
   arabic: { lineHeight: 34, alignSelf: 'flex-start' },
   title: { lineHeight: 32 },
-  holder: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 20, paddingBottom: 8 },
+  holder: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: space(5),
+    paddingBottom: space(2),
+  },
   holderTexts: { flex: 1, gap: 2 },
   name: { lineHeight: 26 },
-  details: { paddingHorizontal: 20, paddingVertical: 8, gap: 12 },
-  detailRow: { flexDirection: 'row', gap: 12 },
+  details: { paddingHorizontal: space(5), paddingVertical: space(2), gap: space(3) },
+  detailRow: { flexDirection: 'row', gap: space(3) },
   detail: { flex: 1, gap: 2 },
-  perforation: { height: NOTCH, justifyContent: 'center', marginVertical: 8 },
+  perforation: { height: NOTCH, justifyContent: 'center', marginVertical: space(2) },
   dashes: {
     marginHorizontal: NOTCH / 2 + 8,
     borderTopWidth: 1.5,
@@ -198,11 +214,11 @@ const styles = StyleSheet.create({
   },
   notchStart: { left: -NOTCH / 2 },
   notchEnd: { right: -NOTCH / 2 },
-  bottom: { alignItems: 'center', gap: 12, padding: 20, paddingTop: 8 },
+  bottom: { alignItems: 'center', gap: space(3), padding: space(5), paddingTop: space(2) },
   pill: {
     borderRadius: radius.pill,
-    paddingVertical: 4,
-    paddingHorizontal: 12,
+    paddingVertical: space(1),
+    paddingHorizontal: space(3),
   },
   qrBox: {
     width: 209,

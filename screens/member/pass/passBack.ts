@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 
-import { idParam } from '../event/idParam';
+import { idParam } from '../../common/idParam';
 
 /** Where the pass's back button leads: the list it came from, else its event, else the events. */
 export function passBack(from: string | undefined, eventId: string | undefined): Href {

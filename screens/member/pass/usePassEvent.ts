@@ -5,7 +5,7 @@ import { useAuth } from '../../../core/auth';
 import { keep, readKept } from '../../../core/keptPasses';
 import { useRecord } from '../../../core/loaders/useRecord';
 import type { Application, Event } from '../../../records';
-import { type Detail, fetchEventDetail } from '../event/useEvent';
+import { type Detail, fetchEventDetail } from '../../common/useEvent';
 
 export interface PassEventLoader {
   event: Event | null;

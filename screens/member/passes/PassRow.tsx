@@ -13,6 +13,7 @@ import {
   TicketIcon,
   colors,
   radius,
+  space,
 } from '../../../ui';
 
 export type PassRowProps = { event: Event; application: Application };
@@ -83,11 +84,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
-    padding: 16,
-    gap: 8,
+    padding: space(4),
+    gap: space(2),
   },
   verified: { borderColor: colors.goldDecor, borderWidth: 1.5 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
   square: {
     width: 44,
     height: 44,
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
   },
   squareVerified: { backgroundColor: colors.emerald },
   title: { flex: 1, lineHeight: 26 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space(2) },
   place: { flex: 1 },
-  chips: { flexDirection: 'row', gap: 8, marginTop: 2, marginBottom: 4 },
+  chips: { flexDirection: 'row', gap: space(2), marginTop: 2, marginBottom: space(1) },
 });

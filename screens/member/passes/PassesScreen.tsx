@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadError, PrimaryButton, Spinner, Text, colors } from '../../../ui';
+import { LoadError, PrimaryButton, Spinner, Text, colors, space } from '../../../ui';
 import { TabHeading } from '../../common/TabHeading';
 import { PassRow } from './PassRow';
 import { useKeptPasses } from './useKeptPasses';
@@ -51,8 +51,8 @@ export default function PassesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  spinner: { marginTop: 48 },
-  list: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
-  empty: { marginTop: 32, gap: 16 },
+  spinner: { marginTop: space(12) },
+  list: { paddingHorizontal: space(5), paddingBottom: space(6), gap: space(3) },
+  empty: { marginTop: space(8), gap: space(4) },
   emptyText: { textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useAuth } from '../../../core/auth';
 import { keep, readKept } from '../../../core/keptPasses';
 import type { Event } from '../../../records';
-import { useEvents } from '../events/useEvents';
+import { useEvents } from '../../common/useEvents';
 
 const NAME = 'passes';
 

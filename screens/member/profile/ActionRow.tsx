@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text, cardLabel, colors, radius, type Icon } from '../../../ui';
+import { Text, cardLabel, colors, radius, type Icon, space } from '../../../ui';
 
 export function ActionRow({
   label,
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space(3),
     paddingHorizontal: 14,
     backgroundColor: colors.white,
     borderRadius: radius.md,

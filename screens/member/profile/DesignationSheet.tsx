@@ -11,9 +11,11 @@ import {
   Text,
   busyDisabled,
   colors,
+  errorText,
   radius,
+  space,
 } from '../../../ui';
-import { useMemberActions } from '../../admin/members/useMemberActions';
+import { useMemberActions } from '../../common/useMemberActions';
 import { useBusy } from '../../common/useBusy';
 
 /** An officer's own designation, set from the profile. */
@@ -82,7 +84,7 @@ function DesignationBody({
           editable={!busy}
           onSubmitEditing={() => void save()}
         />
-        <LiveMessage message={error} style={styles.error} />
+        <LiveMessage message={error} style={errorText.inline} />
         <Pressable
           role="button"
           aria-label="সংরক্ষণ করুন"
@@ -106,8 +108,7 @@ function DesignationBody({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: 14 },
-  error: { fontSize: 14, color: colors.danger },
+  content: { padding: space(5), gap: 14 },
   save: {
     height: 52,
     borderRadius: radius.md,

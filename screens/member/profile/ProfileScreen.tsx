@@ -15,7 +15,9 @@ import {
   ShieldIcon,
   Text,
   colors,
+  errorText,
   radius,
+  space,
 } from '../../../ui';
 import { useSignOut } from '../../common/useSignOut';
 import { ActionRow } from './ActionRow';
@@ -106,7 +108,7 @@ export default function ProfileScreen() {
           onPress={() => void leave.run()}
           disabled={leave.busy}
         />
-        <LiveMessage message={leave.error} style={styles.leaveError} />
+        <LiveMessage message={leave.error} style={errorText.action} />
       </View>
       <DesignationSheet visible={designating} onClose={() => setDesignating(false)} />
     </ScrollView>
@@ -115,26 +117,25 @@ export default function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  leaveError: { fontSize: 14, color: colors.danger, textAlign: 'center' },
   content: { flexGrow: 1 },
   band: {
     backgroundColor: colors.emerald,
     alignItems: 'center',
-    paddingBottom: 24,
-    paddingHorizontal: 20,
+    paddingBottom: space(6),
+    paddingHorizontal: space(5),
     gap: 6,
     overflow: 'hidden',
   },
-  name: { textAlign: 'center', lineHeight: 34, marginTop: 4 },
+  name: { textAlign: 'center', lineHeight: 34, marginTop: space(1) },
   centred: { textAlign: 'center' },
-  body: { padding: 20, gap: 16 },
+  body: { padding: space(5), gap: space(4) },
   card: {
     backgroundColor: colors.white,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
-    padding: 16,
-    gap: 12,
+    padding: space(4),
+    gap: space(3),
   },
   info: { gap: 2 },
   actions: { gap: 10 },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Pattern, Text, TextLink, colors, fonts } from '../../../ui';
+import { Pattern, Text, TextLink, colors, fonts, space } from '../../../ui';
 
 // An address outside the route table (mistyped, or an old link). The one way on is the entry
 // route, which sends the person wherever they belong, signed in or not; the table of routes is
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.emerald,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 28,
+    paddingHorizontal: space(7),
     gap: 14,
   },
   heading: {

@@ -3,11 +3,11 @@ import { ACCESS, guard } from '../auth/guard.ts';
 import adminCommitteeRoutes from '../committee/adminRoutes.ts';
 import adminNoticeRoutes from '../notices/adminRoutes.ts';
 import statementRoutes from '../statement/routes.ts';
-import applicationDecisionRoutes from './applicationDecisions.ts';
-import dashboardRoutes from './dashboard.ts';
-import eventApplicationRoutes from './eventApplications.ts';
-import adminEventRoutes from './events.ts';
-import adminMemberRoutes from './members.ts';
+import applicationDecisionRoutes from '../applications/decisionRoutes.ts';
+import dashboardRoutes from '../dashboard/routes.ts';
+import eventApplicationRoutes from '../applications/listRoutes.ts';
+import adminEventRoutes from '../events/adminRoutes.ts';
+import adminMemberRoutes from '../members/adminRoutes.ts';
 
 /** `/v1/admin…`: one guard for every officers' route, whichever record it changes. */
 export default async function adminRoutes(app: FastifyInstance) {

@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { and, eq } from 'drizzle-orm';
 import { audit } from '../audit/log.ts';
-import { committeeEntries, members, photos } from '../db/schema.ts';
 import { AppError, notFound } from '../errors.ts';
-import { entryChanged, nextVersion, versionInput } from '../admin/versions.ts';
+import { entryChanged, versionInput } from '../admin/versions.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { countPhotoChange, photoSubject } from '../photos/limits.ts';
 import { acceptJpegBodies, photoUploadOptions, uploadedJpeg } from '../photos/upload.ts';
@@ -11,11 +9,15 @@ import { entryAnswer, listAnswer } from './entryJson.ts';
 import { type EntryBody, entryBodySchema, entryInput } from './input.ts';
 import {
   committeeList,
+  deleteEntry,
+  entryIds,
   findEntry,
+  insertEntry,
+  isApprovedMember,
   lockCommittee,
-  nextPosition,
   setOrder,
   storeEntryPhoto,
+  updateEntry,
 } from './queries.ts';
 import { entryNotFound } from './routes.ts';
 
@@ -57,35 +59,24 @@ export default async function adminCommitteeRoutes(app: FastifyInstance) {
       const at = app.now();
       const id = await app.db.transaction(async (tx) => {
         if (memberId !== undefined) {
-          const [linked] = await tx
-            .select({ id: members.id })
-            .from(members)
-            .where(and(eq(members.id, memberId), eq(members.status, 'approved')));
-          if (!linked) throw notFound('member_not_found', 'সদস্য পাওয়া যায়নি');
+          if (!(await isApprovedMember(tx, memberId))) {
+            throw notFound('member_not_found', 'সদস্য পাওয়া যায়নি');
+          }
         }
         await lockCommittee(tx);
-        const [row] = await tx
-          .insert(committeeEntries)
-          .values({
-            ...values,
-            memberId: memberId ?? null,
-            position: await nextPosition(tx),
-            createdAt: at,
-            updatedAt: at,
-          })
-          .returning();
+        const row = await insertEntry(tx, values, memberId ?? null, at);
         await audit(
           tx,
           {
             actorId: request.member.id,
             action: 'committee.create',
             targetType: 'committee_entry',
-            targetId: row!.id,
-            detail: { post: row!.post, name: row!.name, memberId: row!.memberId },
+            targetId: row.id,
+            detail: { post: row.post, name: row.name, memberId: row.memberId },
           },
           at,
         );
-        return row!.id;
+        return row.id;
       });
       return { entry: await findEntry(app.db, id) };
     },
@@ -96,7 +87,7 @@ export default async function adminCommitteeRoutes(app: FastifyInstance) {
     const at = app.now();
     await app.db.transaction(async (tx) => {
       await lockCommittee(tx);
-      const current = await tx.select({ id: committeeEntries.id }).from(committeeEntries);
+      const current = await entryIds(tx);
       const given = new Set(ids);
       // The new order must hold exactly the entries there are: an entry added or removed since
       // the officer's list was loaded would otherwise be lost or placed twice.
@@ -126,16 +117,7 @@ export default async function adminCommitteeRoutes(app: FastifyInstance) {
       const loaded = versionInput(request.body.updatedAt);
       const at = app.now();
       const updated = await app.db.transaction(async (tx) => {
-        const [row] = await tx
-          .update(committeeEntries)
-          .set({ ...values, updatedAt: nextVersion(committeeEntries.updatedAt, at) })
-          .where(
-            and(
-              eq(committeeEntries.id, request.params.id),
-              loaded === undefined ? undefined : eq(committeeEntries.updatedAt, loaded),
-            ),
-          )
-          .returning();
+        const row = await updateEntry(tx, request.params.id, values, loaded, at);
         if (!row) return false;
         await audit(
           tx,
@@ -164,12 +146,8 @@ export default async function adminCommitteeRoutes(app: FastifyInstance) {
       const at = app.now();
       const deleted = await app.db.transaction(async (tx) => {
         await lockCommittee(tx);
-        const [row] = await tx
-          .delete(committeeEntries)
-          .where(eq(committeeEntries.id, request.params.id))
-          .returning();
+        const row = await deleteEntry(tx, request.params.id);
         if (!row) return false;
-        if (row.photoId !== null) await tx.delete(photos).where(eq(photos.id, row.photoId));
         await audit(
           tx,
           {

@@ -1,4 +1,7 @@
+import { type CommitteeEntryJson, committeeEntrySchema } from '../../../contract/wire/committee.ts';
 import type { committeeEntries, members } from '../db/schema.ts';
+
+export type { CommitteeEntryJson };
 
 export type EntryRow = typeof committeeEntries.$inferSelect;
 /** The linked member, whose photo, work and year stand in for what the entry does not hold. */
@@ -6,21 +9,6 @@ export type LinkedRow = Pick<
   typeof members.$inferSelect,
   'id' | 'photoId' | 'updatedAt' | 'khedmat' | 'faragatHijri'
 >;
-
-/** One office-bearer as the app reads it; unset fields are left out. */
-export interface CommitteeEntryJson {
-  id: number;
-  post: string;
-  name: string;
-  honorific?: string;
-  mobile?: string;
-  memberId?: number;
-  photoPath?: string;
-  khedmat?: string;
-  faragatHijri?: number;
-  /** The version the sheet sends back with its save. */
-  updatedAt: string;
-}
 
 /**
  * The entry's own photo comes first; without one, a linked member's. Either address carries the
@@ -44,36 +32,21 @@ export function entryJson(
   linked: LinkedRow | null,
   photoVersion: string | null = null,
 ): CommitteeEntryJson {
-  const json = { id: entry.id, post: entry.post, name: entry.name } as CommitteeEntryJson;
-  if (entry.honorific !== null) json.honorific = entry.honorific;
-  if (entry.mobile !== null) json.mobile = entry.mobile;
-  if (entry.memberId !== null) json.memberId = entry.memberId;
-  const path = photoPath(entry, linked, photoVersion);
-  if (path !== undefined) json.photoPath = path;
-  const khedmat = entry.khedmat ?? linked?.khedmat ?? null;
-  if (khedmat !== null) json.khedmat = khedmat;
-  const year = entry.faragatHijri ?? linked?.faragatHijri ?? null;
-  if (year !== null) json.faragatHijri = year;
-  json.updatedAt = entry.updatedAt.toISOString();
-  return json;
+  return {
+    id: entry.id,
+    post: entry.post,
+    name: entry.name,
+    honorific: entry.honorific ?? undefined,
+    mobile: entry.mobile ?? undefined,
+    memberId: entry.memberId ?? undefined,
+    photoPath: photoPath(entry, linked, photoVersion),
+    khedmat: entry.khedmat ?? linked?.khedmat ?? undefined,
+    faragatHijri: entry.faragatHijri ?? linked?.faragatHijri ?? undefined,
+    updatedAt: entry.updatedAt.toISOString(),
+  };
 }
 
-export const entrySchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    post: { type: 'string' },
-    name: { type: 'string' },
-    honorific: { type: 'string' },
-    mobile: { type: 'string' },
-    memberId: { type: 'integer' },
-    photoPath: { type: 'string' },
-    khedmat: { type: 'string' },
-    faragatHijri: { type: 'integer' },
-    updatedAt: { type: 'string' },
-  },
-} as const;
-
+export const entrySchema = committeeEntrySchema;
 export const entryAnswer = {
   200: { type: 'object', required: ['entry'], properties: { entry: entrySchema } },
 } as const;

@@ -1,8 +1,12 @@
-import { asc, eq, sql } from 'drizzle-orm';
+import { and, asc, eq, sql } from 'drizzle-orm';
+import { nextVersion } from '../admin/versions.ts';
 import type { Db } from '../db/database.ts';
 import { committeeEntries, members, photos } from '../db/schema.ts';
 import { writePhoto } from '../photos/queries.ts';
 import { type CommitteeEntryJson, type EntryRow, entryJson, photoVersion } from './entryJson.ts';
+import type { entryInput } from './input.ts';
+
+type EntryValues = ReturnType<typeof entryInput>;
 
 function selectEntries(db: Db) {
   return db
@@ -80,4 +84,68 @@ export async function storeEntryPhoto(
     .where(eq(committeeEntries.id, id))
     .returning();
   return entry;
+}
+
+/** Whether a committee entry may stand for this member: an approved one. */
+export async function isApprovedMember(db: Db, memberId: number): Promise<boolean> {
+  const [row] = await db
+    .select({ id: members.id })
+    .from(members)
+    .where(and(eq(members.id, memberId), eq(members.status, 'approved')));
+  return row !== undefined;
+}
+
+/** A new entry at the end of the list; the caller holds the committee's lock. */
+export async function insertEntry(
+  tx: Db,
+  values: EntryValues,
+  memberId: number | null,
+  at: Date,
+): Promise<EntryRow> {
+  const [row] = await tx
+    .insert(committeeEntries)
+    .values({ ...values, memberId, position: await nextPosition(tx), createdAt: at, updatedAt: at })
+    .returning();
+  return row!;
+}
+
+export async function entryIds(tx: Db): Promise<{ id: number }[]> {
+  return tx.select({ id: committeeEntries.id }).from(committeeEntries);
+}
+
+/** Saves an edit made from the version `loaded` (any, when none was sent); none when stale or gone. */
+export async function updateEntry(
+  tx: Db,
+  id: number,
+  values: EntryValues,
+  loaded: Date | undefined,
+  at: Date,
+): Promise<EntryRow | undefined> {
+  const [row] = await tx
+    .update(committeeEntries)
+    .set({ ...values, updatedAt: nextVersion(committeeEntries.updatedAt, at) })
+    .where(
+      and(
+        eq(committeeEntries.id, id),
+        loaded === undefined ? undefined : eq(committeeEntries.updatedAt, loaded),
+      ),
+    )
+    .returning();
+  return row;
+}
+
+/** Removes the entry and its photo; none when it is gone already. */
+export async function deleteEntry(tx: Db, id: number): Promise<EntryRow | undefined> {
+  const [row] = await tx.delete(committeeEntries).where(eq(committeeEntries.id, id)).returning();
+  if (row && row.photoId !== null) await tx.delete(photos).where(eq(photos.id, row.photoId));
+  return row;
+}
+
+export async function entryPhoto(db: Db, id: number) {
+  const [row] = await db
+    .select({ etag: photos.etag, bytes: photos.bytes })
+    .from(committeeEntries)
+    .innerJoin(photos, eq(photos.id, committeeEntries.photoId))
+    .where(eq(committeeEntries.id, id));
+  return row;
 }

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { eq } from 'drizzle-orm';
 import { ACCESS, guard } from '../auth/guard.ts';
-import { committeeEntries, photos } from '../db/schema.ts';
 import { notFound } from '../errors.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { sendPhoto } from '../photos/send.ts';
 import { listAnswer, photoVersion } from './entryJson.ts';
-import { committeeList } from './queries.ts';
+import { committeeList, entryPhoto } from './queries.ts';
 
 export const entryNotFound = () =>
   notFound('committee_entry_not_found', 'কমিটির এই তথ্য পাওয়া যায়নি');
@@ -28,11 +26,7 @@ export default async function committeeRoutes(app: FastifyInstance) {
     '/:id/photo',
     { schema: photoSchema },
     async (request, reply) => {
-      const [row] = await app.db
-        .select({ etag: photos.etag, bytes: photos.bytes })
-        .from(committeeEntries)
-        .innerJoin(photos, eq(photos.id, committeeEntries.photoId))
-        .where(eq(committeeEntries.id, request.params.id));
+      const row = await entryPhoto(app.db, request.params.id);
       if (!row) throw notFound('photo_not_found', 'ছবি পাওয়া যায়নি');
       return sendPhoto(request, reply, row, request.query.v === photoVersion(row.etag));
     },

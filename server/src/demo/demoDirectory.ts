@@ -3,7 +3,7 @@
 import { inArray, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
 import { members, photos } from '../db/schema.ts';
-import { DISTRICTS, JAMAATS } from '../members/profileLists.ts';
+import { DISTRICTS, JAMAATS } from '../../../contract/profile.ts';
 import { photoEtag } from '../photos/jpeg.ts';
 import type { Profile } from './demoPeople.ts';
 import { demoPortrait } from './portrait.ts';

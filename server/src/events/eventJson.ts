@@ -1,32 +1,11 @@
 import type { events, members } from '../db/schema.ts';
-import { type ApplicationJson, applicationSchema } from './applicationJson.ts';
+import { type EventJson, eventSchema } from '../../../contract/wire/events.ts';
+import type { ApplicationJson } from './applicationJson.ts';
+
+export type { EventJson };
 
 export type EventRow = typeof events.$inferSelect;
 export type ApproverRow = Pick<typeof members.$inferSelect, 'id' | 'fullName' | 'designation'>;
-
-export interface EventJson {
-  id: number;
-  title: string;
-  titleAr?: string;
-  startsAt: string;
-  place: string;
-  lastDate: string;
-  memberFee: number;
-  guestFee: number;
-  committeeFee: number | null;
-  myMemberFee: number;
-  isOpen: boolean;
-  status: string;
-  hasMeal: boolean;
-  hasStay: boolean;
-  receiveNumber?: string;
-  approver?: { id: number; fullName: string; designation?: string };
-  seatLimit: number | null;
-  seatsTaken: number;
-  /** The version an editor sends back with its save. */
-  updatedAt: string;
-  myApplication?: ApplicationJson;
-}
 
 /** What the event is for the member asking, besides its own columns. */
 export interface EventFacts {
@@ -53,10 +32,14 @@ export function memberFeeFor(row: EventRow, onCommittee: boolean): number {
   return onCommittee && row.committeeFee !== null ? row.committeeFee : row.memberFee;
 }
 
+// An unset field is `undefined`, which the serializer leaves out: written as a property, not a
+// spread, so the compiler refuses a field the record does not declare.
 export function eventJson(row: EventRow, facts: EventFacts): EventJson {
-  const json: Record<string, unknown> = { id: row.id, title: row.title };
-  if (row.titleAr) json.titleAr = row.titleAr;
-  Object.assign(json, {
+  const { approver, myApplication } = facts;
+  return {
+    id: row.id,
+    title: row.title,
+    titleAr: row.titleAr || undefined,
     startsAt: row.startsAt.toISOString(),
     place: row.place,
     lastDate: row.lastDate,
@@ -68,50 +51,19 @@ export function eventJson(row: EventRow, facts: EventFacts): EventJson {
     status: row.status,
     hasMeal: row.hasMeal,
     hasStay: row.hasStay,
-  });
-  if (row.receiveNumber) json.receiveNumber = row.receiveNumber;
-  if (facts.approver)
-    json.approver = {
-      id: facts.approver.id,
-      fullName: facts.approver.fullName ?? '',
-      ...(facts.approver.designation ? { designation: facts.approver.designation } : {}),
-    };
-  json.seatLimit = row.seatLimit;
-  json.seatsTaken = facts.seatsTaken;
-  json.updatedAt = row.updatedAt.toISOString();
-  if (facts.myApplication) json.myApplication = facts.myApplication;
-  return json as unknown as EventJson;
+    receiveNumber: row.receiveNumber || undefined,
+    approver: approver
+      ? {
+          id: approver.id,
+          fullName: approver.fullName ?? '',
+          designation: approver.designation || undefined,
+        }
+      : undefined,
+    seatLimit: row.seatLimit,
+    seatsTaken: facts.seatsTaken,
+    updatedAt: row.updatedAt.toISOString(),
+    myApplication: myApplication ?? undefined,
+  };
 }
 
-export const eventSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    title: { type: 'string' },
-    titleAr: { type: 'string' },
-    startsAt: { type: 'string' },
-    place: { type: 'string' },
-    lastDate: { type: 'string' },
-    memberFee: { type: 'integer' },
-    guestFee: { type: 'integer' },
-    committeeFee: { type: ['integer', 'null'] },
-    myMemberFee: { type: 'integer' },
-    isOpen: { type: 'boolean' },
-    status: { type: 'string' },
-    hasMeal: { type: 'boolean' },
-    hasStay: { type: 'boolean' },
-    receiveNumber: { type: 'string' },
-    approver: {
-      type: 'object',
-      properties: {
-        id: { type: 'integer' },
-        fullName: { type: 'string' },
-        designation: { type: 'string' },
-      },
-    },
-    seatLimit: { type: ['integer', 'null'] },
-    seatsTaken: { type: 'integer' },
-    updatedAt: { type: 'string' },
-    myApplication: applicationSchema,
-  },
-} as const;
+export { eventSchema };

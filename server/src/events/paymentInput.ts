@@ -1,6 +1,7 @@
 import { PAY_METHODS } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
-import { normalizeBdMobile, toBnDigits, toEnDigits } from '../locale.ts';
+import { TRX_RE, normalizeTrx } from '../../../contract/payment.ts';
+import { normalizeBdMobile, toBnDigits } from '../locale.ts';
 import { nameText, storedText, textLength } from '../text.ts';
 import { MAX_AMOUNT, MAX_GUESTS } from './amounts.ts';
 
@@ -36,13 +37,6 @@ export interface PaymentValues {
 }
 
 export const PAID_TO_MAX = 80;
-
-/** A transaction id as the service keeps it: ASCII digits, no whitespace, capitals. */
-export function normalizeTrx(text: string): string {
-  return toEnDigits(text).replace(/\s/g, '').toUpperCase();
-}
-
-export const TRX_RE = /^[A-Z0-9]{8,12}$/;
 
 // The schemas keep out wrong types and junk; what is wrong with a value the member typed gets its
 // own message from `paymentInput`, which is why amounts are numbers here and texts are loose.

@@ -1,5 +1,5 @@
 import { type SQL, and, eq, inArray, sql } from 'drizzle-orm';
-import { UNDECIDED, refuseOwnApplication } from '../admin/decisionRules.ts';
+import { UNDECIDED, refuseOwnApplication } from '../applications/decisionRules.ts';
 import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
 import { preparedFor } from '../db/prepared.ts';

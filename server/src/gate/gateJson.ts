@@ -1,21 +1,8 @@
+import { type GateMemberJson, gateMemberSchema } from '../../../contract/wire/members.ts';
 import type { MemberRow } from '../db/schema.ts';
+import { present } from '../http/present.ts';
 
-/**
- * A person as the gate sees them: what the result sheet shows and nothing more. Whoever holds a
- * scanner sees every holder, so the mobile number and the e-mail addresses stay off the wire.
- */
-export interface GateMemberJson {
-  id: number;
-  status: string;
-  fullName?: string;
-  honorific?: string;
-  fatherName?: string;
-  district?: string;
-  faragatHijri?: number;
-  memberNo?: number;
-  hasPhoto: boolean;
-  updatedAt: string;
-}
+export type { GateMemberJson };
 
 const OPTIONAL = [
   'fullName',
@@ -27,31 +14,16 @@ const OPTIONAL = [
 ] as const satisfies readonly (keyof MemberRow & keyof GateMemberJson)[];
 
 export function gateMemberJson(row: MemberRow): GateMemberJson {
-  const json: Record<string, unknown> = { id: row.id, status: row.status };
-  for (const key of OPTIONAL) {
-    const value = row[key];
-    if (value !== null) json[key] = value;
-  }
-  json.hasPhoto = row.photoId !== null;
-  json.updatedAt = row.updatedAt.toISOString();
-  return json as unknown as GateMemberJson;
+  return {
+    id: row.id,
+    status: row.status,
+    ...present(row, OPTIONAL),
+    hasPhoto: row.photoId !== null,
+    updatedAt: row.updatedAt.toISOString(),
+  };
 }
 
-export const gateMemberSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    status: { type: 'string' },
-    fullName: { type: 'string' },
-    honorific: { type: 'string' },
-    fatherName: { type: 'string' },
-    district: { type: 'string' },
-    faragatHijri: { type: 'integer' },
-    memberNo: { type: 'integer' },
-    hasPhoto: { type: 'boolean' },
-    updatedAt: { type: 'string' },
-  },
-} as const;
+export { gateMemberSchema };
 
 /** "member_suspended": the holder's membership is not active now; nobody enters on the pass. */
 export type ScanResult = 'ok' | 'already_used' | 'unverified' | 'member_suspended';

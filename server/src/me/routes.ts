@@ -1,15 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { and, eq } from 'drizzle-orm';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ACCESS, guard, only } from '../auth/guard.ts';
 import { limitedPinCheck } from '../auth/limits.ts';
 import { checkNewPin, hashSecret, isPinShaped, verifySecret } from '../auth/pins.ts';
 import { createSession, endSessions } from '../auth/sessions.ts';
-import { appOpens, members } from '../db/schema.ts';
 import { AppError, MESSAGES, badRequest } from '../errors.ts';
 import { dhakaDay, toEnDigits } from '../locale.ts';
+import { wireRecord } from '../../../contract/wire/record.ts';
 import { memberJson, memberSchema } from '../members/memberJson.ts';
 import { type ProfileBody, profileBodySchema, profileInput } from '../members/profileInput.ts';
-import { approveWhenComplete, saveProfile } from '../members/queries.ts';
+import { approveWhenComplete, recordAppOpen, replacePin, saveProfile } from '../members/queries.ts';
 import { countPhotoChange, photoSubject } from '../photos/limits.ts';
 import { storeMemberPhoto } from '../photos/queries.ts';
 import { acceptJpegBodies, photoUploadOptions, uploadedJpeg } from '../photos/upload.ts';
@@ -35,10 +34,13 @@ const pinSchema = {
   },
 } as const;
 
-const memberAnswer = { 200: { type: 'object', properties: { member: memberSchema } } } as const;
+const memberAnswer = { 200: wireRecord({ member: memberSchema }) };
 
-/** `/v1/me…`: the signed-in person's own record, whatever its status. */
-export default async function meRoutes(app: FastifyInstance) {
+/**
+ * `/v1/me…`: the signed-in person's own record, whatever its status. Its answers are typed by
+ * their response schemas (the TypeBox provider), so a handler cannot answer what the schema lacks.
+ */
+const meRoutes: FastifyPluginAsyncTypebox = async (app) => {
   guard(app, ACCESS.signedIn);
 
   acceptJpegBodies(app);
@@ -89,10 +91,7 @@ export default async function meRoutes(app: FastifyInstance) {
 
   // The dashboard counts members who opened the app today, this month, or never.
   app.post('/open', { onRequest: ownRecord }, async (request, reply) => {
-    await app.db
-      .insert(appOpens)
-      .values({ memberId: request.member.id, day: dhakaDay(app.now()) })
-      .onConflictDoNothing();
+    await recordAppOpen(app.db, request.member.id, dhakaDay(app.now()));
     return reply.status(204).send();
   });
 
@@ -121,16 +120,13 @@ export default async function meRoutes(app: FastifyInstance) {
     const token = await app.db.transaction(async (tx) => {
       // Only a change that still finds the PIN it checked takes effect: of changes sent at once
       // (a double tap), one wins, and the others do not end the winner's new session.
-      const [changed] = await tx
-        .update(members)
-        .set({ pinHash, mustChangePin: false })
-        .where(and(eq(members.id, member.id), eq(members.pinHash, member.pinHash!)))
-        .returning({ id: members.id });
-      if (!changed) return null;
+      if (!(await replacePin(tx, member.id, member.pinHash!, pinHash))) return null;
       await endSessions(tx, member.id);
       return (await createSession(tx, member.id, now)).token;
     });
     if (token === null) throw new AppError(409, 'pin_changed', PIN_CHANGED);
     return { token };
   });
-}
+};
+
+export default meRoutes;

@@ -5,27 +5,11 @@ import { decodeCursor, page } from '../lists/cursor.ts';
 import { toEnDigits } from '../locale.ts';
 import { isLatin, latinSkeleton } from './latinKey.ts';
 import { nameKey } from './nameKey.ts';
-import { DISTRICTS } from './profileLists.ts';
+import { DISTRICTS } from '../../../contract/profile.ts';
+import { type DirectoryMemberJson, directoryMemberSchema } from '../../../contract/wire/members.ts';
+import { present } from '../http/present.ts';
 
-/**
- * A member as the directory shows them to other members: never the e-mail addresses, and the
- * mobile number only of a member who chose to show it.
- */
-export interface DirectoryMemberJson {
-  id: number;
-  fullName?: string;
-  honorific?: string;
-  district?: string;
-  upazila?: string;
-  lastJamaat?: string;
-  faragatHijri?: number;
-  khedmat?: string;
-  memberNo?: number;
-  designation?: string;
-  mobile?: string;
-  hasPhoto: boolean;
-  updatedAt: string;
-}
+export type { DirectoryMemberJson };
 
 const SHOWN = [
   'fullName',
@@ -59,36 +43,17 @@ const DIRECTORY_COLUMNS = {
 type DirectoryRow = Pick<MemberRow, keyof typeof DIRECTORY_COLUMNS>;
 
 export function directoryMemberJson(row: DirectoryRow): DirectoryMemberJson {
-  const json: Record<string, unknown> = { id: row.id };
-  for (const key of SHOWN) {
-    const value = row[key];
-    if (value !== null) json[key] = value;
-  }
-  if (row.showPhone === true && row.mobile !== null) json.mobile = row.mobile;
-  json.hasPhoto = row.photoId !== null;
-  json.updatedAt = row.updatedAt.toISOString();
-  return json as unknown as DirectoryMemberJson;
+  return {
+    id: row.id,
+    ...present(row, SHOWN),
+    mobile: row.showPhone === true && row.mobile !== null ? row.mobile : undefined,
+    hasPhoto: row.photoId !== null,
+    updatedAt: row.updatedAt.toISOString(),
+  };
 }
 
-/** The response schema lets nothing else out, whatever the row holds. */
-export const directoryMemberSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    fullName: { type: 'string' },
-    honorific: { type: 'string' },
-    district: { type: 'string' },
-    upazila: { type: 'string' },
-    lastJamaat: { type: 'string' },
-    faragatHijri: { type: 'integer' },
-    khedmat: { type: 'string' },
-    memberNo: { type: 'integer' },
-    designation: { type: 'string' },
-    mobile: { type: 'string' },
-    hasPhoto: { type: 'boolean' },
-    updatedAt: { type: 'string' },
-  },
-} as const;
+// The response schema lets nothing else out, whatever the row holds.
+export { directoryMemberSchema };
 
 function readKey([no, ...rest]: unknown[]): number | null {
   if (rest.length > 0 || !Number.isSafeInteger(no) || (no as number) < 1) return null;

@@ -1,29 +1,8 @@
+import { type MemberJson, memberSchema } from '../../../contract/wire/members.ts';
 import type { MemberRow } from '../db/schema.ts';
+import { present } from '../http/present.ts';
 
-/** The Member record as the app reads it; unset fields are left out rather than invented. */
-export interface MemberJson {
-  id: number;
-  status: string;
-  role: string;
-  authType: string;
-  fullName?: string;
-  email?: string;
-  honorific?: string;
-  fatherName?: string;
-  mobile?: string;
-  showPhone?: boolean;
-  recoveryEmail?: string;
-  district?: string;
-  upazila?: string;
-  lastJamaat?: string;
-  faragatHijri?: number;
-  khedmat?: string;
-  memberNo?: number;
-  designation?: string;
-  hasPhoto: boolean;
-  updatedAt: string;
-  mustChangePin: boolean;
-}
+export type { MemberJson };
 
 const OPTIONAL = [
   'fullName',
@@ -45,20 +24,16 @@ const OPTIONAL = [
 export function memberJson(row: MemberRow): MemberJson {
   // Fields go out in the order of the record's table, the same on every answer, because the
   // app compares records by their JSON text.
-  const json: Record<string, unknown> = {
+  return {
     id: row.id,
     status: row.status,
     role: row.role,
     authType: row.authType,
+    ...present(row, OPTIONAL),
+    hasPhoto: row.photoId !== null,
+    updatedAt: row.updatedAt.toISOString(),
+    mustChangePin: row.mustChangePin,
   };
-  for (const key of OPTIONAL) {
-    const value = row[key];
-    if (value !== null) json[key] = value;
-  }
-  json.hasPhoto = row.photoId !== null;
-  json.updatedAt = row.updatedAt.toISOString();
-  json.mustChangePin = row.mustChangePin;
-  return json as unknown as MemberJson;
 }
 
 /**
@@ -70,33 +45,5 @@ export function othersMemberJson(row: MemberRow): MemberJson {
   return json;
 }
 
-/**
- * Response schema of the record: it keeps anything not listed here (hashes above all) off the
- * wire. No `required` list: the serializer would move required fields to the front.
- */
-export const memberSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    status: { type: 'string' },
-    role: { type: 'string' },
-    authType: { type: 'string' },
-    fullName: { type: 'string' },
-    email: { type: 'string' },
-    honorific: { type: 'string' },
-    fatherName: { type: 'string' },
-    mobile: { type: 'string' },
-    showPhone: { type: 'boolean' },
-    recoveryEmail: { type: 'string' },
-    district: { type: 'string' },
-    upazila: { type: 'string' },
-    lastJamaat: { type: 'string' },
-    faragatHijri: { type: 'integer' },
-    khedmat: { type: 'string' },
-    memberNo: { type: 'integer' },
-    designation: { type: 'string' },
-    hasPhoto: { type: 'boolean' },
-    updatedAt: { type: 'string' },
-    mustChangePin: { type: 'boolean' },
-  },
-} as const;
+// The response schema keeps anything not declared in the record (hashes above all) off the wire.
+export { memberSchema };

@@ -2,7 +2,7 @@ import type { MemberRow } from '../db/schema.ts';
 import { MESSAGES, badRequest } from '../errors.ts';
 import { currentHijriYear, normalizeBdMobile, toBnDigits } from '../locale.ts';
 import { nameText, storedText, textLength } from '../text.ts';
-import { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from './profileLists.ts';
+import { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from '../../../contract/profile.ts';
 
 /** PUT /v1/me/profile as the registration form sends it. */
 export interface ProfileBody {

@@ -2,7 +2,7 @@ import { and, eq, isNotNull, sql } from 'drizzle-orm';
 import { DrizzleQueryError } from 'drizzle-orm/errors';
 import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
-import { type MemberRow, members } from '../db/schema.ts';
+import { type MemberRow, appOpens, members } from '../db/schema.ts';
 import type { ProfileValues } from './profileInput.ts';
 
 export async function findMember(db: Db, id: number): Promise<MemberRow | undefined> {
@@ -194,4 +194,24 @@ export async function saveProfile(
     if (isUniqueViolation(err, 'members_mobile_key')) return undefined;
     throw err;
   }
+}
+
+/** Marks the member's opening of the app on a Dhaka day; the first of the day counts. */
+export async function recordAppOpen(db: Db, memberId: number, day: string): Promise<void> {
+  await db.insert(appOpens).values({ memberId, day }).onConflictDoNothing();
+}
+
+/** Sets a new PIN only while the old one is still the one checked; whether it was. */
+export async function replacePin(
+  tx: Db,
+  memberId: number,
+  checkedHash: string,
+  pinHash: string,
+): Promise<boolean> {
+  const [changed] = await tx
+    .update(members)
+    .set({ pinHash, mustChangePin: false })
+    .where(and(eq(members.id, memberId), eq(members.pinHash, checkedHash)))
+    .returning({ id: members.id });
+  return changed !== undefined;
 }

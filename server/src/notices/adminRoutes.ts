@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { and, eq } from 'drizzle-orm';
 import { audit } from '../audit/log.ts';
-import { notices } from '../db/schema.ts';
-import { nextVersion, noticeChanged, versionInput } from '../admin/versions.ts';
+import { noticeChanged, versionInput } from '../admin/versions.ts';
 import type { IdParams } from '../params.ts';
 import { noticeInput } from './noticeInput.ts';
 import type { NoticeRow } from './noticeJson.ts';
-import { findNotice } from './queries.ts';
+import { deleteNotice, findNotice, insertNotice, updateNotice } from './queries.ts';
 import { noticeNotFound } from './routes.ts';
 import {
   type NoticeBody,
@@ -27,22 +25,19 @@ export default async function adminNoticeRoutes(app: FastifyInstance) {
     const values = noticeInput(request.body);
     const at = app.now();
     const id = await app.db.transaction(async (tx) => {
-      const [row] = await tx
-        .insert(notices)
-        .values({ ...values, authorId: request.member.id, createdAt: at, updatedAt: at })
-        .returning();
+      const row = await insertNotice(tx, values, request.member.id, at);
       await audit(
         tx,
         {
           actorId: request.member.id,
           action: 'notice.create',
           targetType: 'notice',
-          targetId: row!.id,
-          detail: summary(row!),
+          targetId: row.id,
+          detail: summary(row),
         },
         at,
       );
-      return row!.id;
+      return row.id;
     });
     return { notice: await findNotice(app.db, id) };
   });
@@ -56,16 +51,7 @@ export default async function adminNoticeRoutes(app: FastifyInstance) {
       const loaded = versionInput(request.body.updatedAt);
       const at = app.now();
       const updated = await app.db.transaction(async (tx) => {
-        const [row] = await tx
-          .update(notices)
-          .set({ ...values, updatedAt: nextVersion(notices.updatedAt, at) })
-          .where(
-            and(
-              eq(notices.id, request.params.id),
-              loaded === undefined ? undefined : eq(notices.updatedAt, loaded),
-            ),
-          )
-          .returning();
+        const row = await updateNotice(tx, request.params.id, values, loaded, at);
         if (!row) return false;
         await audit(
           tx,
@@ -93,7 +79,7 @@ export default async function adminNoticeRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const at = app.now();
       const deleted = await app.db.transaction(async (tx) => {
-        const [row] = await tx.delete(notices).where(eq(notices.id, request.params.id)).returning();
+        const row = await deleteNotice(tx, request.params.id);
         if (!row) return null;
         await audit(
           tx,

@@ -1,18 +1,9 @@
+import { type NoticeJson, noticeSchema } from '../../../contract/wire/notices.ts';
 import type { NOTICE_CATEGORIES, members, notices } from '../db/schema.ts';
 
-export type NoticeCategory = (typeof NOTICE_CATEGORIES)[number];
+export type { NoticeJson };
 
-export interface NoticeJson {
-  id: number;
-  title: string;
-  body: string;
-  category: string;
-  pinned: boolean;
-  createdAt: string;
-  /** The version the editor sends back with its save. */
-  updatedAt: string;
-  author: { fullName: string; designation?: string };
-}
+export type NoticeCategory = (typeof NOTICE_CATEGORIES)[number];
 
 export type NoticeRow = typeof notices.$inferSelect;
 export type AuthorRow = Pick<typeof members.$inferSelect, 'fullName' | 'designation'>;
@@ -29,24 +20,9 @@ export function noticeJson(row: NoticeRow, author: AuthorRow | null): NoticeJson
     updatedAt: row.updatedAt.toISOString(),
     author: {
       fullName: author?.fullName ?? '',
-      ...(author?.designation ? { designation: author.designation } : {}),
+      designation: author?.designation || undefined,
     },
   };
 }
 
-export const noticeSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    title: { type: 'string' },
-    body: { type: 'string' },
-    category: { type: 'string' },
-    pinned: { type: 'boolean' },
-    createdAt: { type: 'string' },
-    updatedAt: { type: 'string' },
-    author: {
-      type: 'object',
-      properties: { fullName: { type: 'string' }, designation: { type: 'string' } },
-    },
-  },
-} as const;
+export { noticeSchema };

@@ -1,8 +1,12 @@
 import { type SQL, and, desc, eq, sql } from 'drizzle-orm';
+import { nextVersion } from '../admin/versions.ts';
 import type { Db } from '../db/database.ts';
 import { members, notices } from '../db/schema.ts';
 import { decodeCursor, page } from '../lists/cursor.ts';
+import type { noticeInput } from './noticeInput.ts';
 import { type NoticeCategory, type NoticeJson, noticeJson } from './noticeJson.ts';
+
+type NoticeValues = ReturnType<typeof noticeInput>;
 
 // The key is read as text in microseconds, so that a page ends exactly where the next begins even
 // for a time the JavaScript Date (milliseconds) cannot hold.
@@ -60,4 +64,35 @@ export async function noticePage(
 export async function findNotice(db: Db, id: number): Promise<NoticeJson | undefined> {
   const [row] = await selectNotices(db, eq(notices.id, id));
   return row && noticeJson(row.notice, row.author);
+}
+
+export async function insertNotice(db: Db, values: NoticeValues, authorId: number, at: Date) {
+  const [row] = await db
+    .insert(notices)
+    .values({ ...values, authorId, createdAt: at, updatedAt: at })
+    .returning();
+  return row!;
+}
+
+/** Saves an edit made from the version `loaded` (any, when none was sent); none when stale or gone. */
+export async function updateNotice(
+  db: Db,
+  id: number,
+  values: NoticeValues,
+  loaded: Date | undefined,
+  at: Date,
+) {
+  const [row] = await db
+    .update(notices)
+    .set({ ...values, updatedAt: nextVersion(notices.updatedAt, at) })
+    .where(
+      and(eq(notices.id, id), loaded === undefined ? undefined : eq(notices.updatedAt, loaded)),
+    )
+    .returning();
+  return row;
+}
+
+export async function deleteNotice(db: Db, id: number) {
+  const [row] = await db.delete(notices).where(eq(notices.id, id)).returning();
+  return row;
 }

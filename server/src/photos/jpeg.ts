@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-export const MAX_PHOTO_BYTES = 81920;
+export { MAX_PHOTO_BYTES } from '../../../contract/photo.ts';
 
 /** A JPEG starts with the SOI marker followed by another marker. */
 export const isJpeg = (bytes: Uint8Array) =>

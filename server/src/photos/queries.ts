@@ -48,3 +48,13 @@ export async function storeMemberPhoto(
     return member!;
   });
 }
+
+/** A member's photo with the record's version, which the app puts into the photo's address. */
+export async function memberPhoto(db: Db, memberId: number) {
+  const [row] = await db
+    .select({ etag: photos.etag, bytes: photos.bytes, updatedAt: members.updatedAt })
+    .from(members)
+    .innerJoin(photos, eq(photos.id, members.photoId))
+    .where(eq(members.id, memberId));
+  return row;
+}

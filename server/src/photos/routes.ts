@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { eq } from 'drizzle-orm';
 import { ACCESS, guard } from '../auth/guard.ts';
-import { members, photos } from '../db/schema.ts';
 import { MESSAGES, forbidden, notFound } from '../errors.ts';
+import { memberPhoto } from './queries.ts';
 import { sendPhoto } from './send.ts';
 
 const photoSchema = {
@@ -26,11 +25,7 @@ export default async function photoRoutes(app: FastifyInstance) {
       // Until approved, a member sees only the own photo (the registration form shows it).
       if (request.member.status !== 'approved' && request.member.id !== id)
         throw forbidden('not_approved', MESSAGES.notApproved);
-      const [row] = await app.db
-        .select({ etag: photos.etag, bytes: photos.bytes, updatedAt: members.updatedAt })
-        .from(members)
-        .innerJoin(photos, eq(photos.id, members.photoId))
-        .where(eq(members.id, id));
+      const row = await memberPhoto(app.db, id);
       if (!row) throw notFound('photo_not_found', 'ছবি পাওয়া যায়নি');
       // The app puts the record's updatedAt into the address.
       return sendPhoto(request, reply, row, request.query.v === row.updatedAt.toISOString());

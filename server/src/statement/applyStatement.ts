@@ -4,7 +4,7 @@ import { type AuditEntry, audit, auditMany } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
 import { applications } from '../db/schema.ts';
 import type { StatementLine } from './lines.ts';
-import { UNDECIDED } from '../admin/decisionRules.ts';
+import { UNDECIDED } from '../applications/decisionRules.ts';
 import { type Match, type Reconciliation, reconcile } from './reconcile.ts';
 
 /** Which file an import's decisions came from, named in each of their audit entries. */

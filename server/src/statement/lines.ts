@@ -1,5 +1,5 @@
 // The statement's lines as money received: a transaction id, whole taka, and what else it says.
-import { TRX_RE, normalizeTrx } from '../events/paymentInput.ts';
+import { TRX_RE, normalizeTrx } from '../../../contract/payment.ts';
 import { normalizeBdMobile, toBnDigits, toEnDigits } from '../locale.ts';
 import type { Columns } from './columns.ts';
 import type { Row } from './readFile.ts';

@@ -1,7 +1,7 @@
 // What a statement says of an event's stated payments: which are paid in full, which short, what
 // money nobody claimed and which claims the statement does not show.
 import { and, eq, inArray, isNotNull, ne } from 'drizzle-orm';
-import { UNDECIDED, isOwnApplication } from '../admin/decisionRules.ts';
+import { UNDECIDED, isOwnApplication } from '../applications/decisionRules.ts';
 import type { Db } from '../db/database.ts';
 import { applications, events, members, payments } from '../db/schema.ts';
 import { toBnDigits } from '../locale.ts';

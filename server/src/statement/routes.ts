@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { eq } from 'drizzle-orm';
-import { eventNotFound } from '../admin/events.ts';
-import { events } from '../db/schema.ts';
+import { eventExists } from '../events/adminQueries.ts';
+import { eventNotFound } from '../events/adminRoutes.ts';
 import { badRequest } from '../errors.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { storedText } from '../text.ts';
@@ -75,8 +74,7 @@ export default async function statementRoutes(app: FastifyInstance) {
       const { id } = request.params;
       const { file, apply } = request.body;
       const fileName = storedText(request.body.fileName).trim();
-      const [event] = await app.db.select({ id: events.id }).from(events).where(eq(events.id, id));
-      if (!event) throw eventNotFound();
+      if (!(await eventExists(app.db, id))) throw eventNotFound();
 
       const rows = await statementRows(file, fileName);
       const layout = guessLayout(rows);

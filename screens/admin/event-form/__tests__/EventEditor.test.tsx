@@ -6,7 +6,7 @@ import { resetFakeAuth } from '../../../../core/testing/fakeAuth';
 import { fakeBackend, type BackendRoute } from '../../../../core/testing/fakeBackend';
 import type { Event, Member } from '../../../../records';
 import EventEditor from '../EventEditor';
-import { BAD_DATE, REQUIRED } from '../eventForm';
+import { BAD_DATE, REQUIRED } from '../eventFormValues';
 
 jest.mock('../../../../core/auth');
 

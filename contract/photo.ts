@@ -1,0 +1,2 @@
+/** The largest member photo the service stores, and so the size the app compresses below. */
+export const MAX_PHOTO_BYTES = 81920;

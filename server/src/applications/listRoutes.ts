@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database.ts';
+import { APPLICATION_STATUSES } from '../db/schema.ts';
+import { nameText } from '../text.ts';
+import { pageSize } from '../lists/cursor.ts';
+import { type IdParams, idParams } from '../params.ts';
+import { applicationsCsv } from './applicationsCsv.ts';
+import { eventExists } from '../events/adminQueries.ts';
+import { eventNotFound } from '../events/adminRoutes.ts';
+import { officerApplicationSchema } from './officerApplications.ts';
+import { applicationPage } from './queries.ts';
+
+type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
+
+interface ListQuery {
+  status?: ApplicationStatus;
+  q?: string;
+  limit?: number;
+  cursor?: string;
+}
+
+const listSchema = {
+  params: idParams,
+  querystring: {
+    type: 'object',
+    properties: {
+      status: { type: 'string', enum: APPLICATION_STATUSES },
+      q: { type: 'string', maxLength: 200 },
+      limit: { type: 'integer', minimum: 1 },
+      cursor: { type: 'string', maxLength: 200 },
+    },
+  },
+  response: {
+    200: {
+      type: 'object',
+      required: ['items'],
+      properties: {
+        items: { type: 'array', items: officerApplicationSchema },
+        nextCursor: { type: 'string' },
+      },
+    },
+  },
+} as const;
+
+async function assertEvent(db: Db, id: number) {
+  if (!(await eventExists(db, id))) throw eventNotFound();
+}
+
+/** `/v1/admin/events/{id}/applications…`: what officers check, on screen and as a file. */
+export default async function eventApplicationRoutes(app: FastifyInstance) {
+  app.get<{ Params: IdParams; Querystring: ListQuery }>(
+    '/:id/applications',
+    { schema: listSchema },
+    async (request) => {
+      const { id } = request.params;
+      const { status, q, limit, cursor } = request.query;
+      await assertEvent(app.db, id);
+      const query = q === undefined ? '' : nameText(q);
+      return applicationPage(app.db, id, {
+        status,
+        query: query === '' ? undefined : query,
+        size: pageSize(limit),
+        cursor,
+      });
+    },
+  );
+
+  app.get<{ Params: IdParams }>(
+    '/:id/applications.csv',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const { id } = request.params;
+      const csv = await applicationsCsv(app.db, id);
+      if (csv === undefined) throw eventNotFound();
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="event-${id}-applications.csv"`)
+        .header('cache-control', 'no-store')
+        .send(csv);
+    },
+  );
+}
