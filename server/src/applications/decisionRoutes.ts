@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { and, eq, inArray, notExists } from 'drizzle-orm';
 import { audit } from '../audit/log.ts';
-import { applications, checkins } from '../db/schema.ts';
 import { AppError, notFound } from '../errors.ts';
 import { type IdParams, idParams } from '../params.ts';
-import { UNDECIDED, refuseOwnApplication } from './decisionRules.ts';
+import { refuseOwnApplication } from './decisionRules.ts';
 import { findOfficerApplication, officerApplicationSchema } from './officerApplications.ts';
+import { applicationOwner, decideApplication, reopenApplication } from './queries.ts';
 import { multiLine, optionalText, requiredReason, tooLong } from '../admin/texts.ts';
 
 const DECISIONS = {
@@ -13,9 +12,6 @@ const DECISIONS = {
   'short-paid': { status: 'short_paid', takesNote: true, action: 'application.short_paid' },
   reject: { status: 'rejected', takesNote: true, action: 'application.reject' },
 } as const;
-
-/** What can be taken back to "submitted": a verification or a rejection. */
-const DECIDED = ['verified', 'rejected'] as const;
 
 interface ReasonBody {
   reason: string;
@@ -71,25 +67,18 @@ export default async function applicationDecisionRoutes(app: FastifyInstance) {
         const note = decision.takesNote ? noteInput(request.body ?? undefined) : undefined;
         const at = app.now();
         // Whose application it is never changes, so it may be read before the decision.
-        const [owner] = await app.db
-          .select({ memberId: applications.memberId })
-          .from(applications)
-          .where(eq(applications.id, id));
+        const owner = await applicationOwner(app.db, id);
         if (owner) refuseOwnApplication(owner, request.member.id);
         const decided = await app.db.transaction(async (tx) => {
           // One conditional write: of two officers deciding at once, only one still finds the
           // application undecided.
-          const [row] = await tx
-            .update(applications)
-            .set({
-              status: decision.status,
-              ...(note === undefined ? {} : { note }),
-              decidedBy: request.member.id,
-              decidedAt: at,
-              updatedAt: at,
-            })
-            .where(and(eq(applications.id, id), inArray(applications.status, UNDECIDED)))
-            .returning();
+          const row = await decideApplication(tx, id, {
+            status: decision.status,
+            ...(note === undefined ? {} : { note }),
+            decidedBy: request.member.id,
+            decidedAt: at,
+            updatedAt: at,
+          });
           if (!row) return null;
           await audit(
             tx,
@@ -127,20 +116,7 @@ export default async function applicationDecisionRoutes(app: FastifyInstance) {
       const reason = requiredReason(request.body.reason);
       const at = app.now();
       const reopened = await app.db.transaction(async (tx) => {
-        // A pass that has let someone in is past undoing by a decision: its entry is undone first.
-        const [row] = await tx
-          .update(applications)
-          .set({ status: 'submitted', note: null, decidedBy: null, decidedAt: null, updatedAt: at })
-          .where(
-            and(
-              eq(applications.id, id),
-              inArray(applications.status, DECIDED),
-              notExists(
-                tx.select().from(checkins).where(eq(checkins.applicationId, applications.id)),
-              ),
-            ),
-          )
-          .returning();
+        const row = await reopenApplication(tx, id, at);
         if (!row) return null;
         await audit(
           tx,

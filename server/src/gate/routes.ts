@@ -1,8 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { and, eq, inArray } from 'drizzle-orm';
 import { ACCESS, guard, meets } from '../auth/guard.ts';
 import type { Db } from '../db/database.ts';
-import { events } from '../db/schema.ts';
 import { forbidden } from '../errors.ts';
 import { eventNotFound } from '../events/applications.ts';
 import type { IdParams } from '../params.ts';
@@ -17,6 +15,7 @@ import {
 } from './checkins.ts';
 import { gateName } from './gateInput.ts';
 import { offlineList } from './offline.ts';
+import { findGateEvent } from './queries.ts';
 import { onceKept, replay } from './replay.ts';
 import { searchPasses } from './search.ts';
 import { REASON_MAX, multiLine, optionalText, requiredReason, tooLong } from '../admin/texts.ts';
@@ -43,11 +42,7 @@ import {
 
 /** Drafts have no gate: only the events members can see are checked in. */
 async function gateEvent(db: Db, id: number): Promise<void> {
-  const [event] = await db
-    .select({ id: events.id })
-    .from(events)
-    .where(and(eq(events.id, id), inArray(events.status, ['open', 'closed'])));
-  if (!event) throw eventNotFound();
+  if (!(await findGateEvent(db, id))) throw eventNotFound();
 }
 
 // Letting in someone whose payment nobody has matched is a money decision, not a gate one.

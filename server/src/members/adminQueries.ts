@@ -1,6 +1,7 @@
 import { type SQL, and, asc, desc, eq, isNull, like, lt, or, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
-import { type MemberStatus, members } from '../db/schema.ts';
+import type { PgUpdateSetSource } from 'drizzle-orm/pg-core';
+import { type MemberRow, type MemberStatus, members } from '../db/schema.ts';
 import { decodeCursor, page } from '../lists/cursor.ts';
 import { toEnDigits } from '../locale.ts';
 import { likeEscaped, nameHolds } from './directory.ts';
@@ -96,4 +97,27 @@ export async function memberPage(
     items: shown.map(othersMemberJson),
     ...(nextCursor === undefined ? {} : { nextCursor }),
   };
+}
+
+/**
+ * Writes the change only if the member still has the role and status it was read with; nothing
+ * comes back when someone changed them meanwhile.
+ */
+export async function updateUnchangedMember(
+  tx: Db,
+  before: MemberRow,
+  values: PgUpdateSetSource<typeof members>,
+): Promise<MemberRow | undefined> {
+  const [row] = await tx
+    .update(members)
+    .set(values)
+    .where(
+      and(
+        eq(members.id, before.id),
+        eq(members.role, before.role),
+        eq(members.status, before.status),
+      ),
+    )
+    .returning();
+  return row;
 }

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { and, eq } from 'drizzle-orm';
 import type { PgUpdateSetSource } from 'drizzle-orm/pg-core';
 import { audit } from '../audit/log.ts';
 import {
@@ -8,7 +7,7 @@ import {
   type MemberStatus,
   ROLES,
   type Role,
-  members,
+  type members,
 } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../errors.ts';
 import { pageSize } from '../lists/cursor.ts';
@@ -17,7 +16,7 @@ import { approvedValues, findMember } from './queries.ts';
 import { issueTemporaryPin } from './temporaryPin.ts';
 import { type IdParams, idParams } from '../params.ts';
 import { nameText } from '../text.ts';
-import { memberPage } from './adminQueries.ts';
+import { memberPage, updateUnchangedMember } from './adminQueries.ts';
 import { type MemberAction, assertMayAct } from '../admin/permissions.ts';
 import { REASON_MAX, multiLine, optionalText, tooLong } from '../admin/texts.ts';
 
@@ -144,17 +143,7 @@ export default async function adminMemberRoutes(app: FastifyInstance) {
   ): Promise<MemberRow> {
     const at = app.now();
     const saved = await app.db.transaction(async (tx) => {
-      const [row] = await tx
-        .update(members)
-        .set({ ...values, updatedAt: at })
-        .where(
-          and(
-            eq(members.id, before.id),
-            eq(members.role, before.role),
-            eq(members.status, before.status),
-          ),
-        )
-        .returning();
+      const row = await updateUnchangedMember(tx, before, { ...values, updatedAt: at });
       if (!row) return undefined;
       await audit(
         tx,
