@@ -1,13 +1,11 @@
+import { type Static, Type } from '@sinclair/typebox';
+
 /**
  * A record id in a path. Ids are 8-byte; the bound is the largest id a JavaScript number holds
  * exactly, so an id beyond it is refused here rather than failing the query.
  */
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
-} as const;
+export const idParams = Type.Object({
+  id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+});
 
-export interface IdParams {
-  id: number;
-}
+export type IdParams = Static<typeof idParams>;

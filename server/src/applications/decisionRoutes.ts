@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { audit } from '../audit/log.ts';
 import { AppError, notFound } from '../errors.ts';
 import { type IdParams, idParams } from '../params.ts';
@@ -36,11 +37,7 @@ const decisionSchema = {
     properties: { note: { type: ['string', 'null'], maxLength: 4000 } },
   },
   response: {
-    200: {
-      type: 'object',
-      required: ['application'],
-      properties: { application: officerApplicationSchema },
-    },
+    200: Type.Object({ application: officerApplicationSchema }),
   },
 } as const;
 
@@ -57,7 +54,7 @@ const reopenSchema = {
 export const applicationNotFound = () => notFound('application_not_found', 'আবেদনটি পাওয়া যায়নি');
 
 /** `/v1/admin/applications/{id}/…`: an officer's decision on the money an application states. */
-export default async function applicationDecisionRoutes(app: FastifyInstance) {
+const applicationDecisionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   for (const [word, decision] of Object.entries(DECISIONS)) {
     app.post<{ Params: IdParams; Body: NoteBody | undefined }>(
       `/:id/${word}`,
@@ -145,7 +142,9 @@ export default async function applicationDecisionRoutes(app: FastifyInstance) {
       return { application };
     },
   );
-}
+};
+
+export default applicationDecisionRoutes;
 
 /** Says what the other officer decided, so that nobody decides again on a stale card. */
 function alreadyDecided(status: string): AppError {

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.ts';
 import { APPLICATION_STATUSES } from '../db/schema.ts';
 import { nameText } from '../text.ts';
@@ -31,14 +32,10 @@ const listSchema = {
     },
   },
   response: {
-    200: {
-      type: 'object',
-      required: ['items'],
-      properties: {
-        items: { type: 'array', items: officerApplicationSchema },
-        nextCursor: { type: 'string' },
-      },
-    },
+    200: Type.Object({
+      items: Type.Array(officerApplicationSchema),
+      nextCursor: Type.Optional(Type.String()),
+    }),
   },
 } as const;
 
@@ -47,7 +44,7 @@ async function assertEvent(db: Db, id: number) {
 }
 
 /** `/v1/admin/events/{id}/applications…`: what officers check, on screen and as a file. */
-export default async function eventApplicationRoutes(app: FastifyInstance) {
+const eventApplicationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get<{ Params: IdParams; Querystring: ListQuery }>(
     '/:id/applications',
     { schema: listSchema },
@@ -65,18 +62,16 @@ export default async function eventApplicationRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: IdParams }>(
-    '/:id/applications.csv',
-    { schema: { params: idParams } },
-    async (request, reply) => {
-      const { id } = request.params;
-      const csv = await applicationsCsv(app.db, id);
-      if (csv === undefined) throw eventNotFound();
-      return reply
-        .type('text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="event-${id}-applications.csv"`)
-        .header('cache-control', 'no-store')
-        .send(csv);
-    },
-  );
-}
+  app.get('/:id/applications.csv', { schema: { params: idParams } }, async (request, reply) => {
+    const { id } = request.params;
+    const csv = await applicationsCsv(app.db, id);
+    if (csv === undefined) throw eventNotFound();
+    return reply
+      .type('text/csv; charset=utf-8')
+      .header('content-disposition', `attachment; filename="event-${id}-applications.csv"`)
+      .header('cache-control', 'no-store')
+      .send(csv);
+  });
+};
+
+export default eventApplicationRoutes;

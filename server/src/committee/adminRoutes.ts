@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { audit } from '../audit/log.ts';
 import { AppError, notFound } from '../errors.ts';
 import { entryChanged, versionInput } from '../admin/versions.ts';
@@ -47,7 +47,7 @@ const committeeChanged = () =>
   new AppError(409, 'committee_changed', 'কমিটির তালিকা এইমাত্র বদলেছে। তালিকাটি আবার খুলে সাজান।');
 
 /** `/v1/admin/committee…`: officers keep the committee; the admin prefix guards them. */
-export default async function adminCommitteeRoutes(app: FastifyInstance) {
+const adminCommitteeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   acceptJpegBodies(app);
 
   app.post<{ Body: EntryBody }>(
@@ -139,32 +139,28 @@ export default async function adminCommitteeRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete<{ Params: IdParams }>(
-    '/:id',
-    { schema: { params: idParams } },
-    async (request, reply) => {
-      const at = app.now();
-      const deleted = await app.db.transaction(async (tx) => {
-        await lockCommittee(tx);
-        const row = await deleteEntry(tx, request.params.id);
-        if (!row) return false;
-        await audit(
-          tx,
-          {
-            actorId: request.member.id,
-            action: 'committee.delete',
-            targetType: 'committee_entry',
-            targetId: row.id,
-            detail: { post: row.post, name: row.name, memberId: row.memberId },
-          },
-          at,
-        );
-        return true;
-      });
-      if (!deleted) throw entryNotFound();
-      return reply.status(204).send();
-    },
-  );
+  app.delete('/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const at = app.now();
+    const deleted = await app.db.transaction(async (tx) => {
+      await lockCommittee(tx);
+      const row = await deleteEntry(tx, request.params.id);
+      if (!row) return false;
+      await audit(
+        tx,
+        {
+          actorId: request.member.id,
+          action: 'committee.delete',
+          targetType: 'committee_entry',
+          targetId: row.id,
+          detail: { post: row.post, name: row.name, memberId: row.memberId },
+        },
+        at,
+      );
+      return true;
+    });
+    if (!deleted) throw entryNotFound();
+    return reply.status(204).send();
+  });
 
   app.put<{ Params: IdParams }>(
     '/:id/photo',
@@ -197,4 +193,6 @@ export default async function adminCommitteeRoutes(app: FastifyInstance) {
       return { entry: await findEntry(app.db, request.params.id) };
     },
   );
-}
+};
+
+export default adminCommitteeRoutes;

@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import { type CommitteeEntryJson, committeeEntrySchema } from '../../../contract/wire/committee.ts';
 import type { committeeEntries, members } from '../db/schema.ts';
 
@@ -48,15 +49,11 @@ export function entryJson(
 
 export const entrySchema = committeeEntrySchema;
 export const entryAnswer = {
-  200: { type: 'object', required: ['entry'], properties: { entry: entrySchema } },
+  200: Type.Object({ entry: entrySchema }),
 } as const;
 
 export const listAnswer = {
-  200: {
-    type: 'object',
-    required: ['items'],
-    properties: { items: { type: 'array', items: entrySchema } },
-  },
+  200: Type.Object({ items: Type.Array(entrySchema) }),
 } as const;
 
 /** A photo is written over its row, so the version its address names is its bytes' tag. */

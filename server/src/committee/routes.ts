@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ACCESS, guard } from '../auth/guard.ts';
 import { notFound } from '../errors.ts';
 import { type IdParams, idParams } from '../params.ts';
@@ -15,7 +15,7 @@ const photoSchema = {
 } as const;
 
 /** `/v1/committee…`: the office-bearers, for approved members. */
-export default async function committeeRoutes(app: FastifyInstance) {
+const committeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   guard(app, ACCESS.members);
 
   app.get('/', { schema: { response: listAnswer } }, async () => ({
@@ -31,4 +31,6 @@ export default async function committeeRoutes(app: FastifyInstance) {
       return sendPhoto(request, reply, row, request.query.v === photoVersion(row.etag));
     },
   );
-}
+};
+
+export default committeeRoutes;

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { eq } from 'drizzle-orm';
 import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
@@ -23,11 +24,7 @@ import { eventChanged, isStale, versionInput } from '../admin/versions.ts';
 
 export const eventNotFound = () => notFound('event_not_found', 'অনুষ্ঠান পাওয়া যায়নি');
 
-const eventAnswer = {
-  type: 'object',
-  required: ['event'],
-  properties: { event: eventSchema },
-} as const;
+const eventAnswer = Type.Object({ event: eventSchema });
 
 const statsSchema = {
   params: idParams,
@@ -67,7 +64,7 @@ function changes(before: EventRow, after: EventValues) {
 }
 
 /** `/v1/admin/events…`: the events as officers edit them, drafts included. */
-export default async function adminEventRoutes(app: FastifyInstance) {
+const adminEventRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const today = () => dhakaDay(app.now());
 
   app.get(
@@ -75,18 +72,14 @@ export default async function adminEventRoutes(app: FastifyInstance) {
     {
       schema: {
         response: {
-          200: {
-            type: 'object',
-            required: ['items'],
-            properties: { items: { type: 'array', items: eventSchema } },
-          },
+          200: Type.Object({ items: Type.Array(eventSchema) }),
         },
       },
     },
     async (request) => ({ items: await adminEvents(app.db, request.member.id, today()) }),
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/:id',
     { schema: { params: idParams, response: { 200: eventAnswer } } },
     async (request) => {
@@ -160,41 +153,37 @@ export default async function adminEventRoutes(app: FastifyInstance) {
   );
 
   // Only an event nobody applied to goes: applications carry money and passes.
-  app.delete<{ Params: IdParams }>(
-    '/:id',
-    { schema: { params: idParams } },
-    async (request, reply) => {
-      const { id } = request.params;
-      const at = app.now();
-      const deleted = await app.db.transaction(async (tx) => {
-        const row = await deleteUnappliedEvent(tx, id);
-        if (!row) return false;
-        await audit(
-          tx,
-          {
-            actorId: request.member.id,
-            action: 'event.delete',
-            targetType: 'event',
-            targetId: id,
-            detail: { title: row.title, status: row.status, startsAt: row.startsAt },
-          },
-          at,
-        );
-        return true;
-      });
-      if (!deleted) {
-        if (!(await eventExists(app.db, id))) throw eventNotFound();
-        throw new AppError(
-          409,
-          'event_has_applications',
-          'এই ইভেন্টে আবেদন আছে, তাই মোছা যাবে না। খসড়া বা বন্ধ করে রাখুন।',
-        );
-      }
-      return reply.status(204).send();
-    },
-  );
+  app.delete('/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const { id } = request.params;
+    const at = app.now();
+    const deleted = await app.db.transaction(async (tx) => {
+      const row = await deleteUnappliedEvent(tx, id);
+      if (!row) return false;
+      await audit(
+        tx,
+        {
+          actorId: request.member.id,
+          action: 'event.delete',
+          targetType: 'event',
+          targetId: id,
+          detail: { title: row.title, status: row.status, startsAt: row.startsAt },
+        },
+        at,
+      );
+      return true;
+    });
+    if (!deleted) {
+      if (!(await eventExists(app.db, id))) throw eventNotFound();
+      throw new AppError(
+        409,
+        'event_has_applications',
+        'এই ইভেন্টে আবেদন আছে, তাই মোছা যাবে না। খসড়া বা বন্ধ করে রাখুন।',
+      );
+    }
+    return reply.status(204).send();
+  });
 
-  app.get<{ Params: IdParams }>('/:id/stats', { schema: statsSchema }, async (request) => {
+  app.get('/:id/stats', { schema: statsSchema }, async (request) => {
     const [row] = await eventsWithFigures(app.db, eq(events.id, request.params.id));
     if (!row) throw eventNotFound();
     return {
@@ -206,4 +195,6 @@ export default async function adminEventRoutes(app: FastifyInstance) {
       checkedIn: row.checkedIn,
     };
   });
-}
+};
+
+export default adminEventRoutes;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ACCESS, guard } from '../auth/guard.ts';
 import { AppError } from '../errors.ts';
 import { dhakaDay } from '../locale.ts';
@@ -17,14 +17,14 @@ import {
 } from './schemas.ts';
 
 /** `/v1/events…`: the events as an approved member sees them, and the member's applications. */
-export default async function eventRoutes(app: FastifyInstance) {
+const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
   guard(app, ACCESS.members);
 
   app.get('/', { schema: eventListSchema }, async (request) => ({
     items: await memberEvents(app.db, request.member.id, dhakaDay(app.now())),
   }));
 
-  app.get<{ Params: IdParams }>('/:id', { schema: eventByIdSchema }, async (request) => {
+  app.get('/:id', { schema: eventByIdSchema }, async (request) => {
     const [event] = await memberEvents(app.db, request.member.id, dhakaDay(app.now()), {
       id: request.params.id,
     });
@@ -64,23 +64,17 @@ export default async function eventRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: IdParams }>(
-    '/applications/:id/pass',
-    { schema: passSchema },
-    async (request) => {
-      const { application, startsAt } = await findPass(
-        app.db,
-        request.member.id,
-        request.params.id,
-      );
-      // The QR code admits at the gate: until an officer has matched the payment there is none.
-      if (application.status !== 'verified') {
-        throw new AppError(409, 'pass_not_verified', 'পরিশোধ যাচাই হলে তবেই ইভেন্ট পাস চালু হবে');
-      }
-      return {
-        token: signQr(app.appSecret, 'p', application.id),
-        passNo: passNo(application.id, startsAt),
-      };
-    },
-  );
-}
+  app.get('/applications/:id/pass', { schema: passSchema }, async (request) => {
+    const { application, startsAt } = await findPass(app.db, request.member.id, request.params.id);
+    // The QR code admits at the gate: until an officer has matched the payment there is none.
+    if (application.status !== 'verified') {
+      throw new AppError(409, 'pass_not_verified', 'পরিশোধ যাচাই হলে তবেই ইভেন্ট পাস চালু হবে');
+    }
+    return {
+      token: signQr(app.appSecret, 'p', application.id),
+      passNo: passNo(application.id, startsAt),
+    };
+  });
+};
+
+export default eventRoutes;

@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import { idParams } from '../params.ts';
 import { applicationSchema } from './applicationJson.ts';
 import { eventSchema } from './eventJson.ts';
@@ -5,31 +6,19 @@ import { applyBodySchema, topUpBodySchema } from './paymentInput.ts';
 
 export const eventListSchema = {
   response: {
-    200: {
-      type: 'object',
-      required: ['items'],
-      properties: { items: { type: 'array', items: eventSchema } },
-    },
+    200: Type.Object({ items: Type.Array(eventSchema) }),
   },
 } as const;
 
 export const eventByIdSchema = {
   params: idParams,
   response: {
-    200: {
-      type: 'object',
-      required: ['event'],
-      properties: { event: eventSchema, myApplication: applicationSchema },
-    },
+    200: Type.Object({ event: eventSchema, myApplication: Type.Optional(applicationSchema) }),
   },
 } as const;
 
 const applicationAnswer = {
-  200: {
-    type: 'object',
-    required: ['application'],
-    properties: { application: applicationSchema },
-  },
+  200: Type.Object({ application: applicationSchema }),
 } as const;
 
 export const applySchema = {

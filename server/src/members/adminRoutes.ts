@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import type { PgUpdateSetSource } from 'drizzle-orm/pg-core';
 import { audit } from '../audit/log.ts';
 import {
@@ -43,7 +45,7 @@ interface DesignationBody {
 }
 
 const memberAnswer = {
-  200: { type: 'object', required: ['member'], properties: { member: memberSchema } },
+  200: Type.Object({ member: memberSchema }),
 } as const;
 
 const listSchema = {
@@ -57,11 +59,10 @@ const listSchema = {
     },
   },
   response: {
-    200: {
-      type: 'object',
-      required: ['items'],
-      properties: { items: { type: 'array', items: memberSchema }, nextCursor: { type: 'string' } },
-    },
+    200: Type.Object({
+      items: Type.Array(memberSchema),
+      nextCursor: Type.Optional(Type.String()),
+    }),
   },
 } as const;
 
@@ -99,11 +100,7 @@ const designationSchema = {
 const resetPinSchema = {
   params: idParams,
   response: {
-    200: {
-      type: 'object',
-      required: ['pin', 'member'],
-      properties: { pin: { type: 'string' }, member: memberSchema },
-    },
+    200: Type.Object({ pin: Type.String(), member: memberSchema }),
   },
 } as const;
 
@@ -118,10 +115,10 @@ const memberChanged = () =>
   new AppError(409, 'member_changed', 'এই সদস্যের তথ্য এইমাত্র বদলেছে। তালিকাটি আবার খুলে দেখুন।');
 
 /** `/v1/admin/members…`: the member list and what officers do to a member's record. */
-export default async function adminMemberRoutes(app: FastifyInstance) {
+const adminMemberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /** The member acted on, once the role table allows the action. */
   async function target(
-    request: FastifyRequest<{ Params: IdParams }>,
+    request: Pick<FastifyRequest, 'member'> & { params: IdParams },
     action: MemberAction,
     newRole?: Role,
   ): Promise<MemberRow> {
@@ -187,7 +184,7 @@ export default async function adminMemberRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/:id/approve',
     { schema: { params: idParams, response: memberAnswer } },
     async (request) => {
@@ -255,29 +252,25 @@ export default async function adminMemberRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Params: IdParams }>(
-    '/:id/reset-pin',
-    { schema: resetPinSchema },
-    async (request, reply) => {
-      const before = await target(request, 'reset_pin');
-      const issued =
-        before.authType === 'phone'
-          ? await issueTemporaryPin(app.db, before.id, { id: request.member.id }, app.now(), before)
-          : undefined;
-      if (!issued) {
-        const now = await findMember(app.db, before.id);
-        if (now?.role !== before.role || now.status !== before.status) throw memberChanged();
-        throw badRequest('no_pin', 'এই সদস্য গুগল দিয়ে প্রবেশ করেন; তাঁর কোনো পিন নেই।');
-      }
-      // Shown once to the officer who passes it on; no copy may stay in a cache.
-      reply.header('cache-control', 'no-store');
-      return { pin: issued.pin, member: othersMemberJson(issued.member) };
-    },
-  );
+  app.post('/:id/reset-pin', { schema: resetPinSchema }, async (request, reply) => {
+    const before = await target(request, 'reset_pin');
+    const issued =
+      before.authType === 'phone'
+        ? await issueTemporaryPin(app.db, before.id, { id: request.member.id }, app.now(), before)
+        : undefined;
+    if (!issued) {
+      const now = await findMember(app.db, before.id);
+      if (now?.role !== before.role || now.status !== before.status) throw memberChanged();
+      throw badRequest('no_pin', 'এই সদস্য গুগল দিয়ে প্রবেশ করেন; তাঁর কোনো পিন নেই।');
+    }
+    // Shown once to the officer who passes it on; no copy may stay in a cache.
+    reply.header('cache-control', 'no-store');
+    return { pin: issued.pin, member: othersMemberJson(issued.member) };
+  });
 
   // A Google member's mobile is a claim anyone may type; the number's owner, or an officer who
   // hears from them, frees it. A phone member signs in with the number, so it stays.
-  app.delete<{ Params: IdParams }>(
+  app.delete(
     '/:id/mobile',
     { schema: { params: idParams, response: memberAnswer } },
     async (request) => {
@@ -298,4 +291,6 @@ export default async function adminMemberRoutes(app: FastifyInstance) {
       return { member: othersMemberJson(member) };
     },
   );
-}
+};
+
+export default adminMemberRoutes;

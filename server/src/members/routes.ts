@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { ACCESS, guard } from '../auth/guard.ts';
 import { pageSize } from '../lists/cursor.ts';
 import { nameText } from '../text.ts';
@@ -22,14 +23,10 @@ const directorySchema = {
     },
   },
   response: {
-    200: {
-      type: 'object',
-      required: ['items'],
-      properties: {
-        items: { type: 'array', items: directoryMemberSchema },
-        nextCursor: { type: 'string' },
-      },
-    },
+    200: Type.Object({
+      items: Type.Array(directoryMemberSchema),
+      nextCursor: Type.Optional(Type.String()),
+    }),
   },
 } as const;
 
@@ -52,7 +49,7 @@ const yearsSchema = {
 } as const;
 
 /** `/v1/members…`: the directory of approved members, for approved members. */
-export default async function memberRoutes(app: FastifyInstance) {
+const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   guard(app, ACCESS.members);
 
   app.get<{ Querystring: DirectoryQuery }>('/', { schema: directorySchema }, async (request) => {
@@ -68,4 +65,6 @@ export default async function memberRoutes(app: FastifyInstance) {
   });
 
   app.get('/years', { schema: yearsSchema }, async () => ({ years: await directoryYears(app.db) }));
-}
+};
+
+export default memberRoutes;

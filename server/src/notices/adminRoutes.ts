@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { audit } from '../audit/log.ts';
 import { noticeChanged, versionInput } from '../admin/versions.ts';
 import type { IdParams } from '../params.ts';
@@ -20,7 +20,7 @@ const summary = (row: NoticeRow) => ({
 });
 
 /** `/v1/admin/notices…`: officers' changes to the notice board; the admin prefix guards them. */
-export default async function adminNoticeRoutes(app: FastifyInstance) {
+const adminNoticeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post<{ Body: NoticeBody }>('/', { schema: createNoticeSchema }, async (request) => {
     const values = noticeInput(request.body);
     const at = app.now();
@@ -73,29 +73,27 @@ export default async function adminNoticeRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete<{ Params: IdParams }>(
-    '/:id',
-    { schema: deleteNoticeSchema },
-    async (request, reply) => {
-      const at = app.now();
-      const deleted = await app.db.transaction(async (tx) => {
-        const row = await deleteNotice(tx, request.params.id);
-        if (!row) return null;
-        await audit(
-          tx,
-          {
-            actorId: request.member.id,
-            action: 'notice.delete',
-            targetType: 'notice',
-            targetId: row.id,
-            detail: summary(row),
-          },
-          at,
-        );
-        return row;
-      });
-      if (!deleted) throw noticeNotFound();
-      return reply.status(204).send();
-    },
-  );
-}
+  app.delete('/:id', { schema: deleteNoticeSchema }, async (request, reply) => {
+    const at = app.now();
+    const deleted = await app.db.transaction(async (tx) => {
+      const row = await deleteNotice(tx, request.params.id);
+      if (!row) return null;
+      await audit(
+        tx,
+        {
+          actorId: request.member.id,
+          action: 'notice.delete',
+          targetType: 'notice',
+          targetId: row.id,
+          detail: summary(row),
+        },
+        at,
+      );
+      return row;
+    });
+    if (!deleted) throw noticeNotFound();
+    return reply.status(204).send();
+  });
+};
+
+export default adminNoticeRoutes;

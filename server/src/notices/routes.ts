@@ -1,15 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ACCESS, guard } from '../auth/guard.ts';
 import { notFound } from '../errors.ts';
 import { pageSize } from '../lists/cursor.ts';
-import type { IdParams } from '../params.ts';
 import { findNotice, noticePage } from './queries.ts';
 import { type NoticeListQuery, noticeListSchema, noticeSchemaById } from './schemas.ts';
 
 export const noticeNotFound = () => notFound('notice_not_found', 'নোটিশ পাওয়া যায়নি');
 
 /** `/v1/notices…`: the notice board of approved members. */
-export default async function noticeRoutes(app: FastifyInstance) {
+const noticeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   guard(app, ACCESS.members);
 
   app.get<{ Querystring: NoticeListQuery }>('/', { schema: noticeListSchema }, async (request) => {
@@ -17,9 +16,11 @@ export default async function noticeRoutes(app: FastifyInstance) {
     return noticePage(app.db, { size: pageSize(limit), category, cursor });
   });
 
-  app.get<{ Params: IdParams }>('/:id', { schema: noticeSchemaById }, async (request) => {
+  app.get('/:id', { schema: noticeSchemaById }, async (request) => {
     const notice = await findNotice(app.db, request.params.id);
     if (!notice) throw noticeNotFound();
     return { notice };
   });
-}
+};
+
+export default noticeRoutes;

@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import { NOTICE_CATEGORIES } from '../db/schema.ts';
 import { idParams } from '../params.ts';
 import { type NoticeCategory, noticeSchema } from './noticeJson.ts';
@@ -18,18 +19,17 @@ export const noticeListSchema = {
     },
   },
   response: {
-    200: {
-      type: 'object',
-      required: ['items'],
-      properties: { items: { type: 'array', items: noticeSchema }, nextCursor: { type: 'string' } },
-    },
+    200: Type.Object({
+      items: Type.Array(noticeSchema),
+      nextCursor: Type.Optional(Type.String()),
+    }),
   },
 } as const;
 
 export const noticeSchemaById = {
   params: idParams,
   response: {
-    200: { type: 'object', required: ['notice'], properties: { notice: noticeSchema } },
+    200: Type.Object({ notice: noticeSchema }),
   },
 } as const;
 
@@ -58,7 +58,7 @@ export const noticeBodySchema = {
 } as const;
 
 const noticeAnswer = {
-  200: { type: 'object', required: ['notice'], properties: { notice: noticeSchema } },
+  200: Type.Object({ notice: noticeSchema }),
 } as const;
 
 export const createNoticeSchema = { body: noticeBodySchema, response: noticeAnswer } as const;
