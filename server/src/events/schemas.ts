@@ -1,3 +1,4 @@
+import { passTokenSchema } from '../../../contract/wire/tokens.ts';
 import { idParams } from '../params.ts';
 import { applicationSchema } from './applicationJson.ts';
 import { eventSchema } from './eventJson.ts';
@@ -46,11 +47,5 @@ export const topUpSchema = {
 
 export const passSchema = {
   params: idParams,
-  response: {
-    200: {
-      type: 'object',
-      required: ['token', 'passNo'],
-      properties: { token: { type: 'string' }, passNo: { type: 'string' } },
-    },
-  },
+  response: { 200: passTokenSchema },
 } as const;
