@@ -1,27 +1,15 @@
+import type { DashboardEventJson, DashboardJson } from '../contract/wire/dashboard';
 import type { ChipKind, EventStatus } from './event';
 
-/** One event on the officers' dashboard, with its figures. Amounts are taka. */
-export interface DashboardEvent {
-  /** Also the order key: higher is newer. */
-  id: number;
-  title: string;
-  startsAt: string;
+/** One event on the officers' dashboard, with its figures (`DashboardEventJson`). */
+export type DashboardEvent = Omit<DashboardEventJson, 'status' | 'seatLimit'> & {
   status: EventStatus | (string & Record<never, never>);
   /** Absent, null or 0: no limit. */
   seatLimit?: number | null;
-  seatsTaken: number;
-  verified: number;
-  collected: number;
-  checkedIn: number;
-}
+};
 
-/** The officers' dashboard: counts of members, payments and app use, and every event. */
-export interface Dashboard {
-  members: { approved: number; rejected: number };
-  payments: { pending: number; shortPaid: number };
-  active: { today: number; month: number; never: number };
-  events: DashboardEvent[];
-}
+/** The officers' dashboard (`DashboardJson`). */
+export type Dashboard = Omit<DashboardJson, 'events'> & { events: DashboardEvent[] };
 
 /** Figures of one event for officers; only the pending payments are read. */
 export interface EventStats {

@@ -1,3 +1,10 @@
+import type {
+  CheckinJson,
+  OfflineListJson,
+  OfflinePassJson,
+  PassHitJson,
+  ScanRecordJson,
+} from '../contract/wire/gate';
 import type { Member } from './member';
 
 /**
@@ -7,31 +14,24 @@ import type { Member } from './member';
 export type ScanResult =
   'ok' | 'already_used' | 'member_suspended' | (string & Record<never, never>);
 
-/** The entry recorded for a pass. */
-export interface Checkin {
-  /** ISO instant. */
-  at: string;
-  gate: string;
-}
+/** The entry recorded for a pass (`CheckinJson`). */
+export type Checkin = CheckinJson;
 
-/** The answer of a scan, a verify-and-enter and a coupon hand-out. */
-export interface ScanRecord {
+/** The answer of a scan, a verify-and-enter and a coupon hand-out (`ScanRecordJson`). */
+export type ScanRecord = Omit<
+  ScanRecordJson,
+  'result' | 'passNo' | 'member' | 'checkin' | 'trxId'
+> & {
   result: ScanResult;
-  applicationId: number;
-  /** The event of the pass, which may differ from the one chosen at the gate. */
-  eventId: number;
   passNo: string | number;
   member: Member;
-  guests: number;
-  coupons: number;
-  couponsGiven: number;
   /** The earlier entry of an "already_used" pass. */
   checkin?: Checkin | null;
   /** The transaction id that waits for an officer; absent or empty when there is none. */
   trxId?: string | null;
   /** Decided on this device from the offline list; sent when the network returns. */
   offline?: boolean;
-}
+};
 
 /** The headcount of one event, in people: holders and their guests. */
 export interface CheckinSummary {
@@ -48,21 +48,12 @@ export interface CheckinSummary {
   duplicates?: number;
 }
 
-/** A pass found by the gate's search, verified or waiting for an officer. */
-export interface PassHit {
-  applicationId: number;
-  eventId: number;
-  passNo: string;
-  /** The pass's QR text: "প্রবেশ করান" checks it in exactly as if the camera had read it. */
-  token: string;
+/** A pass found by the gate's search, verified or waiting for an officer (`PassHitJson`). */
+export type PassHit = Omit<PassHitJson, 'member' | 'trxId' | 'checkin'> & {
   member: Member;
-  guests: number;
-  coupons: number;
-  couponsGiven: number;
-  verified: boolean;
   trxId?: string | null;
   checkin?: Checkin | null;
-}
+};
 
 export interface PassSearchAnswer {
   items: PassHit[];
@@ -70,25 +61,13 @@ export interface PassSearchAnswer {
   more: boolean;
 }
 
-/** One pass of the list a gate decides from without a network. */
-export interface OfflinePass {
-  applicationId: number;
-  /** The first 24 hex digits of the SHA-256 of the pass's QR text. */
-  tokenHash: string;
-  passNo: string;
+/** One pass of the list a gate decides from without a network (`OfflinePassJson`). */
+export type OfflinePass = Omit<OfflinePassJson, 'member' | 'checkin'> & {
   member: Member;
-  guests: number;
-  coupons: number;
-  couponsGiven: number;
-  verified: boolean;
   checkin?: Checkin | null;
-}
+};
 
-export interface OfflineList {
-  /** ISO instant. */
-  generatedAt: string;
-  passes: OfflinePass[];
-}
+export type OfflineList = Omit<OfflineListJson, 'passes'> & { passes: OfflinePass[] };
 
 /** An entry or a coupon press made without a network, waiting to be sent. */
 export interface QueuedEntry {

@@ -93,3 +93,4 @@ export {
   type StatementResult,
   type StatementUnclaimed,
 } from './statement';
+export { type CardToken, type PassToken } from './tokens';

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { ApiError, apiFetch } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
+import type { CardToken } from '../../../records';
 import { forgetCardToken, keepCardToken, keptCardToken } from '../../../core/keptCard';
 import { useRecord } from '../../../core/loaders/useRecord';
 
@@ -21,7 +22,7 @@ type Card = { token: string; offline: boolean };
 // still looks valid.
 async function fetchCard(memberId: number | null, getToken: () => Promise<string>): Promise<Card> {
   try {
-    const answer = await apiFetch<{ token?: string }>('/v1/me/card', { token: await getToken() });
+    const answer = await apiFetch<Partial<CardToken>>('/v1/me/card', { token: await getToken() });
     if (!answer?.token) throw new Error('কার্ডের কোড পাওয়া যায়নি');
     if (memberId !== null) await keepCardToken(memberId, answer.token).catch(() => undefined);
     return { token: answer.token, offline: false };

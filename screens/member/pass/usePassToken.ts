@@ -4,6 +4,7 @@ import { ApiError, apiFetch } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import { keepPassToken, keptPassToken } from '../../../core/keptPasses';
 import { useRecord } from '../../../core/loaders/useRecord';
+import type { PassToken } from '../../../records';
 
 export interface PassTokenLoader {
   token: string | null;
@@ -29,7 +30,7 @@ export function usePassToken(applicationId: number | null, allowed = true): Pass
   const load = useCallback(async (): Promise<Pass | null> => {
     if (!asks) return null;
     try {
-      const answer = await apiFetch<{ token?: string }>(
+      const answer = await apiFetch<Partial<PassToken>>(
         `/v1/events/applications/${applicationId}/pass`,
         { token: await getToken() },
       );

@@ -1,43 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { type DashboardJson, dashboardSchema } from '../../../contract/wire/dashboard.ts';
 import { dhakaDay } from '../locale.ts';
 import { eventsWithFigures } from '../events/adminQueries.ts';
 import { activeMembers, applicationsByStatus, membersByStatus } from './queries.ts';
 
-const whole = { type: 'integer' } as const;
-
-const dashboardSchema = {
-  response: {
-    200: {
-      type: 'object',
-      properties: {
-        members: { type: 'object', properties: { approved: whole, rejected: whole } },
-        payments: { type: 'object', properties: { pending: whole, shortPaid: whole } },
-        active: { type: 'object', properties: { today: whole, month: whole, never: whole } },
-        events: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: {
-              id: whole,
-              title: { type: 'string' },
-              startsAt: { type: 'string' },
-              status: { type: 'string' },
-              seatLimit: whole,
-              seatsTaken: whole,
-              verified: whole,
-              collected: whole,
-              checkedIn: whole,
-            },
-          },
-        },
-      },
-    },
-  },
-} as const;
+const dashboardAnswer = { response: { 200: dashboardSchema } } as const;
 
 /** `/v1/admin/dashboard`: the officers' counts, read fresh on every visit. */
 export default async function dashboardRoutes(app: FastifyInstance) {
-  app.get('/', { schema: dashboardSchema }, async () => {
+  app.get('/', { schema: dashboardAnswer }, async (): Promise<DashboardJson> => {
     const today = dhakaDay(app.now());
     const monthStart = `${today.slice(0, 7)}-01`;
     const [byStatus, payments, active, events] = await Promise.all([
@@ -51,13 +22,13 @@ export default async function dashboardRoutes(app: FastifyInstance) {
     return {
       members: { approved: tally(byStatus, 'approved'), rejected: tally(byStatus, 'rejected') },
       payments: { pending: tally(payments, 'submitted'), shortPaid: tally(payments, 'short_paid') },
-      active,
+      active: { today: active.today, month: active.month, never: active.never },
       events: events.map(({ event, ...n }) => ({
         id: event.id,
         title: event.title,
         startsAt: event.startsAt.toISOString(),
         status: event.status,
-        ...(event.seatLimit === null ? {} : { seatLimit: event.seatLimit }),
+        seatLimit: event.seatLimit ?? undefined,
         seatsTaken: n.seatsTaken,
         verified: n.verified,
         collected: n.collected,

@@ -1,4 +1,6 @@
 import { Type } from '@sinclair/typebox';
+
+import { passTokenSchema } from '../../../contract/wire/tokens.ts';
 import { idParams } from '../params.ts';
 import { applicationSchema } from './applicationJson.ts';
 import { eventSchema } from './eventJson.ts';
@@ -35,11 +37,5 @@ export const topUpSchema = {
 
 export const passSchema = {
   params: idParams,
-  response: {
-    200: {
-      type: 'object',
-      required: ['token', 'passNo'],
-      properties: { token: { type: 'string' }, passNo: { type: 'string' } },
-    },
-  },
+  response: { 200: passTokenSchema },
 } as const;

@@ -72,6 +72,10 @@ const checkinJson = (checkin: { at: Date; gate: string }): CheckinJson => ({
 
 async function scanRecord(db: Db, pass: Pass, result: ScanResult): Promise<ScanRecordJson> {
   const { application, event, member, checkin } = pass;
+  const trxId =
+    result === 'unverified'
+      ? (await latestPayments(db, [application.id])).get(application.id)?.trxId
+      : undefined;
   const record: ScanRecordJson = {
     result,
     applicationId: application.id,
@@ -81,12 +85,9 @@ async function scanRecord(db: Db, pass: Pass, result: ScanResult): Promise<ScanR
     guests: application.guests,
     coupons: application.coupons,
     couponsGiven: application.couponsGiven,
+    checkin: checkin ? checkinJson(checkin) : undefined,
+    trxId: trxId || undefined,
   };
-  if (checkin) record.checkin = checkinJson(checkin);
-  if (result === 'unverified') {
-    const trxId = (await latestPayments(db, [application.id])).get(application.id)?.trxId;
-    if (trxId) record.trxId = trxId;
-  }
   return record;
 }
 

@@ -25,48 +25,10 @@ export function gateMemberJson(row: MemberRow): GateMemberJson {
 
 export { gateMemberSchema };
 
-/** "member_suspended": the holder's membership is not active now; nobody enters on the pass. */
-export type ScanResult = 'ok' | 'already_used' | 'unverified' | 'member_suspended';
-
-export interface CheckinJson {
-  at: string;
-  gate: string;
-}
-
-/** The answer of a scan, a verify-and-enter and a coupon hand-out. */
-export interface ScanRecordJson {
-  result: ScanResult;
-  applicationId: number;
-  eventId: number;
-  passNo: string;
-  member: GateMemberJson;
-  guests: number;
-  coupons: number;
-  couponsGiven: number;
-  /** The entry recorded for the pass: the earlier one for "already_used", this one for "ok". */
-  checkin?: CheckinJson;
-  /** "unverified" only: the transaction id that waits for an officer. */
-  trxId?: string;
-}
-
-export const checkinSchema = {
-  type: 'object',
-  required: ['at', 'gate'],
-  properties: { at: { type: 'string' }, gate: { type: 'string' } },
-} as const;
-
-export const scanRecordSchema = {
-  type: 'object',
-  properties: {
-    result: { type: 'string' },
-    applicationId: { type: 'integer' },
-    eventId: { type: 'integer' },
-    passNo: { type: 'string' },
-    member: gateMemberSchema,
-    guests: { type: 'integer' },
-    coupons: { type: 'integer' },
-    couponsGiven: { type: 'integer' },
-    checkin: checkinSchema,
-    trxId: { type: 'string' },
-  },
-} as const;
+export {
+  type CheckinJson,
+  type ScanRecordJson,
+  type ScanResult,
+  checkinSchema,
+  scanRecordSchema,
+} from '../../../contract/wire/gate.ts';

@@ -7,24 +7,14 @@ import { eventNotFound } from '../events/applications.ts';
 import { passNo } from '../events/pass.ts';
 import { dhakaDay } from '../locale.ts';
 import { signQr } from '../tokens/qr.ts';
-import { type CheckinJson, type GateMemberJson, gateMemberJson } from './gateJson.ts';
+import {
+  type OfflineListJson,
+  type OfflinePassJson,
+  offlineListSchema,
+} from '../../../contract/wire/gate.ts';
+import { gateMemberJson } from './gateJson.ts';
 
-/** One pass as a gate without a network decides on it. */
-export interface OfflinePassJson {
-  applicationId: number;
-  /**
-   * The first 96 bits of the SHA-256 of the pass's QR text, in hex: the device recognises a code
-   * without holding one, and no secret leaves the service.
-   */
-  tokenHash: string;
-  passNo: string;
-  member: GateMemberJson;
-  guests: number;
-  coupons: number;
-  couponsGiven: number;
-  verified: boolean;
-  checkin?: CheckinJson;
-}
+export { type OfflinePassJson, offlineListSchema };
 
 // The whole hash would be two thirds of the list; 96 bits tell 5,000 passes apart just as well,
 // and a code made to match one is as far out of reach.
@@ -52,7 +42,7 @@ export async function offlineList(
   appSecret: Buffer,
   eventId: number,
   now: Date,
-): Promise<{ generatedAt: string; passes: OfflinePassJson[] }> {
+): Promise<OfflineListJson> {
   const [event] = await db
     .select({ startsAt: events.startsAt })
     .from(events)
@@ -80,8 +70,8 @@ export async function offlineList(
       coupons: application.coupons,
       couponsGiven: application.couponsGiven,
       verified: application.status === 'verified',
+      checkin: checkin ? { at: checkin.at.toISOString(), gate: checkin.gate } : undefined,
     };
-    if (checkin) pass.checkin = { at: checkin.at.toISOString(), gate: checkin.gate };
     return pass;
   });
   return { generatedAt: now.toISOString(), passes };

@@ -1,5 +1,6 @@
 import { idParams } from '../params.ts';
 import { checkinSchema, gateMemberSchema, scanRecordSchema } from './gateJson.ts';
+import { offlineListSchema } from './offline.ts';
 import { KEY_MAX } from './replay.ts';
 import { passHitSchema } from './search.ts';
 import { SYNC_MAX, type SyncEntry } from './sync.ts';
@@ -169,32 +170,7 @@ export const couponUndoSchema = {
 
 export const offlineSchema = {
   params: idParams,
-  response: {
-    200: {
-      type: 'object',
-      required: ['generatedAt', 'passes'],
-      properties: {
-        generatedAt: { type: 'string' },
-        passes: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: {
-              applicationId: { type: 'integer' },
-              tokenHash: { type: 'string' },
-              passNo: { type: 'string' },
-              member: gateMemberSchema,
-              guests: { type: 'integer' },
-              coupons: { type: 'integer' },
-              couponsGiven: { type: 'integer' },
-              verified: { type: 'boolean' },
-              checkin: checkinSchema,
-            },
-          },
-        },
-      },
-    },
-  },
+  response: { 200: offlineListSchema },
 } as const;
 
 export interface SyncBody {

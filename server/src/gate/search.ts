@@ -6,50 +6,13 @@ import { latestPayments } from '../events/queries.ts';
 import { normalizeBdMobile, toEnDigits } from '../locale.ts';
 import { mayCome } from './offline.ts';
 import { signQr } from '../tokens/qr.ts';
-import {
-  type CheckinJson,
-  type GateMemberJson,
-  checkinSchema,
-  gateMemberJson,
-  gateMemberSchema,
-} from './gateJson.ts';
+import { type PassHitJson, passHitSchema } from '../../../contract/wire/gate.ts';
+import { gateMemberJson } from './gateJson.ts';
+
+export { type PassHitJson, passHitSchema };
 
 /** A search answers a gate, not a report: a screenful. */
 export const SEARCH_LIMIT = 20;
-
-/** One pass found by the gate's search, with the token that checks it in. */
-export interface PassHitJson {
-  applicationId: number;
-  eventId: number;
-  passNo: string;
-  /** The pass's own QR text: choosing a row enters it through the same scan as the camera. */
-  token: string;
-  member: GateMemberJson;
-  guests: number;
-  coupons: number;
-  couponsGiven: number;
-  /** False while the payment waits for an officer: the gate says so, and an officer can decide. */
-  verified: boolean;
-  trxId?: string;
-  checkin?: CheckinJson;
-}
-
-export const passHitSchema = {
-  type: 'object',
-  properties: {
-    applicationId: { type: 'integer' },
-    eventId: { type: 'integer' },
-    passNo: { type: 'string' },
-    token: { type: 'string' },
-    member: gateMemberSchema,
-    guests: { type: 'integer' },
-    coupons: { type: 'integer' },
-    couponsGiven: { type: 'integer' },
-    verified: { type: 'boolean' },
-    trxId: { type: 'string' },
-    checkin: checkinSchema,
-  },
-} as const;
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
@@ -115,6 +78,8 @@ export async function searchPasses(
   );
   const items = shown.map((row) => {
     const { application } = row;
+    const verified = application.status === 'verified';
+    const trxId = trx.get(application.id)?.trxId;
     const hit: PassHitJson = {
       applicationId: application.id,
       eventId: application.eventId,
@@ -124,11 +89,12 @@ export async function searchPasses(
       guests: application.guests,
       coupons: application.coupons,
       couponsGiven: application.couponsGiven,
-      verified: application.status === 'verified',
+      verified,
+      trxId: !verified && trxId ? trxId : undefined,
+      checkin: row.checkin
+        ? { at: row.checkin.at.toISOString(), gate: row.checkin.gate }
+        : undefined,
     };
-    const trxId = trx.get(application.id)?.trxId;
-    if (!hit.verified && trxId) hit.trxId = trxId;
-    if (row.checkin) hit.checkin = { at: row.checkin.at.toISOString(), gate: row.checkin.gate };
     return hit;
   });
   return { items, more: rows.length > SEARCH_LIMIT };

@@ -1,18 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { ACCESS, guard } from '../auth/guard.ts';
 import { MESSAGES, forbidden } from '../errors.ts';
-import { memberJson, memberSchema } from '../members/memberJson.ts';
+import { type CardJson, cardSchema } from '../../../contract/wire/tokens.ts';
+import { memberJson } from '../members/memberJson.ts';
 import { signQr } from '../tokens/qr.ts';
 
-const cardSchema = {
-  response: {
-    200: {
-      type: 'object',
-      required: ['token', 'member'],
-      properties: { token: { type: 'string' }, member: memberSchema },
-    },
-  },
-} as const;
+const cardAnswer = { response: { 200: cardSchema } } as const;
 
 /**
  * `/v1/me/card`: the QR text of the membership card. It names the member only; the gate reads the
@@ -21,7 +14,7 @@ const cardSchema = {
 export default async function cardRoutes(app: FastifyInstance) {
   guard(app, ACCESS.ownRecord);
 
-  app.get('/card', { schema: cardSchema }, async (request) => {
+  app.get('/card', { schema: cardAnswer }, async (request): Promise<CardJson> => {
     // A registration not yet accepted has no card; a suspended member's card shows at the gate
     // as suspended.
     if (request.member.status === 'pending') throw forbidden('not_approved', MESSAGES.notApproved);
