@@ -1,5 +1,6 @@
+import { syncAnswerSchema } from '../../../contract/wire/gate.ts';
 import { idParams } from '../params.ts';
-import { checkinSchema, gateMemberSchema, scanRecordSchema } from './gateJson.ts';
+import { gateMemberSchema, scanRecordSchema } from './gateJson.ts';
 import { offlineListSchema } from './offline.ts';
 import { KEY_MAX } from './replay.ts';
 import { passHitSchema } from './search.ts';
@@ -203,24 +204,5 @@ export const syncSchema = {
       },
     },
   },
-  response: {
-    200: {
-      type: 'object',
-      required: ['results'],
-      properties: {
-        results: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: {
-              key: { type: 'string' },
-              result: { type: 'string' },
-              checkin: checkinSchema,
-              couponsGiven: { type: 'integer' },
-            },
-          },
-        },
-      },
-    },
-  },
+  response: { 200: syncAnswerSchema },
 } as const;
