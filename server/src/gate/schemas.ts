@@ -11,7 +11,13 @@ const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
 const gate = { type: 'string', maxLength: 200 } as const;
 const token = { type: 'string', maxLength: 200 } as const;
 /** Made on the device for one write; a repeat of it is answered as the first was. */
-const key = { type: 'string', minLength: 1, maxLength: KEY_MAX } as const;
+// No control characters: PostgreSQL refuses a NUL in text, and no device makes one.
+const key = {
+  type: 'string',
+  minLength: 1,
+  maxLength: KEY_MAX,
+  pattern: '^[^\\u0000-\\u001f\\u007f]+$',
+} as const;
 
 const scanAnswer = { 200: scanRecordSchema } as const;
 
