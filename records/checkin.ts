@@ -4,6 +4,7 @@ import type {
   OfflinePassJson,
   PassHitJson,
   ScanRecordJson,
+  SyncResultJson,
 } from '../contract/wire/gate';
 import type { Member } from './member';
 
@@ -83,9 +84,4 @@ export interface QueuedEntry {
 }
 
 /** The service's answer to one synced entry: "ok", "already_used" or a refusal's code. */
-export interface SyncResult {
-  key: string;
-  result: string;
-  checkin?: Checkin;
-  couponsGiven?: number;
-}
+export type SyncResult = SyncResultJson;

@@ -71,3 +71,17 @@ export const offlineListSchema = wireRecord({
   passes: Type.Array(offlinePassSchema),
 });
 export type OfflineListJson = Static<typeof offlineListSchema>;
+
+/** The service's answer to one entry made without a network. */
+export const syncResultSchema = wireRecord({
+  key: Type.String(),
+  /** "ok", "already_used" or the code of the refusal. */
+  result: Type.String(),
+  checkin: Type.Optional(checkinSchema),
+  couponsGiven: Type.Optional(Type.Integer()),
+});
+export type SyncResultJson = Static<typeof syncResultSchema>;
+
+/** The answer of a sync: one result per entry, in the order they were sent. */
+export const syncAnswerSchema = wireRecord({ results: Type.Array(syncResultSchema) });
+export type SyncAnswerJson = Static<typeof syncAnswerSchema>;

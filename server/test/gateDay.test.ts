@@ -69,14 +69,17 @@ test('a scan repeated with its key is answered as the first was; another key is 
     other.token,
   );
   assert.equal(theirs.json().result, 'already_used');
-  const tooLong = await call(
-    harness.app,
-    'POST',
-    '/v1/checkin/scan',
-    { token: holder.token, eventId, key: 'x'.repeat(65) },
-    volunteer.token,
-  );
-  assert.equal(tooLong.statusCode, 400);
+  // Too long, or with a character no device makes (PostgreSQL cannot store a NUL): refused.
+  for (const key of ['x'.repeat(65), 'k\u0000', 'k\n1']) {
+    const refused = await call(
+      harness.app,
+      'POST',
+      '/v1/checkin/scan',
+      { token: holder.token, eventId, key },
+      volunteer.token,
+    );
+    assert.equal(refused.statusCode, 400, JSON.stringify(key));
+  }
 });
 
 test('a suspended member’s pass, a draft event’s pass and another event’s coupon are refused', async (t) => {

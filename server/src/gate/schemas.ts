@@ -1,5 +1,6 @@
+import { syncAnswerSchema } from '../../../contract/wire/gate.ts';
 import { idParams } from '../params.ts';
-import { checkinSchema, gateMemberSchema, scanRecordSchema } from './gateJson.ts';
+import { gateMemberSchema, scanRecordSchema } from './gateJson.ts';
 import { offlineListSchema } from './offline.ts';
 import { KEY_MAX } from './replay.ts';
 import { passHitSchema } from './search.ts';
@@ -10,7 +11,13 @@ const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
 const gate = { type: 'string', maxLength: 200 } as const;
 const token = { type: 'string', maxLength: 200 } as const;
 /** Made on the device for one write; a repeat of it is answered as the first was. */
-const key = { type: 'string', minLength: 1, maxLength: KEY_MAX } as const;
+// No control characters: PostgreSQL refuses a NUL in text, and no device makes one.
+const key = {
+  type: 'string',
+  minLength: 1,
+  maxLength: KEY_MAX,
+  pattern: '^[^\\u0000-\\u001f\\u007f]+$',
+} as const;
 
 const scanAnswer = { 200: scanRecordSchema } as const;
 
@@ -203,24 +210,5 @@ export const syncSchema = {
       },
     },
   },
-  response: {
-    200: {
-      type: 'object',
-      required: ['results'],
-      properties: {
-        results: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: {
-              key: { type: 'string' },
-              result: { type: 'string' },
-              checkin: checkinSchema,
-              couponsGiven: { type: 'integer' },
-            },
-          },
-        },
-      },
-    },
-  },
+  response: { 200: syncAnswerSchema },
 } as const;

@@ -5,6 +5,7 @@ import { checkinDuplicates, events } from '../db/schema.ts';
 import { eventNotFound } from '../events/applications.ts';
 import { dhakaDay } from '../locale.ts';
 import { giveCoupons, scanPass } from './checkins.ts';
+import type { SyncResultJson } from '../../../contract/wire/gate.ts';
 import type { CheckinJson } from './gateJson.ts';
 import { type KeptAnswer, onceKept } from './replay.ts';
 
@@ -21,13 +22,7 @@ export interface SyncEntry {
   count?: number;
 }
 
-export interface SyncResult {
-  key: string;
-  /** "ok", "already_used" or the code of the refusal. */
-  result: string;
-  checkin?: CheckinJson;
-  couponsGiven?: number;
-}
+export type SyncResult = SyncResultJson;
 
 /**
  * When the gate says the person came in: the device's clock, as long as it names the event's day
@@ -47,9 +42,12 @@ export function entryTime(deviceAt: string, startsAt: Date, now: Date): Date {
 function resultOf(key: string, { status, answer }: KeptAnswer): SyncResult {
   if (status !== 200) return { key, result: (answer as { code: string }).code };
   const record = answer as { result: string; checkin?: CheckinJson; couponsGiven?: number };
-  const result: SyncResult = { key, result: record.result };
-  if (record.checkin) result.checkin = record.checkin;
-  if (record.couponsGiven !== undefined) result.couponsGiven = record.couponsGiven;
+  const result: SyncResult = {
+    key,
+    result: record.result,
+    checkin: record.checkin || undefined,
+    couponsGiven: record.couponsGiven,
+  };
   return result;
 }
 
