@@ -43,7 +43,8 @@ export function useMembersList(status: MemberSegment, query = ''): MembersList {
   const { setItems, ...list } = usePagedList({
     key: `${status}\n${text}`,
     fetchPage,
-    emptyOnNewQuery: text !== '',
+    // Another segment or search starts empty: no card of the one left may be acted on under it.
+    emptyOnNewQuery: true,
   });
   const removeItem = useCallback(
     (id: number) => setItems((held) => held.filter((m) => m.id !== id)),

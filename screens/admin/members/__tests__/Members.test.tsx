@@ -367,3 +367,19 @@ it('names the member the suspension dialog is about, with the member number', as
   expect(screen.getAllByText('আব্দুর রহিম')).toHaveLength(2);
   expect(screen.getAllByText('ভেলস-০০৪২')).toHaveLength(2);
 });
+
+it('a segment whose first page fails shows none of the cards of the segment left', async () => {
+  signIn('officer');
+  const api = backend([person(2, { fullName: 'সক্রিয় সদস্য' })]);
+  api.route({
+    [listPath('rejected')]: {
+      status: 503,
+      body: { error: { code: 'unavailable', message: 'সার্ভারে সমস্যা' } },
+    },
+  });
+  open();
+  expect(await screen.findByText('সক্রিয় সদস্য')).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: 'স্থগিত' }));
+  expect(await screen.findByText('সার্ভারে সমস্যা')).toBeTruthy();
+  expect(screen.queryByText('সক্রিয় সদস্য')).toBeNull();
+});
