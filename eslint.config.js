@@ -90,6 +90,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Text comes in the sizes of the type scale (ARCHITECTURE.md, the kit rule). Text's `size`
+    // takes a step's name only (TypeScript refuses a number); a style names its size by the step.
+    files: ['screens/**', 'ui/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message:
+            'A text size comes from the type scale: typeScale.<step> (ui/theme.ts); add a named step there if none fits.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(Text|TextButton|TextLink|OutlineButton)$/] > JSXAttribute[name.name='size'] > JSXExpressionContainer > Literal",
+          message: 'Text takes a step of the type scale by name: size="body", not a number.',
+        },
+      ],
+    },
+  },
+  {
     // A test may put several screens together, as the routes do, and reach into the kit to
     // replace a part of it; the layers hold for it too.
     files: APP_FILES.map((glob) => `${glob}/__tests__/**`),

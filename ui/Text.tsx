@@ -8,8 +8,8 @@ import { colors, fonts, typeScale, type FontRole, type TypeStep } from './theme'
 export type TextProps = NativeTextProps & {
   face?: FontRole;
   color?: ColorValue;
-  /** A step of the type scale, or a number for a one-off size. */
-  size?: TypeStep | number;
+  /** A step of the type scale, by name; a size the scale lacks is added to it (ui/theme.ts). */
+  size?: TypeStep;
   /** Language of a text that is not Bengali (BCP 47, e.g. "ar"), for the screen reader's voice. */
   lang?: string;
   ref?: Ref<NativeText>;
@@ -24,7 +24,7 @@ export function Text({ face = 'body', color = colors.ink, size, lang, style, ...
       {...languageProps(lang)}
       style={[
         { fontFamily: fonts[face], color },
-        size !== undefined && { fontSize: typeof size === 'number' ? size : typeScale[size] },
+        size !== undefined && { fontSize: typeScale[size] },
         style,
       ]}
     />

@@ -44,8 +44,8 @@ export type FontRole = keyof typeof fonts;
 export type FaceName = (typeof fonts)[FontRole];
 
 /**
- * The sizes text comes in, smallest first. `Text` takes a step's name for `size`; a number is
- * left for the few one-off sizes (a display figure, an emblem's letters).
+ * The sizes text comes in, smallest first. `Text` takes a step's name for `size` and nothing else,
+ * so a screen cannot invent a size of its own: a size the scale lacks is added here, by name.
  */
 export const typeScale = {
   caption: 12,
@@ -56,6 +56,16 @@ export const typeScale = {
   title: 18,
   heading: 20,
   display: 22,
+  /** A number read at a glance beside its words: the days left until an event. */
+  figure: 24,
+  /** A count or a sum that is the point of its box: the dashboard's tiles, the amount to pay. */
+  total: 26,
+  /** A code a person reads out or copies, one character at a time: a temporary PIN. */
+  code: 28,
+  /** The association's Arabic name on the membership card. */
+  emblem: 30,
+  /** The association's Arabic name over the sign-in page. */
+  banner: 34,
 } as const;
 
 export type TypeStep = keyof typeof typeScale;

@@ -14,7 +14,13 @@ export function TabHeading({ title, refreshing, onRefresh }: TabHeadingProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-      <Text role="heading" face="heading" size={22} color={colors.emerald} style={styles.title}>
+      <Text
+        role="heading"
+        face="heading"
+        size="display"
+        color={colors.emerald}
+        style={styles.title}
+      >
         {title}
       </Text>
       <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LiveMessage, PrimaryButton, Spinner, colors, space } from '../../ui';
+import { LiveMessage, PrimaryButton, Spinner, colors, space, typeScale } from '../../ui';
 
 type Load = () => Promise<{ default: ComponentType }>;
 
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     padding: space(6),
     gap: space(4),
   },
-  message: { fontSize: 15, color: colors.danger, textAlign: 'center' },
+  message: { fontSize: typeScale.lead, color: colors.danger, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { LiveMessage } from '../feedback/LiveMessage';
 import { Spinner } from '../feedback/Spinner';
 
 import { Text } from '../Text';
-import { colors, radius } from '../theme';
+import { colors, radius, typeScale } from '../theme';
 
 export type ConfirmDialogProps = {
   visible: boolean;
@@ -39,7 +39,7 @@ export function ConfirmDialog({
       label={question}
       onRequestClose={busy ? () => undefined : onCancel}
     >
-      <Text face="bodySemi" size={17} style={styles.question}>
+      <Text face="bodySemi" size="input" style={styles.question}>
         {question}
       </Text>
       <LiveMessage message={error} style={styles.error} />
@@ -52,7 +52,7 @@ export function ConfirmDialog({
           onPress={onCancel}
           style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
         >
-          <Text face="bodySemi" size={15} color={colors.emerald}>
+          <Text face="bodySemi" size="lead" color={colors.emerald}>
             {cancelLabel}
           </Text>
         </Pressable>
@@ -68,7 +68,7 @@ export function ConfirmDialog({
           {busy ? (
             <Spinner color={colors.white} />
           ) : (
-            <Text face="bodySemi" size={15} color={colors.white}>
+            <Text face="bodySemi" size="lead" color={colors.white}>
               {confirmLabel}
             </Text>
           )}
@@ -80,7 +80,7 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   question: { textAlign: 'center', lineHeight: 28 },
-  error: { fontSize: 14, color: colors.danger, textAlign: 'center' },
+  error: { fontSize: typeScale.body, color: colors.danger, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   button: {
     flex: 1,

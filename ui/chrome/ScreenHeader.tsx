@@ -51,7 +51,7 @@ export function ScreenHeader({
         <Text
           role="heading"
           face="heading"
-          size={20}
+          size="heading"
           color={dark ? colors.white : colors.emerald}
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -62,7 +62,7 @@ export function ScreenHeader({
           <View style={styles.subtitle}>
             {subtitle ? (
               <Text
-                size={13}
+                size="small"
                 color={dark ? colors.onDarkMuted : colors.muted}
                 numberOfLines={1}
                 ellipsizeMode="tail"
@@ -74,7 +74,7 @@ export function ScreenHeader({
             {subtitleTail ? (
               // A space at the start of a text of its own is dropped on the web; this one is not.
               <Text
-                size={13}
+                size="small"
                 color={dark ? colors.onDarkMuted : colors.muted}
                 numberOfLines={1}
                 style={styles.whole}

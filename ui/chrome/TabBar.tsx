@@ -49,7 +49,7 @@ function TabItem({ label, icon, selected, onPress, onLongPress, stop, keys }: It
       <Text
         face={selected ? 'bodyBold' : 'body'}
         color={color}
-        size={12}
+        size="caption"
         // A narrow phone has not the width for every label on one line; a cut one says nothing.
         numberOfLines={2}
         style={styles.label}

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { LiveMessage } from './LiveMessage';
 import { OutlineButton } from '../forms/OutlineButton';
 import { Spinner } from './Spinner';
-import { colors } from '../theme';
+import { colors, typeScale } from '../theme';
 
 export const RETRY_LABEL = 'আবার চেষ্টা করুন';
 
@@ -39,12 +39,7 @@ export function LoadError({ message, onRetry, style }: LoadErrorProps) {
         retrying ? (
           <Spinner color={colors.emerald} style={styles.spinner} />
         ) : (
-          <OutlineButton
-            label={RETRY_LABEL}
-            onPress={() => void retry()}
-            height={44}
-            fontSize={15}
-          />
+          <OutlineButton label={RETRY_LABEL} onPress={() => void retry()} height={44} size="lead" />
         )
       ) : null}
     </View>
@@ -53,6 +48,6 @@ export function LoadError({ message, onRetry, style }: LoadErrorProps) {
 
 const styles = StyleSheet.create({
   box: { gap: 10, paddingVertical: 8 },
-  text: { fontSize: 14, color: colors.danger, textAlign: 'center' },
+  text: { fontSize: typeScale.body, color: colors.danger, textAlign: 'center' },
   spinner: { height: 44 },
 });

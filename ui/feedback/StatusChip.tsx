@@ -18,7 +18,7 @@ export function StatusChip({ label, kind }: StatusChipProps) {
   const { bg, fg } = KIND_COLORS[kind];
   return (
     <View style={[styles.chip, { backgroundColor: bg }]}>
-      <Text face="bodySemi" size={12} color={fg} numberOfLines={1}>
+      <Text face="bodySemi" size="caption" color={fg} numberOfLines={1}>
         {label}
       </Text>
     </View>

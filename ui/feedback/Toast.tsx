@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LiveMessage } from './LiveMessage';
-import { colors, radius } from '../theme';
+import { colors, radius, typeScale } from '../theme';
 
 const SHOWN_MS = 4000;
 
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     maxWidth: 420,
   },
-  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.white, fontSize: typeScale.body, textAlign: 'center' },
 });

@@ -90,7 +90,7 @@ export function ActionButton({
       ) : (
         <Text
           face="bodySemi"
-          size={compact ? 13 : 15}
+          size={compact ? 'small' : 'lead'}
           color={look.ink}
           numberOfLines={lines}
           style={[styles.label, look.underline && styles.underline]}

@@ -24,7 +24,7 @@ export function Checkbox({ label, checked, onChange }: CheckboxProps) {
       <View style={[styles.box, checked && styles.boxChecked]}>
         {checked ? <CheckIcon color={colors.white} size={14} /> : null}
       </View>
-      <Text size={14} style={styles.label}>
+      <Text size="body" style={styles.label}>
         {label}
       </Text>
     </Pressable>

@@ -38,7 +38,7 @@ export function FilterChips<K extends string = string>({
           >
             <Text
               face="bodySemi"
-              size={13}
+              size="small"
               color={selected ? colors.white : colors.ink}
               numberOfLines={1}
             >

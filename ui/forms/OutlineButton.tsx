@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, type ColorValue } from 'react-native';
 import type { Icon } from '../icons/icons';
 import { recordName } from '../chrome/recordName';
 import { Text } from '../Text';
-import { colors, radius } from '../theme';
+import { colors, radius, type TypeStep } from '../theme';
 
 export type OutlineButtonProps = {
   label: string;
@@ -13,7 +13,7 @@ export type OutlineButtonProps = {
   /** Layout units; the sheets use 48, the full-width screen actions 50 to 56. */
   height?: number;
   color?: ColorValue;
-  fontSize?: number;
+  size?: TypeStep;
   /** Drawn before the label, in the button's colour. */
   icon?: Icon;
   disabled?: boolean;
@@ -26,7 +26,7 @@ export function OutlineButton({
   about,
   height = 48,
   color = colors.emerald,
-  fontSize = 16,
+  size = 'input',
   icon: ButtonIcon,
   disabled = false,
 }: OutlineButtonProps) {
@@ -46,7 +46,7 @@ export function OutlineButton({
     >
       {ButtonIcon ? <ButtonIcon color={color} size={20} /> : null}
       {/* Two lines on a narrow phone rather than a label cut short. */}
-      <Text face="bodySemi" size={fontSize} color={color} numberOfLines={2} style={styles.label}>
+      <Text face="bodySemi" size={size} color={color} numberOfLines={2} style={styles.label}>
         {label}
       </Text>
     </Pressable>

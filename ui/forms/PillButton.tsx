@@ -20,7 +20,7 @@ export function PillButton({ label, accessibilityLabel, onPress }: PillButtonPro
       onPress={onPress}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
-      <Text face="bodySemi" size={13} color={colors.gold}>
+      <Text face="bodySemi" size="small" color={colors.gold}>
         {label}
       </Text>
     </Pressable>

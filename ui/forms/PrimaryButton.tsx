@@ -47,7 +47,7 @@ export function PrimaryButton({
       {loading ? (
         <Spinner color={ink} />
       ) : (
-        <Text face="bodySemi" size={17} color={ink} numberOfLines={1}>
+        <Text face="bodySemi" size="input" color={ink} numberOfLines={1}>
           {label}
         </Text>
       )}

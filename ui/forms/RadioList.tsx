@@ -51,7 +51,7 @@ export function RadioList<K extends string = string>({
               <Text
                 face={selected ? 'bodySemi' : 'body'}
                 color={selected ? colors.emerald : colors.ink}
-                size={15}
+                size="lead"
               >
                 {option.label}
               </Text>

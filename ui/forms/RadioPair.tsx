@@ -48,7 +48,7 @@ export function RadioPair<K extends string = string>({
               <Text
                 face={selected ? 'bodySemi' : 'body'}
                 color={selected ? colors.emerald : colors.ink}
-                size={15}
+                size="lead"
                 style={styles.label}
               >
                 {option.label}

@@ -38,7 +38,7 @@ export function Segmented<K extends string = string>({
             <Text
               face={selected ? 'bodyBold' : 'bodySemi'}
               color={selected ? colors.emerald : colors.muted}
-              size={14}
+              size="body"
               numberOfLines={1}
             >
               {option.label}

@@ -101,7 +101,7 @@ export function SelectField<V extends string = string>({
 
       <BottomSheet visible={open} onClose={close} label={label} maxHeight={0.75} scroll={false}>
         <View style={[styles.sheet, { paddingBottom: insets.bottom + space(4) }]}>
-          <Text role="heading" aria-level={2} face="heading" size={18} color={colors.emerald}>
+          <Text role="heading" aria-level={2} face="heading" size="title" color={colors.emerald}>
             {label}
           </Text>
           <TextInput
@@ -134,7 +134,7 @@ export function SelectField<V extends string = string>({
                     <Text
                       face={selected ? 'bodySemi' : 'body'}
                       color={selected ? colors.emerald : colors.ink}
-                      size={16}
+                      size="input"
                     >
                       {item.label}
                     </Text>

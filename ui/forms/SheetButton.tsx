@@ -45,7 +45,7 @@ export function SheetButton({
       ) : (
         <Text
           face="bodySemi"
-          size={16}
+          size="input"
           color={filled ? colors.white : colors.emerald}
           numberOfLines={1}
         >

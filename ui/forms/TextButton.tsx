@@ -3,13 +3,13 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Spinner } from '../feedback/Spinner';
 import { Text } from '../Text';
-import { colors } from '../theme';
+import { colors, type TypeStep } from '../theme';
 
 export type TextButtonProps = {
   label: string;
   onPress: () => void;
   color?: ColorValue;
-  size?: number;
+  size?: TypeStep;
   disabled?: boolean;
   /** Its action is under way: a spinner stands in for the words. */
   busy?: boolean;
@@ -24,7 +24,7 @@ export function TextButton({
   label,
   onPress,
   color = colors.emerald,
-  size = 14,
+  size = 'body',
   disabled,
   busy,
 }: TextButtonProps) {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { recordName } from '../chrome/recordName';
 import { Text } from '../Text';
-import { colors } from '../theme';
+import { colors, type TypeStep } from '../theme';
 
 export type TextLinkProps = {
   label: string;
@@ -13,7 +13,7 @@ export type TextLinkProps = {
   /** How the target opens; "navigate" (the router's default) when not given. */
   mode?: 'push' | 'replace';
   color?: ColorValue;
-  size?: number;
+  size?: TypeStep;
   /** The record the link leads to, when several cards show the same link. */
   about?: string | null;
 };
@@ -41,7 +41,7 @@ export function TextLink({
   href,
   mode,
   color = colors.emerald,
-  size = 14,
+  size = 'body',
   about,
 }: TextLinkProps) {
   return (

@@ -44,7 +44,7 @@ export function WordChips({
           >
             <Text
               face="bodySemi"
-              size={compact ? 13 : 14}
+              size={compact ? 'small' : 'body'}
               color={selected ? colors.gold : colors.ink}
             >
               {word}

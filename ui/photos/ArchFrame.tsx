@@ -44,7 +44,7 @@ export function ArchFrame({
       shape={archShape(width, height, borderColor)}
       source={image}
       initials={initials}
-      fontSize={width * 0.3}
+      initialsSize={width * 0.3}
       alt={alt}
     />
   );

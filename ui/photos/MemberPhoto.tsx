@@ -52,7 +52,7 @@ export function MemberPhoto({
       shape={{ width, height: width, borderRadius: width / 2, borderWidth: 2, borderColor }}
       source={source}
       initials={letters}
-      fontSize={width * 0.34}
+      initialsSize={width * 0.34}
       alt={alt}
     />
   );

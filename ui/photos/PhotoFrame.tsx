@@ -15,13 +15,14 @@ export function PhotoFrame({
   shape,
   source,
   initials,
-  fontSize,
+  initialsSize,
   alt,
 }: {
   shape: ViewStyle;
   source: ImageSource | null;
   initials: string;
-  fontSize: number;
+  /** Of the initials, in layout units: they grow with the frame, so no step of the type scale fits. */
+  initialsSize: number;
   alt?: string;
 }) {
   const a11y = alt ? { role: 'img' as const, 'aria-label': alt, accessible: true } : hidden;
@@ -37,7 +38,7 @@ export function PhotoFrame({
           style={StyleSheet.absoluteFill}
         />
       ) : (
-        <Text face="bodyBold" color={colors.gold} size={fontSize}>
+        <Text face="bodyBold" color={colors.gold} style={{ fontSize: initialsSize }}>
           {initials}
         </Text>
       )}

@@ -162,7 +162,7 @@ export default function Approvals() {
               refreshing={pulling || payments.refreshing}
               onRefresh={() => void pull()}
             />
-            <TextLink label="সদস্য তালিকা" href="/(admin)/members" size={13} />
+            <TextLink label="সদস্য তালিকা" href="/(admin)/members" size="small" />
           </View>
         }
       />
@@ -219,7 +219,7 @@ export default function Approvals() {
           waiting ? (
             <Spinner color={colors.emerald} size="large" style={styles.spinner} />
           ) : error ? null : (
-            <Text size={15} color={colors.muted} style={styles.empty}>
+            <Text size="lead" color={colors.muted} style={styles.empty}>
               {query === '' ? EMPTY[view] : 'এই খোঁজে কোনো আবেদন পাওয়া যায়নি'}
             </Text>
           )

@@ -52,10 +52,10 @@ export function isMismatch(application: Pick<Application, 'shortBy'>): boolean {
 function Detail({ label, value, spaced }: { label: string; value: string; spaced?: boolean }) {
   return (
     <View style={styles.detail}>
-      <Text size={12} color={colors.muted}>
+      <Text size="caption" color={colors.muted}>
         {label}
       </Text>
-      <Text face="bodySemi" size={14} style={spaced && styles.spaced} selectable>
+      <Text face="bodySemi" size="body" style={spaced && styles.spaced} selectable>
         {value}
       </Text>
     </View>
@@ -96,23 +96,23 @@ export function PaymentCard({
             width={48}
           />
           <View style={styles.who}>
-            <Text ref={nameRef} face="bodyBold" size={15} numberOfLines={1}>
+            <Text ref={nameRef} face="bodyBold" size="lead" numberOfLines={1}>
               {member.fullName ?? ''}
             </Text>
             {member.fatherName ? (
-              <Text size={12} color={colors.muted}>
+              <Text size="caption" color={colors.muted}>
                 {`পিতা: ${member.fatherName}`}
               </Text>
             ) : null}
             {origin ? (
-              <Text size={12} color={colors.muted}>
+              <Text size="caption" color={colors.muted}>
                 {origin}
               </Text>
             ) : null}
           </View>
           {badge ? (
             <View style={[styles.badge, { backgroundColor: badge.bg }]}>
-              <Text face="bodySemi" size={12} color={badge.fg}>
+              <Text face="bodySemi" size="caption" color={badge.fg}>
                 {badge.label}
               </Text>
             </View>
@@ -123,7 +123,7 @@ export function PaymentCard({
           <View style={styles.shortPaid}>
             <StatusChip label={chip.label} kind={chip.kind} />
             {application.note ? (
-              <Text size={13} color={colors.ink}>
+              <Text size="small" color={colors.ink}>
                 {application.note}
               </Text>
             ) : null}
@@ -133,7 +133,7 @@ export function PaymentCard({
         {mismatch ? (
           <View style={styles.warning}>
             <WarningIcon color={colors.warn} size={18} />
-            <Text size={13} color={colors.warn} style={styles.warningText}>
+            <Text size="small" color={colors.warn} style={styles.warningText}>
               {`পরিশোধ করার কথা ${taka(application.amountDue)} টাকা, লিখেছেন ${taka(application.amountStated)} টাকা।`}
             </Text>
           </View>
@@ -154,7 +154,7 @@ export function PaymentCard({
         <LiveMessage message={stale ?? error} urgency="alert" style={errorText.small} />
 
         {stale ? null : own ? (
-          <Text size={13} color={colors.muted}>
+          <Text size="small" color={colors.muted}>
             আপনার নিজের পেমেন্ট অন্য দায়িত্বশীল যাচাই করবেন
           </Text>
         ) : decided ? (

@@ -40,7 +40,7 @@ export function NoteModal({
   return (
     <Dialog visible={visible} label={title ?? confirmLabel} onRequestClose={onCancel}>
       {title ? (
-        <Text role="heading" aria-level={2} face="heading" size={18} color={colors.emerald}>
+        <Text role="heading" aria-level={2} face="heading" size="title" color={colors.emerald}>
           {title}
         </Text>
       ) : null}

@@ -17,7 +17,7 @@ export function ActivityStrip({ data }: { data: Dashboard | null }) {
     <View style={styles.strip}>
       {columns.map((text, i) => (
         <View key={i} style={[styles.column, i > 0 && styles.divided]}>
-          <Text face="bodySemi" size={12} color={colors.ink} style={styles.text}>
+          <Text face="bodySemi" size="caption" color={colors.ink} style={styles.text}>
             {text}
           </Text>
         </View>

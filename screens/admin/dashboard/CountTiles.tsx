@@ -33,10 +33,10 @@ function CountTile({ tile, data }: { tile: Tile; data: Dashboard | null }) {
   const value = countText(data ? tile.value(data) : undefined);
   const body = (
     <>
-      <Text face="bodyBold" size={26} color={colors.emerald}>
+      <Text face="bodyBold" size="total" color={colors.emerald}>
         {value}
       </Text>
-      <Text face="bodySemi" size={13} color={colors.muted} numberOfLines={2}>
+      <Text face="bodySemi" size="small" color={colors.muted} numberOfLines={2}>
         {tile.label}
       </Text>
     </>

@@ -14,11 +14,11 @@ import { useDashboard } from './useDashboard';
 function SectionHeading({ title, arabic }: { title: string; arabic?: string }) {
   return (
     <View style={styles.sectionHead}>
-      <Text role="heading" aria-level={2} face="heading" size={17} color={colors.emerald}>
+      <Text role="heading" aria-level={2} face="heading" size="title" color={colors.emerald}>
         {title}
       </Text>
       {arabic ? (
-        <Text lang="ar" face="arabicRegular" size={16} color={colors.goldText}>
+        <Text lang="ar" face="arabicRegular" size="input" color={colors.goldText}>
           {arabic}
         </Text>
       ) : null}
@@ -65,7 +65,7 @@ export default function Dashboard() {
             ))
           )}
           {!loading && data && events.length === 0 ? (
-            <Text size={14} color={colors.muted}>
+            <Text size="body" color={colors.muted}>
               এখনো কোনো ইভেন্ট নেই
             </Text>
           ) : null}

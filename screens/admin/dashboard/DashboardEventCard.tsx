@@ -26,10 +26,10 @@ export type DashboardEventCardProps = {
 function Figure({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.figure}>
-      <Text size={12} color={colors.muted}>
+      <Text size="caption" color={colors.muted}>
         {label}
       </Text>
-      <Text face="bodyBold" size={16} color={colors.emerald}>
+      <Text face="bodyBold" size="input" color={colors.emerald}>
         {value}
       </Text>
     </View>
@@ -43,10 +43,10 @@ export function DashboardEventCard({ event, csvBusy, csvError, onCsv }: Dashboar
     <View style={styles.card}>
       <View style={styles.head}>
         <View style={styles.titles}>
-          <Text face="heading" size={16} color={colors.emerald} style={styles.title}>
+          <Text face="heading" size="input" color={colors.emerald} style={styles.title}>
             {twoLineTitle(event.title)}
           </Text>
-          <Text size={12} color={colors.muted}>
+          <Text size="caption" color={colors.muted}>
             {formatBnDate(event.startsAt)}
           </Text>
         </View>
@@ -88,7 +88,7 @@ export function DashboardEventCard({ event, csvBusy, csvError, onCsv }: Dashboar
           ) : (
             <>
               <DownloadIcon color={colors.emerald} size={16} />
-              <Text face="bodySemi" size={13} color={colors.emerald}>
+              <Text face="bodySemi" size="small" color={colors.emerald}>
                 CSV
               </Text>
             </>
@@ -100,7 +100,7 @@ export function DashboardEventCard({ event, csvBusy, csvError, onCsv }: Dashboar
           href={{ pathname: '/(admin)/event-form', params: { id: String(event.id) } }}
           mode="push"
           color={colors.goldText}
-          size={13}
+          size="small"
         />
       </View>
     </View>

@@ -16,25 +16,31 @@ export function DashboardHeader({ member }: { member: Member | null }) {
     <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
       <Pattern opacity={0.14} />
       <View style={styles.topLine}>
-        <Text role="heading" face="bodySemi" size={13} color={colors.gold}>
+        <Text role="heading" face="bodySemi" size="small" color={colors.gold}>
           ব্যবস্থাপনা
         </Text>
-        <Text lang="ar" face="arabicRegular" size={16} color={colors.gold}>
+        <Text lang="ar" face="arabicRegular" size="input" color={colors.gold}>
           الإدارة
         </Text>
       </View>
-      <Text size={13} color={colors.onDarkMuted}>
+      <Text size="small" color={colors.onDarkMuted}>
         আসসালামু আলাইকুম ওয়া রাহমাতুল্লাহ
       </Text>
-      <Text face="bodyBold" size={20} color={colors.white} numberOfLines={1}>
+      <Text face="bodyBold" size="heading" color={colors.white} numberOfLines={1}>
         {member?.fullName ?? ''}
       </Text>
       {member ? (
-        <Text face="bodySemi" size={13} color={colors.gold}>
+        <Text face="bodySemi" size="small" color={colors.gold}>
           {postOf(member)}
         </Text>
       ) : null}
-      <Text lang="ar" face="arabicRegular" size={15} color={colors.onDarkMuted} style={styles.rtl}>
+      <Text
+        lang="ar"
+        face="arabicRegular"
+        size="lead"
+        color={colors.onDarkMuted}
+        style={styles.rtl}
+      >
         جزاكم الله خيرًا على خدمتكم
       </Text>
     </View>

@@ -52,7 +52,7 @@ export function Launcher() {
                   <TaskIcon color={ink} size={22} />
                   <Text
                     face="bodySemi"
-                    size={14}
+                    size="body"
                     color={ink}
                     // A narrow phone wraps the label rather than cutting it.
                     numberOfLines={2}

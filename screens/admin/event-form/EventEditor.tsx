@@ -54,7 +54,7 @@ export default function EventEditor() {
       <View style={styles.screen}>
         {header}
         <View style={styles.centre}>
-          <Text size={15} color={colors.danger} style={styles.message}>
+          <Text size="lead" color={colors.danger} style={styles.message}>
             {events.error ?? NOT_FOUND}
           </Text>
         </View>

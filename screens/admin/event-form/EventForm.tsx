@@ -324,7 +324,7 @@ export function EventForm({ event, onSave, onSaved, countApplications, onDelete 
 
 function Hint({ text }: { text: string }) {
   return (
-    <Text size={12} color={colors.muted} style={styles.hint}>
+    <Text size="caption" color={colors.muted} style={styles.hint}>
       {text}
     </Text>
   );

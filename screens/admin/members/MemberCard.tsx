@@ -62,26 +62,26 @@ export function MemberCard({
       <View style={styles.head}>
         <MemberPhoto member={member} width={52} />
         <View style={styles.who}>
-          <Text ref={nameRef} face="bodyBold" size={15} numberOfLines={2}>
+          <Text ref={nameRef} face="bodyBold" size="lead" numberOfLines={2}>
             {who}
           </Text>
           {member.designation ? (
-            <Text face="bodySemi" size={13} color={colors.goldText}>
+            <Text face="bodySemi" size="small" color={colors.goldText}>
               {member.designation}
             </Text>
           ) : null}
           {member.fatherName ? (
-            <Text size={12} color={colors.muted}>
+            <Text size="caption" color={colors.muted}>
               {`পিতা: ${member.fatherName}`}
             </Text>
           ) : null}
           {may(canClearMobile) && member.mobile ? (
-            <Text size={12} color={colors.muted}>
+            <Text size="caption" color={colors.muted}>
               {`মোবাইল (গুগল অ্যাকাউন্টে লেখা): ${formatBdMobile(member.mobile)}`}
             </Text>
           ) : null}
           {member.memberNo != null ? (
-            <Text size={12} color={colors.muted}>
+            <Text size="caption" color={colors.muted}>
               {memberNoLabel(member.memberNo)}
             </Text>
           ) : null}

@@ -10,11 +10,11 @@ export function MemberLine({ member }: { member: Member }) {
     <View style={styles.row}>
       <MemberPhoto member={member} width={40} />
       <View style={styles.who}>
-        <Text face="bodyBold" size={15} color={colors.emerald} numberOfLines={2}>
+        <Text face="bodyBold" size="lead" color={colors.emerald} numberOfLines={2}>
           {memberDisplayName(member)}
         </Text>
         {member.memberNo != null ? (
-          <Text size={12} color={colors.muted}>
+          <Text size="caption" color={colors.muted}>
             {memberNoLabel(member.memberNo)}
           </Text>
         ) : null}

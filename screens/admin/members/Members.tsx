@@ -17,6 +17,7 @@ import {
   colors,
   recordName,
   space,
+  typeScale,
 } from '../../../ui';
 import { useSettledText } from '../../common/useSettledText';
 import { NoteModal } from '../common/NoteModal';
@@ -202,7 +203,7 @@ export default function Members() {
             items.length === 0 ? null : loading ? (
               <Spinner color={colors.emerald} style={styles.more} />
             ) : done ? (
-              <Text size={13} color={colors.muted} style={styles.end}>
+              <Text size="small" color={colors.muted} style={styles.end}>
                 আরো সদস্য নেই
               </Text>
             ) : null
@@ -257,5 +258,10 @@ const styles = StyleSheet.create({
   spinner: { marginTop: space(8) },
   more: { marginVertical: space(3) },
   end: { textAlign: 'center', marginVertical: space(3) },
-  none: { textAlign: 'center', marginVertical: space(6), fontSize: 14, color: colors.muted },
+  none: {
+    textAlign: 'center',
+    marginVertical: space(6),
+    fontSize: typeScale.body,
+    color: colors.muted,
+  },
 });

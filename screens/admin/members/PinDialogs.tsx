@@ -25,7 +25,7 @@ export function PinResetDialog({
   const question = 'এই সদস্যের পিন রিসেট করবেন?';
   return (
     <Dialog visible={member !== null} role="alertdialog" label={question} onRequestClose={onCancel}>
-      <Text face="bodySemi" size={17} style={styles.center}>
+      <Text face="bodySemi" size="input" style={styles.center}>
         {question}
       </Text>
       {member ? <MemberLine member={member} /> : null}
@@ -65,16 +65,16 @@ export function NewPinDialog({
     >
       {issued ? (
         <View id={aboutId} style={styles.about}>
-          <Text face="bodyBold" size={15} color={colors.emerald} style={styles.center}>
+          <Text face="bodyBold" size="lead" color={colors.emerald} style={styles.center}>
             {memberDisplayName(issued.member)}
           </Text>
-          <Text size={16} style={styles.center}>
+          <Text size="input" style={styles.center}>
             {'নতুন অস্থায়ী পিন: '}
-            <Text face="bodyBold" size={28} color={colors.emerald} style={styles.pin} selectable>
+            <Text face="bodyBold" size="code" color={colors.emerald} style={styles.pin} selectable>
               {toBnDigits(issued.pin)}
             </Text>
           </Text>
-          <Text size={14} color={colors.muted} style={styles.center}>
+          <Text size="body" color={colors.muted} style={styles.center}>
             সদস্যকে এই পিনটি জানিয়ে দিন। এটি আর দেখা যাবে না।
           </Text>
         </View>

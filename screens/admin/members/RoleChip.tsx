@@ -14,7 +14,7 @@ export function RoleChip({ role }: { role: Role }) {
   const { bg, fg } = ROLE_CHIP_COLORS[role];
   return (
     <View style={[styles.chip, { backgroundColor: bg }]}>
-      <Text face="bodySemi" size={12} color={fg} numberOfLines={1}>
+      <Text face="bodySemi" size="caption" color={fg} numberOfLines={1}>
         {ROLE_LABELS[role]}
       </Text>
     </View>

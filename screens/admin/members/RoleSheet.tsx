@@ -77,7 +77,7 @@ export function RoleSheet({
       label="ভূমিকা বদলান"
     >
       <View style={styles.body}>
-        <Text role="heading" aria-level={2} face="heading" size={18} color={colors.emerald}>
+        <Text role="heading" aria-level={2} face="heading" size="title" color={colors.emerald}>
           ভূমিকা বদলান
         </Text>
         <RadioList

@@ -56,7 +56,7 @@ export default function NoticeEditor() {
         <Spinner color={colors.emerald} size="large" style={styles.spinner} />
       ) : (
         <View style={styles.centre}>
-          <Text size={15} color={colors.danger} style={styles.message}>
+          <Text size="lead" color={colors.danger} style={styles.message}>
             {error ?? NOTICE_NOT_FOUND}
           </Text>
         </View>

@@ -156,7 +156,7 @@ export function NoticeForm({ title, notice, onSave, onSaved }: NoticeFormProps) 
                   <Text
                     face={chosen ? 'bodySemi' : 'body'}
                     color={chosen ? colors.emerald : colors.ink}
-                    size={15}
+                    size="lead"
                     numberOfLines={1}
                   >
                     {CATEGORY_LABELS[key]}

@@ -14,7 +14,7 @@ export function ArrivalsChart({ bars }: { bars: ArrivalBar[] }) {
   const summary = arrivalsSummary(bars);
   if (bars.length === 0)
     return (
-      <Text size={13} color={colors.muted}>
+      <Text size="small" color={colors.muted}>
         {summary}
       </Text>
     );
@@ -47,11 +47,11 @@ export function ArrivalsChart({ bars }: { bars: ArrivalBar[] }) {
         </Svg>
       </View>
       <View style={styles.axis}>
-        <Text size={11} color={colors.muted}>
+        <Text size="caption" color={colors.muted}>
           {formatBnTime(bars[0]!.at)}
         </Text>
         {bars.length > 1 ? (
-          <Text size={11} color={colors.muted}>
+          <Text size="caption" color={colors.muted}>
             {formatBnTime(bars.at(-1)!.at)}
           </Text>
         ) : null}

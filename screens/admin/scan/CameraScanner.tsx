@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { prepareBarcodeReader } from '../../../platform/barcodeReader';
-import { LiveMessage, PrimaryButton, Spinner, Text, colors, space } from '../../../ui';
+import { LiveMessage, PrimaryButton, Spinner, Text, colors, space, typeScale } from '../../../ui';
 
 export type CameraScannerProps = {
   /** Codes are handed on only while active. */
@@ -65,7 +65,7 @@ export default function CameraScanner({ active, onCode, onUnavailable }: CameraS
     return (
       <View style={styles.ask}>
         {missing ? null : (
-          <Text face="bodyMedium" size={15} color={colors.white} style={styles.askText}>
+          <Text face="bodyMedium" size="lead" color={colors.white} style={styles.askText}>
             ক্যামেরার অনুমতি দিন
           </Text>
         )}
@@ -89,5 +89,5 @@ export default function CameraScanner({ active, onCode, onUnavailable }: CameraS
 const styles = StyleSheet.create({
   ask: { alignSelf: 'stretch', padding: space(5), gap: 14, alignItems: 'center' },
   askText: { textAlign: 'center' },
-  missing: { color: colors.white, fontSize: 15, textAlign: 'center' },
+  missing: { color: colors.white, fontSize: typeScale.lead, textAlign: 'center' },
 });

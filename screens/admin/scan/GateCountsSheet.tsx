@@ -22,35 +22,35 @@ export function GateCountsSheet({
     <BottomSheet visible={visible && summary !== null} onClose={onClose} label={COUNTS_TITLE}>
       {summary ? (
         <View style={styles.body}>
-          <Text role="heading" face="heading" size={18} color={colors.emerald}>
+          <Text role="heading" face="heading" size="title" color={colors.emerald}>
             {COUNTS_TITLE}
           </Text>
-          <Text face="bodySemi" size={15}>
+          <Text face="bodySemi" size="lead">
             {presentLine(summary)}
           </Text>
-          {summary.coupons ? <Text size={14}>{couponsLine(summary)}</Text> : null}
+          {summary.coupons ? <Text size="body">{couponsLine(summary)}</Text> : null}
 
-          <Text role="heading" aria-level={3} face="bodySemi" size={14} color={colors.goldText}>
+          <Text role="heading" aria-level={3} face="bodySemi" size="body" color={colors.goldText}>
             গেট অনুযায়ী
           </Text>
           {(summary.byGate ?? []).length === 0 ? (
-            <Text size={13} color={colors.muted}>
+            <Text size="small" color={colors.muted}>
               এখনো কোনো গেটে প্রবেশ হয়নি
             </Text>
           ) : (
             (summary.byGate ?? []).map((row) => (
               <View key={row.gate} style={styles.row}>
-                <Text size={14} style={styles.gate} numberOfLines={1}>
+                <Text size="body" style={styles.gate} numberOfLines={1}>
                   {row.gate}
                 </Text>
-                <Text face="bodySemi" size={14}>
+                <Text face="bodySemi" size="body">
                   {`${toBnDigits(row.present)}\u00a0জন`}
                 </Text>
               </View>
             ))
           )}
 
-          <Text role="heading" aria-level={3} face="bodySemi" size={14} color={colors.goldText}>
+          <Text role="heading" aria-level={3} face="bodySemi" size="body" color={colors.goldText}>
             প্রতি ১০ মিনিটে প্রবেশ
           </Text>
           <ArrivalsChart bars={arrivalBars(summary.arrivals)} />

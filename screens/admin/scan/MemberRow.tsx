@@ -28,21 +28,21 @@ export function MemberRow({ member, extra, trailing }: MemberRowProps) {
         width={52}
       />
       <View style={styles.lines}>
-        <Text face="bodySemi" size={16} numberOfLines={1}>
+        <Text face="bodySemi" size="input" numberOfLines={1}>
           {member.fullName ?? ''}
         </Text>
         {member.fatherName ? (
-          <Text size={13} color={colors.muted} numberOfLines={1}>
+          <Text size="small" color={colors.muted} numberOfLines={1}>
             {`পিতা: ${member.fatherName}`}
           </Text>
         ) : null}
         {origin ? (
-          <Text size={13} color={colors.muted} numberOfLines={1}>
+          <Text size="small" color={colors.muted} numberOfLines={1}>
             {origin}
           </Text>
         ) : null}
         {extra ? (
-          <Text face="bodyMedium" size={13} color={colors.emerald}>
+          <Text face="bodyMedium" size="small" color={colors.emerald}>
             {extra}
           </Text>
         ) : null}

@@ -2,7 +2,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toBnDigits } from '../../../locale';
 import type { PassHit } from '../../../records';
-import { Field, LiveMessage, Spinner, StatusChip, TextButton, colors, space } from '../../../ui';
+import {
+  Field,
+  LiveMessage,
+  Spinner,
+  StatusChip,
+  TextButton,
+  colors,
+  space,
+  typeScale,
+} from '../../../ui';
 import { MemberRow } from './MemberRow';
 import { passNoText } from './scanRules';
 import type { PassSearch } from './usePassSearch';
@@ -85,7 +94,7 @@ export function PassSearchPanel({
 
 const styles = StyleSheet.create({
   column: { gap: space(2) },
-  note: { color: colors.onDarkMuted, fontSize: 13, textAlign: 'center' },
+  note: { color: colors.onDarkMuted, fontSize: typeScale.small, textAlign: 'center' },
   pressed: { opacity: 0.8 },
   dimmed: { opacity: 0.5 },
 });

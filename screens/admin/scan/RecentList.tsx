@@ -11,30 +11,30 @@ export function RecentList({ entries }: { entries: RecentEntry[] }) {
   if (entries.length === 0) return null;
   return (
     <View style={styles.list}>
-      <Text role="heading" aria-level={2} face="bodySemi" size={14} color={colors.gold}>
+      <Text role="heading" aria-level={2} face="bodySemi" size="body" color={colors.gold}>
         এই গেটে সর্বশেষ
       </Text>
       {entries.map((entry, i) => (
         <View key={`${entry.at}-${i}`} style={styles.row}>
           <View style={styles.name}>
-            <Text size={14} color={colors.white} numberOfLines={1}>
+            <Text size="body" color={colors.white} numberOfLines={1}>
               {entry.name || '—'}
             </Text>
             {entry.detail ? (
-              <Text size={12} color={colors.onDarkMuted}>
+              <Text size="caption" color={colors.onDarkMuted}>
                 {entry.detail}
               </Text>
             ) : null}
           </View>
           <Text
             face={entry.kind === 'twice' ? 'bodyBold' : 'bodyMedium'}
-            size={13}
+            size="small"
             color={ADMITTED.includes(entry.kind) ? colors.gold : colors.onDarkMuted}
             numberOfLines={1}
           >
             {RECENT_LABELS[entry.kind]}
           </Text>
-          <Text size={12} color={colors.onDarkMuted}>
+          <Text size="caption" color={colors.onDarkMuted}>
             {formatBnTime(entry.at)}
           </Text>
         </View>

@@ -60,7 +60,7 @@ function Title({ text, color }: { text: string; color: string }) {
   useAnnouncement(text);
   return (
     <View role="alert" aria-live="assertive">
-      <Text face="heading" size={20} color={color} style={styles.centred}>
+      <Text face="heading" size="heading" color={color} style={styles.centred}>
         {text}
       </Text>
     </View>
@@ -69,7 +69,7 @@ function Title({ text, color }: { text: string; color: string }) {
 
 function Under({ children }: { children: string }) {
   return (
-    <Text face="bodyMedium" size={14} color={colors.muted} style={styles.centred}>
+    <Text face="bodyMedium" size="body" color={colors.muted} style={styles.centred}>
       {children}
     </Text>
   );
@@ -80,7 +80,7 @@ function Box({ tone, children }: { tone: 'danger' | 'warn'; children: string }) 
     <View
       style={[styles.box, { backgroundColor: tone === 'danger' ? colors.dangerBg : colors.warnBg }]}
     >
-      <Text size={14} color={tone === 'danger' ? colors.danger : colors.warn}>
+      <Text size="body" color={tone === 'danger' ? colors.danger : colors.warn}>
         {children}
       </Text>
     </View>
@@ -90,7 +90,7 @@ function Box({ tone, children }: { tone: 'danger' | 'warn'; children: string }) 
 function ActionError({ message }: { message: string | null }) {
   if (!message) return null;
   return (
-    <Text size={13} color={colors.danger} style={styles.centred} role="alert">
+    <Text size="small" color={colors.danger} style={styles.centred} role="alert">
       {message}
     </Text>
   );
@@ -116,7 +116,7 @@ function TakeBack({ record, props }: { record: ScanRecord; props: ScanResultShee
 
 function OfflineLine({ text }: { text: string }) {
   return (
-    <Text face="bodySemi" size={14} color={colors.warn} style={styles.centred}>
+    <Text face="bodySemi" size="body" color={colors.warn} style={styles.centred}>
       {text}
     </Text>
   );
@@ -255,7 +255,7 @@ function passParts(record: ScanRecord, justHere: boolean, props: ScanResultSheet
             onPress={onVerifyAndEnter}
           />
         ) : (
-          <Text face="bodySemi" size={15} color={colors.warn} style={styles.centred}>
+          <Text face="bodySemi" size="lead" color={colors.warn} style={styles.centred}>
             দায়িত্বশীলকে ডাকুন
           </Text>
         )}

@@ -228,7 +228,7 @@ function GateScanner() {
             </View>
           </View>
           {book ? (
-            <Text size={13} color={colors.onDarkMuted}>
+            <Text size="small" color={colors.onDarkMuted}>
               {`অফলাইন তালিকা: ${toBnDigits(book.size)}টি পাস · ${formatBnTime(book.generatedAt)}`}
             </Text>
           ) : null}
@@ -245,7 +245,7 @@ function GateScanner() {
               </Suspense>
             ) : null}
           </Viewfinder>
-          <Text ref={aimHint} size={13} color={colors.onDarkMuted} style={styles.hint}>
+          <Text ref={aimHint} size="small" color={colors.onDarkMuted} style={styles.hint}>
             পাসের QR কোড এই ফ্রেমের ভেতরে ধরুন
           </Text>
           {scanning ? <Spinner color={colors.gold} /> : null}

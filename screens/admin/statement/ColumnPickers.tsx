@@ -41,10 +41,10 @@ export function ColumnPickers({ header, columns, onChange }: ColumnPickersProps)
     };
     return (
       <View style={styles.line}>
-        <Text size={13} color={colors.muted}>
+        <Text size="small" color={colors.muted}>
           {`ট্রানজেকশন আইডি: ${shown('trxId')} · টাকা: ${shown('amount')} · প্রেরক: ${shown('sender')} · সময়: ${shown('time')}`}
         </Text>
-        <TextButton label="কলাম বদলান" onPress={() => setOpened(true)} size={13} />
+        <TextButton label="কলাম বদলান" onPress={() => setOpened(true)} size="small" />
       </View>
     );
   }

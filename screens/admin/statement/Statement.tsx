@@ -19,6 +19,7 @@ import {
   fonts,
   radius,
   space,
+  typeScale,
 } from '../../../ui';
 import { idParam } from '../../common/idParam';
 import { ColumnPickers } from './ColumnPickers';
@@ -63,7 +64,7 @@ export default function Statement() {
     return (
       <View style={styles.screen}>
         {header}
-        <Text size={15} color={colors.danger} style={styles.centre}>
+        <Text size="lead" color={colors.danger} style={styles.centre}>
           অনুষ্ঠান পাওয়া যায়নি
         </Text>
       </View>
@@ -85,7 +86,7 @@ export default function Statement() {
         keyboardShouldPersistTaps="handled"
       >
         {event.value ? (
-          <Text face="bodySemi" size={16} color={colors.ink}>
+          <Text face="bodySemi" size="input" color={colors.ink}>
             {event.value.title}
           </Text>
         ) : event.error ? (
@@ -94,7 +95,7 @@ export default function Statement() {
             <OutlineButton label="আবার চেষ্টা করুন" onPress={() => void event.refresh()} />
           </View>
         ) : null}
-        <Text size={14} color={colors.muted}>
+        <Text size="body" color={colors.muted}>
           {INTRO}
         </Text>
         <OutlineButton
@@ -103,7 +104,7 @@ export default function Statement() {
           disabled={busy}
         />
         {file ? (
-          <Text size={13} color={colors.muted}>
+          <Text size="small" color={colors.muted}>
             {`ফাইল: ${file.fileName}`}
           </Text>
         ) : null}
@@ -111,7 +112,7 @@ export default function Statement() {
         {busy ? (
           <View style={styles.row}>
             <Spinner color={colors.emerald} />
-            <Text size={14} color={colors.muted}>
+            <Text size="body" color={colors.muted}>
               {STEP_LABELS[step]}
             </Text>
           </View>
@@ -135,11 +136,11 @@ export default function Statement() {
                 style={columnsKnown ? styles.countsText : errorText.inline}
               />
               {result.applied ? (
-                <Text size={14} color={colors.ink}>
+                <Text size="body" color={colors.ink}>
                   {countsLine(counts)}
                 </Text>
               ) : null}
-              <Text size={13} color={colors.muted}>
+              <Text size="small" color={colors.muted}>
                 {`${toBnDigits(result.lines)}টি লাইন পড়া হয়েছে`}
               </Text>
             </View>
@@ -156,7 +157,7 @@ export default function Statement() {
             {!result.applied ? (
               <View style={styles.apply}>
                 {columnsKnown && toDecide === 0 ? (
-                  <Text size={14} color={colors.muted}>
+                  <Text size="body" color={colors.muted}>
                     {NOTHING_TO_DO}
                   </Text>
                 ) : null}
@@ -189,6 +190,6 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 6,
   },
-  countsText: { fontSize: 16, color: colors.emerald, fontFamily: fonts.bodyBold },
+  countsText: { fontSize: typeScale.input, color: colors.emerald, fontFamily: fonts.bodyBold },
   apply: { gap: space(2) },
 });

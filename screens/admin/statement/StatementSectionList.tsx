@@ -22,16 +22,16 @@ function Section({ section }: { section: StatementSection }) {
   return (
     <View style={styles.section}>
       <View style={[styles.head, { backgroundColor: tone.bg }]}>
-        <Text role="heading" aria-level={2} face="bodyBold" size={15} color={tone.fg}>
+        <Text role="heading" aria-level={2} face="bodyBold" size="lead" color={tone.fg}>
           {`${section.title} (${toBnDigits(section.rows.length)})`}
         </Text>
       </View>
       {rows.map((row) => (
         <View key={row.key} style={styles.row}>
-          <Text face="bodySemi" size={14} color={colors.ink}>
+          <Text face="bodySemi" size="body" color={colors.ink}>
             {row.title}
           </Text>
-          <Text size={13} color={colors.muted}>
+          <Text size="small" color={colors.muted}>
             {row.detail}
           </Text>
         </View>

@@ -97,7 +97,7 @@ export default function ChangePinScreen() {
     >
       {forced ? (
         <View style={[styles.plainHeading, { paddingTop: insets.top + 16 }]}>
-          <Text role="heading" face="heading" size={20} color={colors.emerald}>
+          <Text role="heading" face="heading" size="heading" color={colors.emerald}>
             {TITLE}
           </Text>
         </View>
@@ -107,7 +107,7 @@ export default function ChangePinScreen() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {forced ? (
           <View style={styles.note}>
-            <Text size={14} color={colors.warn} style={styles.noteText}>
+            <Text size="body" color={colors.warn} style={styles.noteText}>
               {'দায়িত্বশীলের দেওয়া অস্থায়ী পিনটি "বর্তমান পিন" ঘরে লিখুন।'}
             </Text>
           </View>

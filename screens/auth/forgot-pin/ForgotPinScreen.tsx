@@ -125,7 +125,7 @@ export default function ForgotPinScreen() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {emailHint === null ? (
           <>
-            <Text size={15} color={colors.muted} style={styles.intro}>
+            <Text size="lead" color={colors.muted} style={styles.intro}>
               আপনার মোবাইল নম্বর দিন। প্রোফাইলে দেওয়া ইমেইলে একটি ৬ সংখ্যার কোড যাবে।
             </Text>
             <Field
@@ -148,7 +148,7 @@ export default function ForgotPinScreen() {
         ) : (
           <>
             <Text
-              size={15}
+              size="lead"
               color={colors.success}
               accessibilityLiveRegion="polite"
               style={styles.intro}
@@ -204,7 +204,7 @@ export default function ForgotPinScreen() {
                 pressed && styles.linkPressed,
               ]}
             >
-              <Text face="bodySemi" size={14} color={colors.emerald}>
+              <Text face="bodySemi" size="body" color={colors.emerald}>
                 {'আবার কোড পাঠান' + (countdown > 0 ? ` (${toBnDigits(countdown)})` : '')}
               </Text>
             </Pressable>

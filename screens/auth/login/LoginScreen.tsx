@@ -19,6 +19,7 @@ import {
   fonts,
   radius,
   space,
+  typeScale,
 } from '../../../ui';
 
 export default function LoginScreen() {
@@ -88,7 +89,7 @@ export default function LoginScreen() {
             label="মোবাইল নম্বর দিয়ে প্রবেশ"
             onPress={() => router.push('/phone-login')}
             height={56}
-            fontSize={17}
+            size="input"
           />
           <LiveMessage message={error} style={errorText.action} />
           <Text style={styles.note}>প্রবেশ করলে আপনি সংগঠনের নিয়মাবলি মেনে নিচ্ছেন</Text>
@@ -102,19 +103,29 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.emerald },
   scroll: { flexGrow: 1 },
   top: { alignItems: 'center', paddingHorizontal: space(6), paddingBottom: space(7) },
-  bismillah: { fontFamily: fonts.arabicRegular, fontSize: 22, color: colors.gold, lineHeight: 40 },
+  bismillah: {
+    fontFamily: fonts.arabicRegular,
+    fontSize: typeScale.display,
+    color: colors.gold,
+    lineHeight: 40,
+  },
   emblem: { marginTop: space(6) },
   nameAr: {
     fontFamily: fonts.arabic,
-    fontSize: 34,
+    fontSize: typeScale.banner,
     color: colors.gold,
     lineHeight: 58,
     marginTop: space(2),
   },
-  nameBn: { fontFamily: fonts.heading, fontSize: 25, color: colors.white, lineHeight: 40 },
+  nameBn: {
+    fontFamily: fonts.heading,
+    fontSize: typeScale.total,
+    color: colors.white,
+    lineHeight: 40,
+  },
   tagline: {
     fontFamily: fonts.body,
-    fontSize: 15,
+    fontSize: typeScale.lead,
     color: colors.onDarkMuted,
     textAlign: 'center',
     marginTop: 6,
@@ -129,8 +140,13 @@ const styles = StyleSheet.create({
     paddingTop: space(7),
     gap: 14,
   },
-  heading: { fontFamily: fonts.heading, fontSize: 22, color: colors.emerald, lineHeight: 34 },
-  intro: { fontFamily: fonts.body, fontSize: 15, lineHeight: 24, color: colors.muted },
+  heading: {
+    fontFamily: fonts.heading,
+    fontSize: typeScale.display,
+    color: colors.emerald,
+    lineHeight: 34,
+  },
+  intro: { fontFamily: fonts.body, fontSize: typeScale.lead, lineHeight: 24, color: colors.muted },
   google: {
     height: 56,
     borderRadius: radius.md,
@@ -143,6 +159,11 @@ const styles = StyleSheet.create({
     gap: space(3),
   },
   googlePressed: { backgroundColor: colors.creamDeep },
-  googleLabel: { fontFamily: fonts.bodySemi, fontSize: 17, color: colors.ink },
-  note: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
+  googleLabel: { fontFamily: fonts.bodySemi, fontSize: typeScale.input, color: colors.ink },
+  note: {
+    fontFamily: fonts.body,
+    fontSize: typeScale.small,
+    color: colors.muted,
+    textAlign: 'center',
+  },
 });

@@ -11,6 +11,7 @@ import {
   errorText,
   fonts,
   space,
+  typeScale,
 } from '../../../ui';
 import { useSignOut } from '../../common/useSignOut';
 
@@ -52,14 +53,14 @@ const styles = StyleSheet.create({
   },
   heading: {
     fontFamily: fonts.heading,
-    fontSize: 22,
+    fontSize: typeScale.display,
     color: colors.emerald,
     lineHeight: 36,
     marginTop: space(2),
   },
   text: {
     fontFamily: fonts.body,
-    fontSize: 15,
+    fontSize: typeScale.lead,
     lineHeight: 24,
     color: colors.muted,
     textAlign: 'center',

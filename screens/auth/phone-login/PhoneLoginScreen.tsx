@@ -20,6 +20,7 @@ import {
   errorText,
   fonts,
   space,
+  typeScale,
 } from '../../../ui';
 
 type Mode = 'login' | 'register';
@@ -162,5 +163,10 @@ const styles = StyleSheet.create({
     paddingBottom: space(8),
     gap: space(4),
   },
-  note: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
+  note: {
+    fontFamily: fonts.body,
+    fontSize: typeScale.small,
+    color: colors.muted,
+    textAlign: 'center',
+  },
 });

@@ -35,7 +35,7 @@ export function PhotoButton({
       ) : (
         <View style={[styles.circle, styles.empty, invalid && styles.emptyInvalid]}>
           <CameraIcon color={colors.goldText} size={26} />
-          <Text face="bodySemi" size={12} color={colors.goldText}>
+          <Text face="bodySemi" size="caption" color={colors.goldText}>
             ছবি দিন
           </Text>
         </View>

@@ -149,7 +149,13 @@ function RegisterForm({ member }: { member: Member }) {
               <ChevronLeftIcon color={colors.white} />
             </Pressable>
           )}
-          <Text role="heading" face="heading" size={20} color={colors.white} style={styles.title}>
+          <Text
+            role="heading"
+            face="heading"
+            size="heading"
+            color={colors.white}
+            style={styles.title}
+          >
             {approved ? 'প্রোফাইল সম্পাদনা' : 'সদস্য নিবন্ধন'}
           </Text>
         </View>
@@ -164,7 +170,7 @@ function RegisterForm({ member }: { member: Member }) {
               busy={picking}
               onPress={pickPhoto}
             />
-            <Text size={13} color={colors.muted} style={styles.photoHint}>
+            <Text size="small" color={colors.muted} style={styles.photoHint}>
               সামনে থেকে তোলা পরিষ্কার ছবি দিন। এই ছবি সদস্য কার্ডে থাকবে।
             </Text>
           </View>
@@ -179,7 +185,7 @@ function RegisterForm({ member }: { member: Member }) {
               onChangeText={edit('honorific')}
             />
             <HonorificChips value={form.honorific} onChange={edit('honorific')} />
-            <Text size={12} color={colors.muted}>
+            <Text size="caption" color={colors.muted}>
               নামের উপরে দেখাবে
             </Text>
           </View>
@@ -238,7 +244,7 @@ function RegisterForm({ member }: { member: Member }) {
                 autoComplete="email"
                 autoCorrect={false}
               />
-              <Text size={12} color={colors.muted}>
+              <Text size="caption" color={colors.muted}>
                 পিন ভুলে গেলে এই ইমেইলে কোড যাবে
               </Text>
             </View>
@@ -303,7 +309,7 @@ function RegisterForm({ member }: { member: Member }) {
             onPress={onSave}
             loading={saving}
           />
-          <Text size={13} color={colors.muted} style={styles.note}>
+          <Text size="small" color={colors.muted} style={styles.note}>
             {approved
               ? 'আপনি অনুমোদিত সদস্য — পরিবর্তন সাথে সাথে সংরক্ষিত হবে, আবার অনুমোদন লাগবে না।'
               : 'তথ্য জমা দিলেই আপনার সদস্য কার্ড চালু হবে।'}

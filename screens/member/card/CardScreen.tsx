@@ -18,6 +18,7 @@ import {
   colors,
   radius,
   space,
+  typeScale,
 } from '../../../ui';
 import { KEPT_NOTE } from '../../common/keptNote';
 import { useBusy } from '../../common/useBusy';
@@ -90,11 +91,11 @@ function Card() {
               )}
             </View>
             {offline ? (
-              <Text size={12} color={colors.muted}>
+              <Text size="caption" color={colors.muted}>
                 {OFFLINE_NOTE}
               </Text>
             ) : null}
-            <Text size={13} color={colors.muted} style={styles.centred}>
+            <Text size="small" color={colors.muted} style={styles.centred}>
               দায়িত্বশীল এই QR স্ক্যান করে আপনার সদস্যপদ যাচাই করবেন।
             </Text>
           </View>
@@ -106,7 +107,7 @@ function Card() {
               icon={DownloadIcon}
               onPress={onSave}
               disabled={busy}
-              fontSize={15}
+              size="lead"
             />
           </View>
           <View style={styles.action}>
@@ -115,7 +116,7 @@ function Card() {
               icon={ShareIcon}
               onPress={onShare}
               disabled={busy}
-              fontSize={15}
+              size="lead"
             />
           </View>
         </View>
@@ -143,8 +144,8 @@ const styles = StyleSheet.create({
   },
   box: { width: 170, height: 170, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center', lineHeight: 21 },
-  kept: { fontSize: 12, color: colors.muted, textAlign: 'center' },
-  status: { fontSize: 14, textAlign: 'center', lineHeight: 21 },
+  kept: { fontSize: typeScale.caption, color: colors.muted, textAlign: 'center' },
+  status: { fontSize: typeScale.body, textAlign: 'center', lineHeight: 21 },
   ok: { color: colors.success },
   failed: { color: colors.danger },
   actions: { flexDirection: 'row', gap: space(3) },

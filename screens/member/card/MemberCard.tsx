@@ -23,10 +23,10 @@ export function MemberCard({ member }: { member: Member }) {
     <View style={styles.card}>
       <Pattern opacity={0.12} />
       <View style={styles.heading}>
-        <Text face="arabic" lang="ar" size={30} color={colors.gold} style={styles.arabic}>
+        <Text face="arabic" lang="ar" size="emblem" color={colors.gold} style={styles.arabic}>
           فيلمار
         </Text>
-        <Text face="bodySemi" size={14} color={colors.onDarkMuted}>
+        <Text face="bodySemi" size="body" color={colors.onDarkMuted}>
           ভেলমার · সদস্য কার্ড
         </Text>
       </View>
@@ -39,23 +39,23 @@ export function MemberCard({ member }: { member: Member }) {
         <MemberPhoto member={member} width={92} />
         <View style={styles.details}>
           {member.honorific ? (
-            <Text face="bodySemi" size={13} color={colors.gold}>
+            <Text face="bodySemi" size="small" color={colors.gold}>
               {member.honorific}
             </Text>
           ) : null}
-          <Text face="bodyBold" size={18} color={colors.white} style={styles.name}>
+          <Text face="bodyBold" size="title" color={colors.white} style={styles.name}>
             {member.fullName ?? ''}
           </Text>
-          <Text size={13} color={colors.onDarkMuted}>
+          <Text size="small" color={colors.onDarkMuted}>
             {`পিতা: ${member.fatherName ?? ''}`}
           </Text>
           {study ? (
-            <Text size={13} color={colors.onDarkMuted}>
+            <Text size="small" color={colors.onDarkMuted}>
               {study}
             </Text>
           ) : null}
           {place ? (
-            <Text size={13} color={colors.onDarkMuted}>
+            <Text size="small" color={colors.onDarkMuted}>
               {place}
             </Text>
           ) : null}
@@ -63,16 +63,16 @@ export function MemberCard({ member }: { member: Member }) {
       </View>
       <View style={styles.bottom}>
         <View>
-          <Text size={12} color={colors.onDarkMuted}>
+          <Text size="caption" color={colors.onDarkMuted}>
             সদস্য নং
           </Text>
-          <Text face="bodyBold" size={16} color={colors.white}>
+          <Text face="bodyBold" size="input" color={colors.white}>
             {member.memberNo != null ? memberNoLabel(member.memberNo) : ''}
           </Text>
         </View>
         <View style={styles.pill}>
           <CheckIcon color={colors.emerald} size={14} />
-          <Text face="bodySemi" size={12} color={colors.emerald}>
+          <Text face="bodySemi" size="caption" color={colors.emerald}>
             যাচাইকৃত সদস্য
           </Text>
         </View>

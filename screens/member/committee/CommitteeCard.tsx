@@ -78,19 +78,19 @@ export function CommitteeCard({
     <View style={styles.card}>
       <CommitteePhoto path={entry.photoPath} name={entry.name} size={60} />
       <View style={styles.text}>
-        <Text face="bodySemi" size={13} color={colors.goldText}>
+        <Text face="bodySemi" size="small" color={colors.goldText}>
           {entry.post}
         </Text>
         {entry.honorific ? (
-          <Text size={13} color={colors.emerald} numberOfLines={1}>
+          <Text size="small" color={colors.emerald} numberOfLines={1}>
             {entry.honorific}
           </Text>
         ) : null}
-        <Text face="bodyBold" size={16} numberOfLines={2} style={styles.name}>
+        <Text face="bodyBold" size="input" numberOfLines={2} style={styles.name}>
           {entry.name}
         </Text>
         {about ? (
-          <Text size={13} color={colors.muted} numberOfLines={2}>
+          <Text size="small" color={colors.muted} numberOfLines={2}>
             {about}
           </Text>
         ) : null}
@@ -101,7 +101,7 @@ export function CommitteeCard({
             aria-label={callLabel(formatBdMobile(entry.mobile))}
             style={styles.call}
           >
-            <Text face="bodySemi" size={14} color={colors.emerald}>
+            <Text face="bodySemi" size="body" color={colors.emerald}>
               {formatBdMobile(entry.mobile)}
             </Text>
           </Link>

@@ -22,7 +22,7 @@ export function CommitteePhoto({
       }}
       source={source}
       initials={initials(name, null)}
-      fontSize={size * 0.34}
+      initialsSize={size * 0.34}
       alt={name.trim() || undefined}
     />
   );

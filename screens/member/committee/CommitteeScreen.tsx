@@ -91,7 +91,7 @@ export default function CommitteeScreen() {
           }
           ListEmptyComponent={
             error ? null : (
-              <Text size={15} color={colors.muted} style={styles.empty}>
+              <Text size="lead" color={colors.muted} style={styles.empty}>
                 এখনো কমিটির কেউ যোগ করা হয়নি
               </Text>
             )

@@ -216,7 +216,7 @@ function SheetBody({ visible, entry, onClose, onSaved }: CommitteeSheetProps) {
   return (
     <BottomSheet visible={visible} onClose={close} busy={busy} label={title}>
       <View style={styles.content}>
-        <Text role="heading" aria-level={2} face="heading" size={19} color={colors.emerald}>
+        <Text role="heading" aria-level={2} face="heading" size="title" color={colors.emerald}>
           {title}
         </Text>
 

@@ -17,7 +17,7 @@ export function RemoveEntry({ confirming, busy, onAsk, onCancel, onConfirm }: Re
       <TextButton
         label="কমিটি থেকে সরান"
         color={colors.danger}
-        size={15}
+        size="lead"
         disabled={busy}
         onPress={onAsk}
       />
@@ -25,21 +25,21 @@ export function RemoveEntry({ confirming, busy, onAsk, onCancel, onConfirm }: Re
   }
   return (
     <View style={styles.confirm}>
-      <Text face="bodySemi" size={15} style={styles.centred}>
+      <Text face="bodySemi" size="lead" style={styles.centred}>
         কমিটি থেকে সরিয়ে দেবেন?
       </Text>
       <View style={styles.confirmButtons}>
         <TextButton
           label="বাতিল"
           color={colors.emerald}
-          size={15}
+          size="lead"
           disabled={busy}
           onPress={onCancel}
         />
         <TextButton
           label="হ্যাঁ, সরান"
           color={colors.danger}
-          size={15}
+          size="lead"
           disabled={busy}
           busy={busy}
           onPress={onConfirm}

@@ -47,11 +47,11 @@ export function ResultRow({
         width={36}
       />
       <View style={styles.who}>
-        <Text face="bodySemi" size={15} numberOfLines={1}>
+        <Text face="bodySemi" size="lead" numberOfLines={1}>
           {member.fullName}
         </Text>
         {details ? (
-          <Text size={12} color={colors.muted} numberOfLines={1}>
+          <Text size="caption" color={colors.muted} numberOfLines={1}>
             {details}
           </Text>
         ) : null}

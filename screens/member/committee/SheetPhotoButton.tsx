@@ -34,7 +34,7 @@ export function SheetPhotoButton({ photo, photoPath, name, busy, onPress }: Shee
       ) : (
         <View style={[styles.circle, styles.empty]}>
           <CameraIcon color={colors.goldText} size={24} />
-          <Text face="bodySemi" size={11} color={colors.goldText}>
+          <Text face="bodySemi" size="caption" color={colors.goldText}>
             ছবি দিন
           </Text>
         </View>

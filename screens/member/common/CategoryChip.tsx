@@ -18,7 +18,7 @@ export function CategoryChip({ notice }: { notice: Pick<Notice, 'category' | 'pi
   const tones = CATEGORY_CHIP_COLORS[notice.category];
   return (
     <View style={[styles.chip, { backgroundColor: colors[tones.bg] }]}>
-      <Text face="bodySemi" size={12} color={colors[tones.fg]} numberOfLines={1}>
+      <Text face="bodySemi" size="caption" color={colors[tones.fg]} numberOfLines={1}>
         {categoryChipLabel(notice.category, notice.pinned)}
       </Text>
     </View>

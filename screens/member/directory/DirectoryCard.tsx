@@ -21,26 +21,26 @@ export function DirectoryCard({ member }: { member: Member }) {
         width={72}
       />
       {member.honorific ? (
-        <Text size={13} color={colors.emerald} numberOfLines={1} style={styles.centre}>
+        <Text size="small" color={colors.emerald} numberOfLines={1} style={styles.centre}>
           {member.honorific}
         </Text>
       ) : null}
-      <Text face="bodyBold" size={15} numberOfLines={2} style={[styles.centre, styles.name]}>
+      <Text face="bodyBold" size="lead" numberOfLines={2} style={[styles.centre, styles.name]}>
         {member.fullName}
       </Text>
       {member.faragatHijri != null ? (
-        <Text size={12} color={colors.goldText} style={styles.centre}>
+        <Text size="caption" color={colors.goldText} style={styles.centre}>
           ফারেগ {faragatLabel(member.faragatHijri)}
         </Text>
       ) : null}
       {place ? (
-        <Text size={12} color={colors.muted} numberOfLines={2} style={styles.centre}>
+        <Text size="caption" color={colors.muted} numberOfLines={2} style={styles.centre}>
           {place}
         </Text>
       ) : null}
       {member.memberNo != null ? (
         <View style={styles.pill}>
-          <Text face="bodySemi" size={11} color={colors.emerald}>
+          <Text face="bodySemi" size="caption" color={colors.emerald}>
             {memberNoLabel(member.memberNo)}
           </Text>
         </View>
@@ -52,7 +52,7 @@ export function DirectoryCard({ member }: { member: Member }) {
           aria-label={`কল করুন ${formatBdMobile(member.mobile)}`}
           style={styles.call}
         >
-          <Text face="bodySemi" size={13} color={colors.emerald}>
+          <Text face="bodySemi" size="small" color={colors.emerald}>
             কল করুন
           </Text>
         </Link>

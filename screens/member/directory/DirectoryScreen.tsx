@@ -70,7 +70,7 @@ export default function DirectoryScreen() {
           onChange={setYearChoice}
         />
         {years.length > 0 ? (
-          <Text face="bodySemi" size={14} color={colors.goldText}>
+          <Text face="bodySemi" size="body" color={colors.goldText}>
             মোট {toBnDigits(total)} জন
           </Text>
         ) : null}
@@ -97,7 +97,7 @@ export default function DirectoryScreen() {
           ListHeaderComponent={<LoadError message={error} onRetry={retry} />}
           ListEmptyComponent={
             error ? null : (
-              <Text size={15} color={colors.muted} style={styles.empty}>
+              <Text size="lead" color={colors.muted} style={styles.empty}>
                 কোনো সদস্য পাওয়া যায়নি
               </Text>
             )

@@ -14,29 +14,29 @@ export function ApplicantCard() {
     <View style={styles.card}>
       <MemberPhoto member={member} width={56} />
       <View style={styles.texts}>
-        <Text size={12} color={colors.muted}>
+        <Text size="caption" color={colors.muted}>
           আবেদনকারী
         </Text>
-        <Text face="bodyBold" size={16} style={styles.name}>
+        <Text face="bodyBold" size="input" style={styles.name}>
           {member.fullName ?? ''}
         </Text>
         {member.fatherName ? (
-          <Text size={13} color={colors.muted}>
+          <Text size="small" color={colors.muted}>
             {`পিতা: ${member.fatherName}`}
           </Text>
         ) : null}
         {origin ? (
-          <Text size={13} color={colors.muted}>
+          <Text size="small" color={colors.muted}>
             {origin}
           </Text>
         ) : null}
         {number ? (
-          <Text size={13} color={colors.muted}>
+          <Text size="small" color={colors.muted}>
             {number}
           </Text>
         ) : null}
       </View>
-      <TextLink label="তথ্য বদলান" href="/register" mode="push" size={13} />
+      <TextLink label="তথ্য বদলান" href="/register" mode="push" size="small" />
     </View>
   );
 }

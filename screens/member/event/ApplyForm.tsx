@@ -133,7 +133,7 @@ export function ApplyForm({ event, onApplied, refresh }: ApplyFormProps) {
 
   return (
     <View style={styles.form}>
-      <Text role="heading" aria-level={2} face="heading" size={19} color={colors.emerald}>
+      <Text role="heading" aria-level={2} face="heading" size="title" color={colors.emerald}>
         আবেদন ফর্ম
       </Text>
       <ApplicantCard />
@@ -204,7 +204,7 @@ export function ApplyForm({ event, onApplied, refresh }: ApplyFormProps) {
             onSubmitEditing={onSubmit}
           />
           {short ? (
-            <Text size={13} color={colors.goldText}>
+            <Text size="small" color={colors.goldText}>
               {short}
             </Text>
           ) : null}
@@ -224,10 +224,10 @@ export function ApplyForm({ event, onApplied, refresh }: ApplyFormProps) {
         }}
         onCancel={() => setConfirming(null)}
       />
-      <Text size={13} color={colors.muted} style={styles.centred}>
+      <Text size="small" color={colors.muted} style={styles.centred}>
         দায়িত্বশীল টাকা মিলিয়ে নিলে আপনার ইভেন্ট পাস চালু হবে।
       </Text>
-      <Text face="bodySemi" size={13} color={colors.success} style={styles.centred}>
+      <Text face="bodySemi" size="small" color={colors.success} style={styles.centred}>
         আপনাদের সহযোগিতাই আমাদের সাফল্য
       </Text>
     </View>

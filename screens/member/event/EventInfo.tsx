@@ -23,14 +23,14 @@ function InfoRow({ icon: RowIcon, label, value, hint, last }: Row & { last: bool
         <RowIcon color={colors.emerald} size={20} />
       </View>
       <View style={styles.texts}>
-        <Text size={12} color={colors.muted}>
+        <Text size="caption" color={colors.muted}>
           {label}
         </Text>
-        <Text face="bodySemi" size={15} style={styles.value}>
+        <Text face="bodySemi" size="lead" style={styles.value}>
           {value}
         </Text>
         {hint ? (
-          <Text size={12} color={colors.muted} style={styles.hint}>
+          <Text size="caption" color={colors.muted} style={styles.hint}>
             {hint}
           </Text>
         ) : null}

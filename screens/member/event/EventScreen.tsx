@@ -31,7 +31,13 @@ export default function EventScreen() {
       <View style={styles.screen}>
         {/* Without its record the screen still says where the person is. */}
         <EventBand>
-          <Text role="heading" face="heading" size={23} color={colors.white} style={styles.title}>
+          <Text
+            role="heading"
+            face="heading"
+            size="display"
+            color={colors.white}
+            style={styles.title}
+          >
             ইভেন্ট
           </Text>
         </EventBand>
@@ -51,14 +57,26 @@ export default function EventScreen() {
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <EventBand>
-          <Text face="arabicRegular" lang="ar" size={20} color={colors.gold} style={styles.arabic}>
+          <Text
+            face="arabicRegular"
+            lang="ar"
+            size="heading"
+            color={colors.gold}
+            style={styles.arabic}
+          >
             فيلمار
           </Text>
-          <Text role="heading" face="heading" size={23} color={colors.white} style={styles.title}>
+          <Text
+            role="heading"
+            face="heading"
+            size="display"
+            color={colors.white}
+            style={styles.title}
+          >
             {twoLineTitle(event.title)}
           </Text>
           <View style={styles.pill}>
-            <Text face="bodySemi" size={12} color={colors.emerald}>
+            <Text face="bodySemi" size="caption" color={colors.emerald}>
               {openText(event)}
             </Text>
           </View>

@@ -33,7 +33,7 @@ export function PaidToField({
         error={error}
         onSubmitEditing={onSubmitEditing}
       />
-      <Text size={12} color={colors.muted} style={styles.hint}>
+      <Text size="caption" color={colors.muted} style={styles.hint}>
         যাঁর হাতে টাকা দিয়েছেন তাঁর নাম লিখুন। দায়িত্বশীল যাচাই করে অনুমোদন দেবেন।
       </Text>
     </View>

@@ -47,7 +47,7 @@ function CopyButton({ number }: { number: string }) {
       onPress={onCopy}
       style={({ pressed }) => [styles.copy, pressed && styles.copyPressed]}
     >
-      <Text face="bodySemi" size={13} color={colors.white}>
+      <Text face="bodySemi" size="small" color={colors.white}>
         {label}
       </Text>
     </Pressable>
@@ -58,32 +58,32 @@ function CopyButton({ number }: { number: string }) {
 export function PayBox({ total, receiveNumber = '', cash, note }: PayBoxProps) {
   return (
     <View style={styles.box}>
-      <Text size={13} color={colors.goldText}>
+      <Text size="small" color={colors.goldText}>
         মোট পরিশোধ করবেন
       </Text>
-      <Text face="heading" size={26} color={colors.emerald} style={styles.total}>
+      <Text face="heading" size="total" color={colors.emerald} style={styles.total}>
         {`${taka(total)} টাকা`}
       </Text>
       {note ? (
-        <Text size={13} color={colors.goldText}>
+        <Text size="small" color={colors.goldText}>
           {note}
         </Text>
       ) : null}
       {cash ? null : (
         <>
-          <Text size={14} style={styles.sentence}>
+          <Text size="body" style={styles.sentence}>
             {'নিচের নম্বরে '}
-            <Text face="bodyBold" size={14}>
+            <Text face="bodyBold" size="body">
               সেন্ড মানি
             </Text>
             {' করুন, তারপর ট্রানজেকশন আইডি লিখুন:'}
           </Text>
           <View style={styles.number}>
             <View style={styles.numberTexts}>
-              <Text size={12} color={colors.muted}>
+              <Text size="caption" color={colors.muted}>
                 বিকাশ / নগদ (পার্সোনাল)
               </Text>
-              <Text face="bodyBold" size={18} color={colors.emerald}>
+              <Text face="bodyBold" size="title" color={colors.emerald}>
                 {formatBdMobile(receiveNumber)}
               </Text>
             </View>

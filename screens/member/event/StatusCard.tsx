@@ -70,27 +70,34 @@ export function StatusCard({
       <ApplicantCard />
       <View style={[styles.box, { backgroundColor: tone.bg }]}>
         {tone.title ? (
-          <Text ref={title} role="heading" aria-level={2} face="bodyBold" size={16} color={tone.fg}>
+          <Text
+            ref={title}
+            role="heading"
+            aria-level={2}
+            face="bodyBold"
+            size="input"
+            color={tone.fg}
+          >
             {tone.title}
           </Text>
         ) : null}
         {status === 'short_paid' ? (
-          <Text size={14} color={tone.fg} style={styles.line}>
+          <Text size="body" color={tone.fg} style={styles.line}>
             {shortLine(application)}
           </Text>
         ) : null}
         {note ? (
-          <Text size={14} style={styles.line}>
+          <Text size="body" style={styles.line}>
             {note}
           </Text>
         ) : null}
         {payment ? (
-          <Text size={13} color={colors.muted} style={styles.line}>
+          <Text size="small" color={colors.muted} style={styles.line}>
             {payment}
           </Text>
         ) : null}
         {stated ? (
-          <Text size={13} color={colors.muted} style={styles.line}>
+          <Text size="small" color={colors.muted} style={styles.line}>
             {stated}
           </Text>
         ) : null}

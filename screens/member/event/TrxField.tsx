@@ -29,7 +29,7 @@ export function TrxField({ value, onChangeText, error, onSubmitEditing, ref }: T
         error={error}
         onSubmitEditing={onSubmitEditing}
       />
-      <Text size={12} color={colors.muted} style={styles.hint}>
+      <Text size="caption" color={colors.muted} style={styles.hint}>
         টাকা পাঠানোর পর বিকাশ/নগদ যে SMS দেয়, তাতে আইডিটা পাবেন।
       </Text>
     </View>

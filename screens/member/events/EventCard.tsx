@@ -29,18 +29,18 @@ export function EventCard({ event }: { event: Event }) {
       }
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Text face="heading" size={17} color={colors.emerald} style={styles.title}>
+      <Text face="heading" size="title" color={colors.emerald} style={styles.title}>
         {twoLineTitle(event.title)}
       </Text>
       <View style={styles.line}>
         <EventsIcon color={colors.muted} size={16} />
-        <Text size={13} color={colors.muted}>
+        <Text size="small" color={colors.muted}>
           {`${formatBnDate(event.startsAt)} · ${formatBnTime(event.startsAt)}`}
         </Text>
       </View>
       <View style={styles.line}>
         <PinIcon color={colors.muted} size={16} />
-        <Text size={13} color={colors.muted} style={styles.place}>
+        <Text size="small" color={colors.muted} style={styles.place}>
           {event.place}
         </Text>
       </View>

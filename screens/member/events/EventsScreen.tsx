@@ -23,7 +23,7 @@ export default function EventsScreen() {
           ListHeaderComponent={<LoadError message={error} onRetry={retry} />}
           ListEmptyComponent={
             error ? null : (
-              <Text size={15} color={colors.muted} style={styles.empty}>
+              <Text size="lead" color={colors.muted} style={styles.empty}>
                 এখন কোনো অনুষ্ঠান নেই
               </Text>
             )

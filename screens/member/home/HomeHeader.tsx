@@ -19,6 +19,7 @@ import {
   type Icon,
   hidden,
   space,
+  typeScale,
 } from '../../../ui';
 
 function pillText(member: Member): string {
@@ -73,11 +74,11 @@ export function HomeHeader({ member, offline }: { member: Member; offline: boole
           )}
         </Pressable>
         <View style={styles.greeting}>
-          <Text size={13} color={colors.gold}>
+          <Text size="small" color={colors.gold}>
             {member.honorific || 'আসসালামু আলাইকুম'}
           </Text>
           {/* The name opens the screen, so the focus lands here after the address changes. */}
-          <Text role="heading" face="bodyBold" size={18} color={colors.white} numberOfLines={2}>
+          <Text role="heading" face="bodyBold" size="title" color={colors.white} numberOfLines={2}>
             {member.fullName ?? ''}
           </Text>
         </View>
@@ -96,7 +97,7 @@ export function HomeHeader({ member, offline }: { member: Member; offline: boole
       </View>
       {pill ? (
         <View style={styles.pill}>
-          <Text face="bodySemi" size={12} color={colors.gold}>
+          <Text face="bodySemi" size="caption" color={colors.gold}>
             {pill}
           </Text>
         </View>
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   roundPressed: { backgroundColor: colors.onDarkTrack },
-  kept: { fontSize: 12, color: colors.onDarkMuted },
+  kept: { fontSize: typeScale.caption, color: colors.onDarkMuted },
   pill: {
     alignSelf: 'flex-start',
     borderRadius: radius.pill,

@@ -67,7 +67,7 @@ export default function HomeScreen() {
                   <View style={[styles.tile, pressed && styles.tilePressed]}>
                     <TileIcon color={colors.emerald} size={26} />
                   </View>
-                  <Text face="bodySemi" size={13} numberOfLines={1}>
+                  <Text face="bodySemi" size="small" numberOfLines={1}>
                     {label}
                   </Text>
                 </>
@@ -77,7 +77,7 @@ export default function HomeScreen() {
         </View>
         <View style={styles.section}>
           <View style={styles.sectionHead}>
-            <Text role="heading" aria-level={2} face="heading" size={17} color={colors.emerald}>
+            <Text role="heading" aria-level={2} face="heading" size="title" color={colors.emerald}>
               সাম্প্রতিক নোটিশ
             </Text>
             <TextLink
@@ -85,7 +85,7 @@ export default function HomeScreen() {
               href="/(member)/notices"
               mode="push"
               color={colors.goldText}
-              size={13}
+              size="small"
             />
           </View>
           {recent.length > 0 ? null : notices.loading ? (
@@ -93,7 +93,7 @@ export default function HomeScreen() {
           ) : notices.error ? (
             <LoadError message={notices.error} onRetry={notices.retry} />
           ) : (
-            <Text size={14} color={colors.muted}>
+            <Text size="body" color={colors.muted}>
               এখনো কোনো নোটিশ নেই
             </Text>
           )}
@@ -114,10 +114,10 @@ export default function HomeScreen() {
                 >
                   <View style={styles.diamond} />
                   <View style={styles.noticeText}>
-                    <Text face="bodySemi" size={15} numberOfLines={2} style={styles.noticeTitle}>
+                    <Text face="bodySemi" size="lead" numberOfLines={2} style={styles.noticeTitle}>
                       {notice.title}
                     </Text>
-                    <Text size={12} color={colors.muted}>
+                    <Text size="caption" color={colors.muted}>
                       {formatBnDate(notice.createdAt)}
                     </Text>
                   </View>

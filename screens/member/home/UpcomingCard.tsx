@@ -26,34 +26,34 @@ export type UpcomingCardProps = {
 export function UpcomingCard({ event, loading = false, error = null, onRetry }: UpcomingCardProps) {
   return (
     <View style={styles.card}>
-      <Text face="bodySemi" size={13} color={colors.goldText}>
+      <Text face="bodySemi" size="small" color={colors.goldText}>
         আসন্ন অনুষ্ঠান
       </Text>
       {event ? (
         <>
           <View style={styles.top}>
             <View style={styles.details}>
-              <Text face="heading" size={17} color={colors.emerald} style={styles.title}>
+              <Text face="heading" size="title" color={colors.emerald} style={styles.title}>
                 {twoLineTitle(event.title)}
               </Text>
               <View style={styles.line}>
                 <EventsIcon color={colors.muted} size={16} />
-                <Text size={13} color={colors.muted} style={styles.flex}>
+                <Text size="small" color={colors.muted} style={styles.flex}>
                   {`${formatBnDate(event.startsAt)} · ${formatBnTime(event.startsAt)}`}
                 </Text>
               </View>
               <View style={styles.line}>
                 <PinIcon color={colors.muted} size={16} />
-                <Text size={13} color={colors.muted} style={styles.flex}>
+                <Text size="small" color={colors.muted} style={styles.flex}>
                   {event.place}
                 </Text>
               </View>
             </View>
             <View style={styles.days}>
-              <Text face="bodyBold" size={24} color={colors.gold} style={styles.daysNumber}>
+              <Text face="bodyBold" size="figure" color={colors.gold} style={styles.daysNumber}>
                 {toBnDigits(Math.max(0, daysLeft(event.startsAt)))}
               </Text>
-              <Text size={11} color={colors.onDarkMuted}>
+              <Text size="caption" color={colors.onDarkMuted}>
                 দিন বাকি
               </Text>
             </View>
@@ -70,7 +70,7 @@ export function UpcomingCard({ event, loading = false, error = null, onRetry }: 
       ) : error ? (
         <LoadError message={error} onRetry={onRetry ?? (() => undefined)} />
       ) : (
-        <Text size={14} color={colors.muted}>
+        <Text size="body" color={colors.muted}>
           এখন কোনো অনুষ্ঠানের আবেদন চলছে না
         </Text>
       )}

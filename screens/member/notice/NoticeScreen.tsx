@@ -64,16 +64,16 @@ export default function NoticeScreen() {
             role="heading"
             aria-level={2}
             face="heading"
-            size={21}
+            size="heading"
             color={colors.emerald}
             style={styles.title}
           >
             {notice.title}
           </Text>
-          <Text size={13} color={colors.muted}>
+          <Text size="small" color={colors.muted}>
             {noticeByline(notice)}
           </Text>
-          <Text size={16} style={styles.text}>
+          <Text size="input" style={styles.text}>
             {notice.body}
           </Text>
           {canWriteNotices(member?.role) ? (

@@ -24,13 +24,13 @@ export function NoticeCard({ notice }: { notice: Notice }) {
         <CategoryChip notice={notice} />
         {notice.pinned ? <PushpinIcon color={colors.goldText} size={18} /> : null}
       </View>
-      <Text face="bodyBold" size={16} style={styles.title}>
+      <Text face="bodyBold" size="input" style={styles.title}>
         {notice.title}
       </Text>
-      <Text size={14} color={colors.muted} numberOfLines={2} style={styles.body}>
+      <Text size="body" color={colors.muted} numberOfLines={2} style={styles.body}>
         {notice.body}
       </Text>
-      <Text size={12} color={colors.muted}>
+      <Text size="caption" color={colors.muted}>
         {noticeByline(notice)}
       </Text>
     </Pressable>

@@ -39,7 +39,13 @@ export default function NoticesScreen() {
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <View style={styles.titleRow}>
-          <Text role="heading" face="heading" size={22} color={colors.emerald} style={styles.title}>
+          <Text
+            role="heading"
+            face="heading"
+            size="display"
+            color={colors.emerald}
+            style={styles.title}
+          >
             নোটিশ বোর্ড
           </Text>
           <RefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />
@@ -72,7 +78,7 @@ export default function NoticesScreen() {
           ListHeaderComponent={<LoadError message={error} onRetry={retry} />}
           ListEmptyComponent={
             error ? null : (
-              <Text size={15} color={colors.muted} style={styles.empty}>
+              <Text size="lead" color={colors.muted} style={styles.empty}>
                 এখনো কোনো নোটিশ নেই
               </Text>
             )

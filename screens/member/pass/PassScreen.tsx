@@ -15,6 +15,7 @@ import {
   colors,
   fonts,
   space,
+  typeScale,
 } from '../../../ui';
 import { idParam } from '../../common/idParam';
 import { passBack } from './passBack';
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   region: { backgroundColor: colors.cream, paddingTop: space(4), paddingBottom: space(1) },
   spinner: { marginTop: space(12) },
   missing: { padding: space(5) },
-  status: { fontFamily: fonts.body, fontSize: 14, textAlign: 'center', lineHeight: 21 },
+  status: { fontFamily: fonts.body, fontSize: typeScale.body, textAlign: 'center', lineHeight: 21 },
   ok: { color: colors.success },
   failed: { color: colors.danger },
 });

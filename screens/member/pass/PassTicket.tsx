@@ -33,10 +33,10 @@ function originLine(member: Member): string | null {
 function Detail({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.detail}>
-      <Text size={12} color={colors.muted}>
+      <Text size="caption" color={colors.muted}>
         {label}
       </Text>
-      <Text face="bodyBold" size={16}>
+      <Text face="bodyBold" size="input">
         {value}
       </Text>
     </View>
@@ -46,7 +46,7 @@ function Detail({ label, value }: { label: string; value: string }) {
 function Pill({ label, bg, fg }: { label: string; bg: string; fg: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: bg }]}>
-      <Text face="bodySemi" size={12} color={fg}>
+      <Text face="bodySemi" size="caption" color={fg}>
         {label}
       </Text>
     </View>
@@ -63,17 +63,17 @@ function LiveCode({ pass }: { pass: PassTokenLoader }) {
         ) : pass.loading ? (
           <Spinner color={colors.emerald} />
         ) : (
-          <Text size={14} color={colors.danger} style={styles.centred}>
+          <Text size="body" color={colors.danger} style={styles.centred}>
             {pass.error ?? ''}
           </Text>
         )}
       </View>
       {pass.offline && pass.token !== null ? (
-        <Text face="bodySemi" size={13} color={colors.warn} style={styles.centred}>
+        <Text face="bodySemi" size="small" color={colors.warn} style={styles.centred}>
           অফলাইন — আগে পাওয়া কোড
         </Text>
       ) : null}
-      <Text size={13} color={colors.muted} style={styles.centred}>
+      <Text size="small" color={colors.muted} style={styles.centred}>
         অনুষ্ঠানের দিন প্রবেশপথে এই QR দেখান।
       </Text>
     </>
@@ -87,16 +87,16 @@ function LockedCode({ application }: { application: Application }) {
       <Pill label="পরিশোধ যাচাইয়ের অপেক্ষায়" bg={colors.warnBg} fg={colors.warn} />
       <View style={[styles.qrBox, styles.locked]}>
         <LockIcon color={colors.muted} size={32} />
-        <Text face="bodySemi" size={14} color={colors.muted}>
+        <Text face="bodySemi" size="body" color={colors.muted}>
           QR এখনো চালু হয়নি
         </Text>
       </View>
       {payment ? (
-        <Text size={13} color={colors.muted} style={styles.centred}>
+        <Text size="small" color={colors.muted} style={styles.centred}>
           {payment}
         </Text>
       ) : null}
-      <Text size={13} color={colors.muted} style={styles.centred}>
+      <Text size="small" color={colors.muted} style={styles.centred}>
         দায়িত্বশীল মিলিয়ে নিলে এখানে QR চালু হবে।
       </Text>
     </>
@@ -117,29 +117,35 @@ export function PassTicket({ event, application, member, pass }: PassTicketProps
     <View style={styles.ticket}>
       <View style={styles.top}>
         <Pattern opacity={0.14} />
-        <Text face="arabicRegular" lang="ar" size={20} color={colors.gold} style={styles.arabic}>
+        <Text
+          face="arabicRegular"
+          lang="ar"
+          size="heading"
+          color={colors.gold}
+          style={styles.arabic}
+        >
           فيلمار
         </Text>
-        <Text face="heading" size={20} color={colors.white} style={styles.title}>
+        <Text face="heading" size="heading" color={colors.white} style={styles.title}>
           {twoLineTitle(event.title)}
         </Text>
-        <Text size={13} color={colors.onDarkMuted}>
+        <Text size="small" color={colors.onDarkMuted}>
           {`${formatBnDate(event.startsAt)} · ${event.place}`}
         </Text>
       </View>
       <View style={styles.holder}>
         {member ? <MemberPhoto member={member} width={64} /> : null}
         <View style={styles.holderTexts}>
-          <Text face="bodyBold" size={17} numberOfLines={2} style={styles.name}>
+          <Text face="bodyBold" size="input" numberOfLines={2} style={styles.name}>
             {member?.fullName ?? ''}
           </Text>
           {member?.fatherName ? (
-            <Text size={13} color={colors.muted}>
+            <Text size="small" color={colors.muted}>
               {`পিতা: ${member.fatherName}`}
             </Text>
           ) : null}
           {origin ? (
-            <Text size={13} color={colors.muted}>
+            <Text size="small" color={colors.muted}>
               {origin}
             </Text>
           ) : null}

@@ -28,19 +28,19 @@ export function PassRow({ event, application }: PassRowProps) {
         <View style={[styles.square, verified && styles.squareVerified]}>
           <TicketIcon color={verified ? colors.gold : colors.emerald} size={22} />
         </View>
-        <Text face="heading" size={16} color={colors.emerald} style={styles.title}>
+        <Text face="heading" size="input" color={colors.emerald} style={styles.title}>
           {twoLineTitle(event.title)}
         </Text>
       </View>
       <View style={styles.line}>
         <EventsIcon color={colors.muted} size={16} />
-        <Text size={13} color={colors.muted}>
+        <Text size="small" color={colors.muted}>
           {`${formatBnDate(event.startsAt)} · ${formatBnTime(event.startsAt)}`}
         </Text>
       </View>
       <View style={styles.line}>
         <PinIcon color={colors.muted} size={16} />
-        <Text size={13} color={colors.muted} style={styles.place}>
+        <Text size="small" color={colors.muted} style={styles.place}>
           {event.place}
         </Text>
       </View>

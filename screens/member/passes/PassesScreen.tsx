@@ -33,7 +33,7 @@ export default function PassesScreen() {
           ListEmptyComponent={
             error ? null : (
               <View style={styles.empty}>
-                <Text size={15} color={colors.muted} style={styles.emptyText}>
+                <Text size="lead" color={colors.muted} style={styles.emptyText}>
                   এখনো কোনো অনুষ্ঠানে আবেদন করেননি
                 </Text>
                 <PrimaryButton

@@ -27,11 +27,11 @@ export function ActionRow({
       <View style={styles.badge}>
         <RowIcon color={colors.emerald} size={20} />
       </View>
-      <Text face="bodySemi" size={15} style={styles.label}>
+      <Text face="bodySemi" size="lead" style={styles.label}>
         {label}
       </Text>
       {hint ? (
-        <Text lang="ar" face="arabicRegular" size={15} color={colors.goldText}>
+        <Text lang="ar" face="arabicRegular" size="lead" color={colors.goldText}>
           {hint}
         </Text>
       ) : null}

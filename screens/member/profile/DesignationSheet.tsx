@@ -73,7 +73,7 @@ function DesignationBody({
   return (
     <BottomSheet visible={visible} onClose={onClose} busy={busy} label="নিজের পদবি">
       <View style={styles.content}>
-        <Text role="heading" aria-level={2} face="heading" size={19} color={colors.emerald}>
+        <Text role="heading" aria-level={2} face="heading" size="title" color={colors.emerald}>
           নিজের পদবি
         </Text>
         <Field
@@ -97,7 +97,7 @@ function DesignationBody({
           {busy ? (
             <Spinner color={colors.white} />
           ) : (
-            <Text face="bodySemi" size={16} color={colors.white}>
+            <Text face="bodySemi" size="input" color={colors.white}>
               সংরক্ষণ করুন
             </Text>
           )}

@@ -40,14 +40,14 @@ export default function ProfileScreen() {
         <Pattern opacity={0.14} />
         <MemberPhoto member={member} width={96} />
         {member.honorific ? (
-          <Text size={14} color={colors.gold}>
+          <Text size="body" color={colors.gold}>
             {member.honorific}
           </Text>
         ) : null}
-        <Text role="heading" face="heading" size={22} color={colors.white} style={styles.name}>
+        <Text role="heading" face="heading" size="display" color={colors.white} style={styles.name}>
           {member.fullName ?? ''}
         </Text>
-        <Text face="bodySemi" size={14} color={colors.gold} style={styles.centred}>
+        <Text face="bodySemi" size="body" color={colors.gold} style={styles.centred}>
           {statusLine(member)}
         </Text>
       </View>
@@ -57,10 +57,10 @@ export default function ProfileScreen() {
           <View style={styles.card}>
             {rows.map((row) => (
               <View key={row.label} style={styles.info}>
-                <Text size={12} color={colors.muted}>
+                <Text size="caption" color={colors.muted}>
                   {row.label}
                 </Text>
-                <Text face="bodyMedium" size={15}>
+                <Text face="bodyMedium" size="lead">
                   {row.value}
                 </Text>
               </View>

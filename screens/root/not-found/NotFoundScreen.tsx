@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Pattern, Text, TextLink, colors, fonts, space } from '../../../ui';
+import { Pattern, Text, TextLink, colors, fonts, space, typeScale } from '../../../ui';
 
 // An address outside the route table (mistyped, or an old link). The one way on is the entry
 // route, which sends the person wherever they belong, signed in or not; the table of routes is
@@ -13,7 +13,7 @@ export default function NotFoundScreen() {
         পাতাটি পাওয়া যায়নি
       </Text>
       <Text style={styles.text}>এই ঠিকানায় কোনো পাতা নেই। ঠিকানাটি হয়তো ভুল লেখা হয়েছে।</Text>
-      <TextLink label="শুরুর পাতায় যান" href="/" mode="replace" color={colors.gold} size={16} />
+      <TextLink label="শুরুর পাতায় যান" href="/" mode="replace" color={colors.gold} size="input" />
     </View>
   );
 }
@@ -29,14 +29,14 @@ const styles = StyleSheet.create({
   },
   heading: {
     fontFamily: fonts.heading,
-    fontSize: 22,
+    fontSize: typeScale.display,
     color: colors.white,
     lineHeight: 36,
     textAlign: 'center',
   },
   text: {
     fontFamily: fonts.body,
-    fontSize: 15,
+    fontSize: typeScale.lead,
     lineHeight: 24,
     color: colors.onDarkMuted,
     textAlign: 'center',
