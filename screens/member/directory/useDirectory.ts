@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import { apiFetch, errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
@@ -65,33 +65,34 @@ export function useDirectory(year: number | null, query: string): Directory {
     emptyOnNewQuery: true,
   });
 
-  // The year list is read once: its counts stand for the whole directory, whatever is searched.
+  // The year list is read once, when the screen is first shown: its counts stand for the whole
+  // directory, whatever is searched, and a new token does not ask for it again.
   const [years, setYears] = useState<DirectoryYear[]>([]);
   // Shown under the search it failed under, until a reload clears the error line.
   const [yearsFailure, setYearsFailure] = useState<{ message: string; under: unknown } | null>(
     null,
   );
-  const shownQuery = useRef<unknown>(fetchPage);
-  useEffect(() => {
-    shownQuery.current = fetchPage;
-  }, [fetchPage]);
+  // Read as the load goes, not when it starts: the newest token, and the search on screen when the
+  // answer fails.
+  const askYears = useEffectEvent(async () =>
+    apiFetch<{ years?: DirectoryYear[] }>('/v1/members/years', { token: await getToken() }),
+  );
+  const yearsFailed = useEffectEvent((failure: unknown) =>
+    setYearsFailure({ message: errorMessage(failure), under: fetchPage }),
+  );
   useEffect(() => {
     let live = true;
     (async () => {
       try {
-        const answer = await apiFetch<{ years?: DirectoryYear[] }>('/v1/members/years', {
-          token: await getToken(),
-        });
+        const answer = await askYears();
         if (live) setYears(answer?.years ?? []);
       } catch (failure) {
-        if (live) setYearsFailure({ message: errorMessage(failure), under: shownQuery.current });
+        if (live) yearsFailed(failure);
       }
     })();
     return () => {
       live = false;
     };
-    // Fetched when the screen is first shown, not again for a new token.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const { refresh: reloadList, retry: retryList } = list;
   const refresh = useCallback(async () => {

@@ -112,6 +112,23 @@ it('a year sends faragat and empties the grid until its page; the count stays th
   expect(searches(backend).at(-1)).toBe('/v1/members?limit=30&faragat=1430');
 });
 
+it('a failed year list is said under the search it failed under, and not under the next', async () => {
+  const backend = open({
+    [YEARS]: { status: 503, body: { error: { code: 'x', message: 'সার্ভার ব্যস্ত' } } },
+    [FIRST]: page([person(1)]),
+    [`${FIRST}&q=${encodeURIComponent('রহমান')}`]: page([person(2, { fullName: 'আব্দুর রহমান' })]),
+  });
+  expect(await screen.findByText('সার্ভার ব্যস্ত')).toBeTruthy();
+  expect(screen.getByText('সদস্য 1')).toBeTruthy();
+
+  fireEvent.changeText(screen.getByLabelText('নাম দিয়ে খুঁজুন'), 'রহমান');
+  act(() => jest.advanceTimersByTime(350));
+  await screen.findByText('আব্দুর রহমান');
+  expect(screen.queryByText('সার্ভার ব্যস্ত')).toBeNull();
+  // read once: another search does not ask for the years again
+  expect(backend.requests.filter((r) => r.path === '/v1/members/years')).toHaveLength(1);
+});
+
 it('adds no second card for a member a later page repeats, and asks no more after the last', async () => {
   const backend = open({
     [FIRST]: page([person(1), person(2), person(3)], 'c1'),
