@@ -1,54 +1,16 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { rovingChoice, type ChoiceOption } from './choices';
-import { rovingKeys } from '../chrome/keys';
-import { Text } from '../Text';
+import { ChoiceTabs, type ChoiceTabsProps, type TabsLook } from './ChoiceTabs';
 import { colors, radius } from '../theme';
 
-export type FilterChipsProps<K extends string = string> = {
-  options: readonly ChoiceOption<K>[];
-  value: K;
-  onChange: (key: K) => void;
-};
+export type FilterChipsProps<K extends string = string> = ChoiceTabsProps<K> & { value: K };
 
 /**
  * A wrapping row of pills of which exactly one is chosen: the filter of a list. Like the
  * segmented switch, one tab stop on the chosen pill and the arrow keys along the row.
  */
-export function FilterChips<K extends string = string>({
-  options,
-  value,
-  onChange,
-}: FilterChipsProps<K>) {
-  const { stop, select } = rovingChoice(options, value, onChange);
-  return (
-    <View role="tablist" style={styles.row}>
-      {options.map((option, index) => {
-        const selected = option.key === value;
-        return (
-          <Pressable
-            key={option.key}
-            role="tab"
-            aria-selected={selected}
-            aria-label={option.label}
-            tabIndex={index === stop ? 0 : -1}
-            {...rovingKeys(index, options.length, select)}
-            onPress={() => onChange(option.key)}
-            style={[styles.chip, selected && styles.chipSelected]}
-          >
-            <Text
-              face="bodySemi"
-              size="small"
-              color={selected ? colors.white : colors.ink}
-              numberOfLines={1}
-            >
-              {option.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+export function FilterChips<K extends string = string>(props: FilterChipsProps<K>) {
+  return <ChoiceTabs {...props} look={look} />;
 }
 
 const styles = StyleSheet.create({
@@ -64,3 +26,12 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.emerald, borderColor: colors.emerald },
 });
+
+const look: TabsLook = {
+  row: styles.row,
+  tab: styles.chip,
+  chosen: styles.chipSelected,
+  size: 'small',
+  face: () => 'bodySemi',
+  color: (chosen) => (chosen ? colors.white : colors.ink),
+};

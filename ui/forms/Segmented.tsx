@@ -1,53 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { rovingChoice, type ChoiceOption } from './choices';
-import { rovingKeys } from '../chrome/keys';
-import { Text } from '../Text';
+import { ChoiceTabs, type ChoiceTabsProps, type TabsLook } from './ChoiceTabs';
 import { colors, radius } from '../theme';
 
-export type SegmentedProps<K extends string = string> = {
-  options: readonly ChoiceOption<K>[];
-  value: K | null | undefined;
-  onChange: (key: K) => void;
-};
+export type SegmentedProps<K extends string = string> = ChoiceTabsProps<K>;
 
-// One tab stop for the whole row, on the selected tab; the arrow keys move along the row and
-// select as they go, as a keyboard user expects of tabs.
-export function Segmented<K extends string = string>({
-  options,
-  value,
-  onChange,
-}: SegmentedProps<K>) {
-  const { stop, select } = rovingChoice(options, value, onChange);
-
-  return (
-    <View role="tablist" style={styles.track}>
-      {options.map((option, index) => {
-        const selected = option.key === value;
-        return (
-          <Pressable
-            key={option.key}
-            role="tab"
-            aria-selected={selected}
-            aria-label={option.label}
-            tabIndex={index === stop ? 0 : -1}
-            {...rovingKeys(index, options.length, select)}
-            onPress={() => onChange(option.key)}
-            style={[styles.button, selected && styles.buttonSelected]}
-          >
-            <Text
-              face={selected ? 'bodyBold' : 'bodySemi'}
-              color={selected ? colors.emerald : colors.muted}
-              size="body"
-              numberOfLines={1}
-            >
-              {option.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+/** A segmented switch: tabs of equal width on a track, the chosen one raised in white. */
+export function Segmented<K extends string = string>(props: SegmentedProps<K>) {
+  return <ChoiceTabs {...props} look={look} />;
 }
 
 const styles = StyleSheet.create({
@@ -70,3 +30,12 @@ const styles = StyleSheet.create({
     boxShadow: '0 1px 4px rgba(14, 59, 46, 0.14)',
   },
 });
+
+const look: TabsLook = {
+  row: styles.track,
+  tab: styles.button,
+  chosen: styles.buttonSelected,
+  size: 'body',
+  face: (chosen) => (chosen ? 'bodyBold' : 'bodySemi'),
+  color: (chosen) => (chosen ? colors.emerald : colors.muted),
+};
