@@ -2,10 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ACCESS, guard } from '../auth/guard.ts';
 import { AppError } from '../errors.ts';
 import { dhakaDay } from '../locale.ts';
-import type { IdParams } from '../params.ts';
 import { signQr } from '../tokens/qr.ts';
 import { applyForEvent, eventNotFound, findPass, topUpApplication } from './applications.ts';
-import { type ApplyBody, type TopUpBody, applyTexts, topUpTexts } from './paymentInput.ts';
+import { applyTexts, topUpTexts } from './paymentInput.ts';
 import { passNo } from './pass.ts';
 import { memberEvents } from './queries.ts';
 import {
@@ -32,7 +31,7 @@ const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { event, ...(event.myApplication ? { myApplication: event.myApplication } : {}) };
   });
 
-  app.post<{ Params: IdParams; Body: ApplyBody }>(
+  app.post(
     '/:id/apply',
     { schema: applySchema },
     async (request) => {
@@ -49,7 +48,7 @@ const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post<{ Params: IdParams; Body: TopUpBody }>(
+  app.post(
     '/applications/:id/top-up',
     { schema: topUpSchema },
     async (request) => {
