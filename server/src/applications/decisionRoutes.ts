@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 import { audit } from '../audit/log.ts';
 import { AppError, notFound } from '../errors.ts';
-import { type IdParams, idParams } from '../params.ts';
+import { idParams } from '../params.ts';
+import { orNull } from '../requestSchemas.ts';
 import { refuseOwnApplication } from './decisionRules.ts';
 import { findOfficerApplication, officerApplicationSchema } from './officerApplications.ts';
 import { applicationOwner, decideApplication, reopenApplication } from './queries.ts';
@@ -14,16 +15,13 @@ const DECISIONS = {
   reject: { status: 'rejected', takesNote: true, action: 'application.reject' },
 } as const;
 
-interface ReasonBody {
-  reason: string;
-}
-
 /** The officer's message to the member; the dialog that writes it holds 200 characters. */
 export const NOTE_MAX = 200;
 
-interface NoteBody {
-  note?: string | null;
-}
+const noteBodySchema = orNull(
+  Type.Object({ note: Type.Optional(orNull(Type.String({ maxLength: 4000 }))) }),
+);
+type NoteBody = Static<typeof noteBodySchema>;
 
 /** The one place where a decision's body is read. */
 function noteInput(body: NoteBody | undefined): string | null {
@@ -32,10 +30,7 @@ function noteInput(body: NoteBody | undefined): string | null {
 
 const decisionSchema = {
   params: idParams,
-  body: {
-    type: ['object', 'null'],
-    properties: { note: { type: ['string', 'null'], maxLength: 4000 } },
-  },
+  body: noteBodySchema,
   response: {
     200: Type.Object({ application: officerApplicationSchema }),
   },
@@ -43,11 +38,7 @@ const decisionSchema = {
 
 const reopenSchema = {
   params: idParams,
-  body: {
-    type: 'object',
-    required: ['reason'],
-    properties: { reason: { type: 'string', maxLength: 4000 } },
-  },
+  body: Type.Object({ reason: Type.String({ maxLength: 4000 }) }),
   response: decisionSchema.response,
 } as const;
 
@@ -56,7 +47,7 @@ export const applicationNotFound = () => notFound('application_not_found', 'আ�
 /** `/v1/admin/applications/{id}/…`: an officer's decision on the money an application states. */
 const applicationDecisionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   for (const [word, decision] of Object.entries(DECISIONS)) {
-    app.post<{ Params: IdParams; Body: NoteBody | undefined }>(
+    app.post(
       `/:id/${word}`,
       { schema: decisionSchema },
       async (request) => {
@@ -105,7 +96,7 @@ const applicationDecisionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     );
   }
 
-  app.post<{ Params: IdParams; Body: ReasonBody }>(
+  app.post(
     '/:id/reopen',
     { schema: reopenSchema },
     async (request) => {

@@ -1,12 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { PgUpdateSetSource } from 'drizzle-orm/pg-core';
 import { audit } from '../audit/log.ts';
 import {
   MEMBER_STATUSES,
   type MemberRow,
-  type MemberStatus,
   ROLES,
   type Role,
   type members,
@@ -17,6 +16,7 @@ import { memberSchema, othersMemberJson } from './memberJson.ts';
 import { approvedValues, findMember } from './queries.ts';
 import { issueTemporaryPin } from './temporaryPin.ts';
 import { type IdParams, idParams } from '../params.ts';
+import { enumOf, orNull } from '../requestSchemas.ts';
 import { nameText } from '../text.ts';
 import { memberPage, updateUnchangedMember } from './adminQueries.ts';
 import { type MemberAction, assertMayAct } from '../admin/permissions.ts';
@@ -24,40 +24,17 @@ import { REASON_MAX, multiLine, optionalText, tooLong } from '../admin/texts.ts'
 
 export const DESIGNATION_MAX = 40;
 
-interface ListQuery {
-  status?: MemberStatus;
-  q?: string;
-  limit?: number;
-  cursor?: string;
-}
-
-interface ReasonBody {
-  reason?: string | null;
-}
-
-interface RoleBody {
-  role: Role;
-  designation?: string | null;
-}
-
-interface DesignationBody {
-  designation: string | null;
-}
-
 const memberAnswer = {
   200: Type.Object({ member: memberSchema }),
 } as const;
 
 const listSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      status: { type: 'string', enum: MEMBER_STATUSES },
-      q: { type: 'string', maxLength: 200 },
-      limit: { type: 'integer', minimum: 1 },
-      cursor: { type: 'string', maxLength: 200 },
-    },
-  },
+  querystring: Type.Object({
+    status: Type.Optional(enumOf(MEMBER_STATUSES)),
+    q: Type.Optional(Type.String({ maxLength: 200 })),
+    limit: Type.Optional(Type.Integer({ minimum: 1 })),
+    cursor: Type.Optional(Type.String({ maxLength: 200 })),
+  }),
   response: {
     200: Type.Object({
       items: Type.Array(memberSchema),
@@ -66,34 +43,29 @@ const listSchema = {
   },
 } as const;
 
-const nullableText = { type: ['string', 'null'], maxLength: 1000 } as const;
+const nullableText = () => orNull(Type.String({ maxLength: 1000 }));
+
+const reasonBodySchema = orNull(Type.Object({ reason: Type.Optional(nullableText()) }));
+type ReasonBody = Static<typeof reasonBodySchema>;
 
 const reasonSchema = {
   params: idParams,
-  body: {
-    type: ['object', 'null'],
-    properties: { reason: nullableText },
-  },
+  body: reasonBodySchema,
   response: memberAnswer,
 } as const;
 
 const roleSchema = {
   params: idParams,
-  body: {
-    type: 'object',
-    required: ['role'],
-    properties: { role: { type: 'string', enum: ROLES }, designation: nullableText },
-  },
+  body: Type.Object({
+    role: enumOf(ROLES),
+    designation: Type.Optional(nullableText()),
+  }),
   response: memberAnswer,
 } as const;
 
 const designationSchema = {
   params: idParams,
-  body: {
-    type: 'object',
-    required: ['designation'],
-    properties: { designation: nullableText },
-  },
+  body: Type.Object({ designation: nullableText() }),
   response: memberAnswer,
 } as const;
 
@@ -153,7 +125,7 @@ const adminMemberRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return saved;
   }
 
-  app.get<{ Querystring: ListQuery }>('/', { schema: listSchema }, async (request) => {
+  app.get('/', { schema: listSchema }, async (request) => {
     const { status, q, limit, cursor } = request.query;
     // A search of nothing but spaces is no search.
     const query = q === undefined ? '' : nameText(q);
@@ -165,7 +137,7 @@ const adminMemberRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.post<{ Params: IdParams; Body: ReasonBody | null | undefined }>(
+  app.post(
     '/:id/reject',
     { schema: reasonSchema },
     async (request) => {
@@ -202,7 +174,7 @@ const adminMemberRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post<{ Params: IdParams; Body: RoleBody }>(
+  app.post(
     '/:id/role',
     { schema: roleSchema },
     async (request) => {
@@ -235,7 +207,7 @@ const adminMemberRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.put<{ Params: IdParams; Body: DesignationBody }>(
+  app.put(
     '/:id/designation',
     { schema: designationSchema },
     async (request) => {

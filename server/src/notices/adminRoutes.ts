@@ -1,17 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { audit } from '../audit/log.ts';
 import { noticeChanged, versionInput } from '../admin/versions.ts';
-import type { IdParams } from '../params.ts';
 import { noticeInput } from './noticeInput.ts';
 import type { NoticeRow } from './noticeJson.ts';
 import { deleteNotice, findNotice, insertNotice, updateNotice } from './queries.ts';
 import { noticeNotFound } from './routes.ts';
-import {
-  type NoticeBody,
-  createNoticeSchema,
-  deleteNoticeSchema,
-  updateNoticeSchema,
-} from './schemas.ts';
+import { createNoticeSchema, deleteNoticeSchema, updateNoticeSchema } from './schemas.ts';
 
 const summary = (row: NoticeRow) => ({
   title: row.title,
@@ -21,7 +15,7 @@ const summary = (row: NoticeRow) => ({
 
 /** `/v1/admin/notices…`: officers' changes to the notice board; the admin prefix guards them. */
 const adminNoticeRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post<{ Body: NoticeBody }>('/', { schema: createNoticeSchema }, async (request) => {
+  app.post('/', { schema: createNoticeSchema }, async (request) => {
     const values = noticeInput(request.body);
     const at = app.now();
     const id = await app.db.transaction(async (tx) => {
@@ -39,11 +33,14 @@ const adminNoticeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       );
       return row.id;
     });
-    return { notice: await findNotice(app.db, id) };
+    // Deleted meanwhile by another officer: gone, as for an id never seen.
+    const notice = await findNotice(app.db, id);
+    if (!notice) throw noticeNotFound();
+    return { notice };
   });
 
   // The author stays who wrote the notice; the audit log keeps who changed it.
-  app.put<{ Params: IdParams; Body: NoticeBody }>(
+  app.put(
     '/:id',
     { schema: updateNoticeSchema },
     async (request) => {
