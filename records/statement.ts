@@ -1,4 +1,8 @@
-import { STATEMENT_FIELDS, type StatementField, type StatementOutcome } from '../contract/statement';
+import {
+  STATEMENT_FIELDS,
+  type StatementField,
+  type StatementOutcome,
+} from '../contract/statement';
 import type {
   StatementColumnsJson,
   StatementLineJson,

@@ -11,9 +11,7 @@ import {
  * The value of `schema` or null, as one `type: [X, "null"]`: Ajv checks and converts it in one
  * keyword, where a union would try each branch and report the first one's failure.
  */
-export function orNull<T extends TSchema & { type: string }>(
-  schema: T,
-): TUnsafe<Static<T> | null> {
+export function orNull<T extends TSchema & { type: string }>(schema: T): TUnsafe<Static<T> | null> {
   const { [Kind]: _kind, ...json } = schema;
   return Type.Unsafe<Static<T> | null>({ ...json, type: [schema.type, 'null'] });
 }

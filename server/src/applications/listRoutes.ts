@@ -34,22 +34,18 @@ async function assertEvent(db: Db, id: number) {
 
 /** `/v1/admin/events/{id}/applications…`: what officers check, on screen and as a file. */
 const eventApplicationRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/:id/applications',
-    { schema: listSchema },
-    async (request) => {
-      const { id } = request.params;
-      const { status, q, limit, cursor } = request.query;
-      await assertEvent(app.db, id);
-      const query = q === undefined ? '' : nameText(q);
-      return applicationPage(app.db, id, {
-        status,
-        query: query === '' ? undefined : query,
-        size: pageSize(limit),
-        cursor,
-      });
-    },
-  );
+  app.get('/:id/applications', { schema: listSchema }, async (request) => {
+    const { id } = request.params;
+    const { status, q, limit, cursor } = request.query;
+    await assertEvent(app.db, id);
+    const query = q === undefined ? '' : nameText(q);
+    return applicationPage(app.db, id, {
+      status,
+      query: query === '' ? undefined : query,
+      size: pageSize(limit),
+      cursor,
+    });
+  });
 
   app.get('/:id/applications.csv', { schema: { params: idParams } }, async (request, reply) => {
     const { id } = request.params;

@@ -54,23 +54,19 @@ const phoneAuthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post(
-    '/login',
-    { schema: { ...loginSchema, response: signInAnswer } },
-    async (request) => {
-      const mobile = mobileOf(request.body.mobile);
-      const pin = toEnDigits(request.body.pin);
-      if (!isPinShaped(pin)) throw badRequest('invalid_pin', MESSAGES.invalidPin);
-      const now = app.now();
-      const member = await findMemberByMobile(app.db, mobile);
-      const ok = await limitedPinCheck(app.db, { mobile, clientIp: request.ip }, now, () =>
-        verifySecret(member?.pinHash ?? null, pin),
-      );
-      if (!ok || !member) throw badRequest('wrong_credentials', WRONG_CREDENTIALS);
-      const { token } = await createSession(app.db, member.id, now);
-      return { token, member: memberJson(member), mustChangePin: member.mustChangePin };
-    },
-  );
+  app.post('/login', { schema: { ...loginSchema, response: signInAnswer } }, async (request) => {
+    const mobile = mobileOf(request.body.mobile);
+    const pin = toEnDigits(request.body.pin);
+    if (!isPinShaped(pin)) throw badRequest('invalid_pin', MESSAGES.invalidPin);
+    const now = app.now();
+    const member = await findMemberByMobile(app.db, mobile);
+    const ok = await limitedPinCheck(app.db, { mobile, clientIp: request.ip }, now, () =>
+      verifySecret(member?.pinHash ?? null, pin),
+    );
+    if (!ok || !member) throw badRequest('wrong_credentials', WRONG_CREDENTIALS);
+    const { token } = await createSession(app.db, member.id, now);
+    return { token, member: memberJson(member), mustChangePin: member.mustChangePin };
+  });
 
   app.post('/forgot', { schema: forgotSchema }, async (request) => {
     const mobile = mobileOf(request.body.mobile);
@@ -79,21 +75,17 @@ const phoneAuthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { emailHint: await sendRecoveryCode(app.db, app.mailer, mobile, now) };
   });
 
-  app.post(
-    '/reset',
-    { schema: { ...resetSchema, response: signInAnswer } },
-    async (request) => {
-      const mobile = mobileOf(request.body.mobile);
-      const newPin = toEnDigits(request.body.newPin);
-      checkNewPin(newPin);
-      const { token, member } = await resetPinByCode(
-        app.db,
-        { mobile, code: toEnDigits(request.body.code).trim(), newPin },
-        app.now(),
-      );
-      return { token, member: memberJson(member), mustChangePin: false };
-    },
-  );
+  app.post('/reset', { schema: { ...resetSchema, response: signInAnswer } }, async (request) => {
+    const mobile = mobileOf(request.body.mobile);
+    const newPin = toEnDigits(request.body.newPin);
+    checkNewPin(newPin);
+    const { token, member } = await resetPinByCode(
+      app.db,
+      { mobile, code: toEnDigits(request.body.code).trim(), newPin },
+      app.now(),
+    );
+    return { token, member: memberJson(member), mustChangePin: false };
+  });
 };
 
 export default phoneAuthRoutes;

@@ -41,40 +41,36 @@ const committeeChanged = () =>
 const adminCommitteeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   acceptJpegBodies(app);
 
-  app.post(
-    '/',
-    { schema: { body: entryBodySchema, response: entryAnswer } },
-    async (request) => {
-      const values = entryInput(request.body);
-      const { memberId } = request.body;
-      const at = app.now();
-      const id = await app.db.transaction(async (tx) => {
-        if (memberId !== undefined) {
-          if (!(await isApprovedMember(tx, memberId))) {
-            throw notFound('member_not_found', 'সদস্য পাওয়া যায়নি');
-          }
+  app.post('/', { schema: { body: entryBodySchema, response: entryAnswer } }, async (request) => {
+    const values = entryInput(request.body);
+    const { memberId } = request.body;
+    const at = app.now();
+    const id = await app.db.transaction(async (tx) => {
+      if (memberId !== undefined) {
+        if (!(await isApprovedMember(tx, memberId))) {
+          throw notFound('member_not_found', 'সদস্য পাওয়া যায়নি');
         }
-        await lockCommittee(tx);
-        const row = await insertEntry(tx, values, memberId ?? null, at);
-        await audit(
-          tx,
-          {
-            actorId: request.member.id,
-            action: 'committee.create',
-            targetType: 'committee_entry',
-            targetId: row.id,
-            detail: { post: row.post, name: row.name, memberId: row.memberId },
-          },
-          at,
-        );
-        return row.id;
-      });
-      // Deleted meanwhile by another officer: gone, as for an id never seen.
-      const entry = await findEntry(app.db, id);
-      if (!entry) throw entryNotFound();
-      return { entry };
-    },
-  );
+      }
+      await lockCommittee(tx);
+      const row = await insertEntry(tx, values, memberId ?? null, at);
+      await audit(
+        tx,
+        {
+          actorId: request.member.id,
+          action: 'committee.create',
+          targetType: 'committee_entry',
+          targetId: row.id,
+          detail: { post: row.post, name: row.name, memberId: row.memberId },
+        },
+        at,
+      );
+      return row.id;
+    });
+    // Deleted meanwhile by another officer: gone, as for an id never seen.
+    const entry = await findEntry(app.db, id);
+    if (!entry) throw entryNotFound();
+    return { entry };
+  });
 
   app.put('/order', { schema: orderSchema }, async (request) => {
     const { ids } = request.body;

@@ -23,15 +23,11 @@ const committeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     items: await committeeList(app.db),
   }));
 
-  app.get(
-    '/:id/photo',
-    { schema: photoSchema },
-    async (request, reply) => {
-      const row = await entryPhoto(app.db, request.params.id);
-      if (!row) throw notFound('photo_not_found', 'ছবি পাওয়া যায়নি');
-      return sendPhoto(request, reply, row, request.query.v === photoVersion(row.etag));
-    },
-  );
+  app.get('/:id/photo', { schema: photoSchema }, async (request, reply) => {
+    const row = await entryPhoto(app.db, request.params.id);
+    if (!row) throw notFound('photo_not_found', 'ছবি পাওয়া যায়নি');
+    return sendPhoto(request, reply, row, request.query.v === photoVersion(row.etag));
+  });
 };
 
 export default committeeRoutes;

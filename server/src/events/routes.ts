@@ -31,37 +31,29 @@ const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { event, ...(event.myApplication ? { myApplication: event.myApplication } : {}) };
   });
 
-  app.post(
-    '/:id/apply',
-    { schema: applySchema },
-    async (request) => {
-      const now = app.now();
-      const application = await applyForEvent(app.db, {
-        memberId: request.member.id,
-        eventId: request.params.id,
-        body: request.body,
-        texts: applyTexts(request.body),
-        today: dhakaDay(now),
-        now,
-      });
-      return { application };
-    },
-  );
+  app.post('/:id/apply', { schema: applySchema }, async (request) => {
+    const now = app.now();
+    const application = await applyForEvent(app.db, {
+      memberId: request.member.id,
+      eventId: request.params.id,
+      body: request.body,
+      texts: applyTexts(request.body),
+      today: dhakaDay(now),
+      now,
+    });
+    return { application };
+  });
 
-  app.post(
-    '/applications/:id/top-up',
-    { schema: topUpSchema },
-    async (request) => {
-      const application = await topUpApplication(app.db, {
-        memberId: request.member.id,
-        applicationId: request.params.id,
-        texts: topUpTexts(request.body),
-        amount: request.body.extraAmount,
-        now: app.now(),
-      });
-      return { application };
-    },
-  );
+  app.post('/applications/:id/top-up', { schema: topUpSchema }, async (request) => {
+    const application = await topUpApplication(app.db, {
+      memberId: request.member.id,
+      applicationId: request.params.id,
+      texts: topUpTexts(request.body),
+      amount: request.body.extraAmount,
+      now: app.now(),
+    });
+    return { application };
+  });
 
   app.get('/applications/:id/pass', { schema: passSchema }, async (request) => {
     const { application, startsAt } = await findPass(app.db, request.member.id, request.params.id);

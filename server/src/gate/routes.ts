@@ -103,17 +103,14 @@ const checkinRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // Taking back what the gate recorded is an officer's act, with its reason in the audit log.
-  app.post(
-    '/:id/undo',
-    { schema: undoEntrySchema, preHandler: officersOnly },
-    async (request) =>
-      undoEntry(app.db, {
-        applicationId: request.params.id,
-        reason: requiredReason(request.body.reason),
-        byMemberId: request.member.id,
-        at: app.now(),
-        seen: request.body.at === undefined ? undefined : answeredInstant(request.body.at),
-      }),
+  app.post('/:id/undo', { schema: undoEntrySchema, preHandler: officersOnly }, async (request) =>
+    undoEntry(app.db, {
+      applicationId: request.params.id,
+      reason: requiredReason(request.body.reason),
+      byMemberId: request.member.id,
+      at: app.now(),
+      seen: request.body.at === undefined ? undefined : answeredInstant(request.body.at),
+    }),
   );
 
   app.post(
@@ -135,23 +132,15 @@ const checkinRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }),
   );
 
-  app.get(
-    '/events/:id/summary',
-    { schema: summarySchema },
-    async (request) => {
-      await gateEvent(app.db, request.params.id);
-      return eventSummary(app.db, request.params.id);
-    },
-  );
+  app.get('/events/:id/summary', { schema: summarySchema }, async (request) => {
+    await gateEvent(app.db, request.params.id);
+    return eventSummary(app.db, request.params.id);
+  });
 
-  app.get(
-    '/events/:id/search',
-    { schema: searchSchema },
-    async (request) => {
-      await gateEvent(app.db, request.params.id);
-      return searchPasses(app.db, app.appSecret, request.params.id, request.query.q ?? '');
-    },
-  );
+  app.get('/events/:id/search', { schema: searchSchema }, async (request) => {
+    await gateEvent(app.db, request.params.id);
+    return searchPasses(app.db, app.appSecret, request.params.id, request.query.q ?? '');
+  });
 };
 
 export default checkinRoutes;

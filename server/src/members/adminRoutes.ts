@@ -3,13 +3,7 @@ import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { PgUpdateSetSource } from 'drizzle-orm/pg-core';
 import { audit } from '../audit/log.ts';
-import {
-  MEMBER_STATUSES,
-  type MemberRow,
-  ROLES,
-  type Role,
-  type members,
-} from '../db/schema.ts';
+import { MEMBER_STATUSES, type MemberRow, ROLES, type Role, type members } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../errors.ts';
 import { pageSize } from '../lists/cursor.ts';
 import { memberSchema, othersMemberJson } from './memberJson.ts';
@@ -137,24 +131,20 @@ const adminMemberRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.post(
-    '/:id/reject',
-    { schema: reasonSchema },
-    async (request) => {
-      const reason = reasonInput(request.body);
-      const before = await target(request, 'suspend');
-      if (before.status !== 'approved')
-        throw new AppError(409, 'not_active', 'এই সদস্যপদ সক্রিয় নেই, তাই স্থগিত করা যায় না।');
-      // The member keeps the sessions: a suspended member still reads why.
-      const member = await change(
-        request,
-        before,
-        { status: 'rejected' },
-        { action: 'member.suspend', detail: { reason } },
-      );
-      return { member: othersMemberJson(member) };
-    },
-  );
+  app.post('/:id/reject', { schema: reasonSchema }, async (request) => {
+    const reason = reasonInput(request.body);
+    const before = await target(request, 'suspend');
+    if (before.status !== 'approved')
+      throw new AppError(409, 'not_active', 'এই সদস্যপদ সক্রিয় নেই, তাই স্থগিত করা যায় না।');
+    // The member keeps the sessions: a suspended member still reads why.
+    const member = await change(
+      request,
+      before,
+      { status: 'rejected' },
+      { action: 'member.suspend', detail: { reason } },
+    );
+    return { member: othersMemberJson(member) };
+  });
 
   app.post(
     '/:id/approve',
@@ -174,55 +164,47 @@ const adminMemberRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post(
-    '/:id/role',
-    { schema: roleSchema },
-    async (request) => {
-      const { role } = request.body;
-      const before = await target(request, 'role', role);
-      // An officer's sheet sends back the designation it last saw, which may be stale: only a
-      // superadmin's role change sets one.
-      const designation =
-        request.member.role === 'superadmin' && request.body.designation !== undefined
-          ? designationInput(request.body.designation)
-          : before.designation;
-      if (role === before.role && designation === before.designation)
-        return { member: othersMemberJson(before) };
-      const member = await change(
-        request,
-        before,
-        { role, designation },
-        {
-          action: 'member.role',
-          detail: {
-            from: before.role,
-            to: role,
-            ...(designation === before.designation
-              ? {}
-              : { designation: { from: before.designation, to: designation } }),
-          },
+  app.post('/:id/role', { schema: roleSchema }, async (request) => {
+    const { role } = request.body;
+    const before = await target(request, 'role', role);
+    // An officer's sheet sends back the designation it last saw, which may be stale: only a
+    // superadmin's role change sets one.
+    const designation =
+      request.member.role === 'superadmin' && request.body.designation !== undefined
+        ? designationInput(request.body.designation)
+        : before.designation;
+    if (role === before.role && designation === before.designation)
+      return { member: othersMemberJson(before) };
+    const member = await change(
+      request,
+      before,
+      { role, designation },
+      {
+        action: 'member.role',
+        detail: {
+          from: before.role,
+          to: role,
+          ...(designation === before.designation
+            ? {}
+            : { designation: { from: before.designation, to: designation } }),
         },
-      );
-      return { member: othersMemberJson(member) };
-    },
-  );
+      },
+    );
+    return { member: othersMemberJson(member) };
+  });
 
-  app.put(
-    '/:id/designation',
-    { schema: designationSchema },
-    async (request) => {
-      const designation = designationInput(request.body.designation);
-      const before = await target(request, 'designation');
-      if (designation === before.designation) return { member: othersMemberJson(before) };
-      const member = await change(
-        request,
-        before,
-        { designation },
-        { action: 'member.designation', detail: { from: before.designation, to: designation } },
-      );
-      return { member: othersMemberJson(member) };
-    },
-  );
+  app.put('/:id/designation', { schema: designationSchema }, async (request) => {
+    const designation = designationInput(request.body.designation);
+    const before = await target(request, 'designation');
+    if (designation === before.designation) return { member: othersMemberJson(before) };
+    const member = await change(
+      request,
+      before,
+      { designation },
+      { action: 'member.designation', detail: { from: before.designation, to: designation } },
+    );
+    return { member: othersMemberJson(member) };
+  });
 
   app.post('/:id/reset-pin', { schema: resetPinSchema }, async (request, reply) => {
     const before = await target(request, 'reset_pin');

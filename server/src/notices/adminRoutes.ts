@@ -40,35 +40,31 @@ const adminNoticeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   // The author stays who wrote the notice; the audit log keeps who changed it.
-  app.put(
-    '/:id',
-    { schema: updateNoticeSchema },
-    async (request) => {
-      const values = noticeInput(request.body);
-      const loaded = versionInput(request.body.updatedAt);
-      const at = app.now();
-      const updated = await app.db.transaction(async (tx) => {
-        const row = await updateNotice(tx, request.params.id, values, loaded, at);
-        if (!row) return false;
-        await audit(
-          tx,
-          {
-            actorId: request.member.id,
-            action: 'notice.update',
-            targetType: 'notice',
-            targetId: row.id,
-            detail: summary(row),
-          },
-          at,
-        );
-        return true;
-      });
-      const notice = await findNotice(app.db, request.params.id);
-      if (!notice) throw noticeNotFound();
-      if (!updated) throw noticeChanged();
-      return { notice };
-    },
-  );
+  app.put('/:id', { schema: updateNoticeSchema }, async (request) => {
+    const values = noticeInput(request.body);
+    const loaded = versionInput(request.body.updatedAt);
+    const at = app.now();
+    const updated = await app.db.transaction(async (tx) => {
+      const row = await updateNotice(tx, request.params.id, values, loaded, at);
+      if (!row) return false;
+      await audit(
+        tx,
+        {
+          actorId: request.member.id,
+          action: 'notice.update',
+          targetType: 'notice',
+          targetId: row.id,
+          detail: summary(row),
+        },
+        at,
+      );
+      return true;
+    });
+    const notice = await findNotice(app.db, request.params.id);
+    if (!notice) throw noticeNotFound();
+    if (!updated) throw noticeChanged();
+    return { notice };
+  });
 
   app.delete('/:id', { schema: deleteNoticeSchema }, async (request, reply) => {
     const at = app.now();

@@ -1,10 +1,7 @@
 // The statement's lines as money received: a transaction id, whole taka, and what else it says.
 import { TRX_RE, normalizeTrx } from '../../../contract/payment.ts';
 import { normalizeBdMobile, toBnDigits, toEnDigits } from '../locale.ts';
-import type {
-  StatementLineJson,
-  StatementRefusedJson,
-} from '../../../contract/wire/statement.ts';
+import type { StatementLineJson, StatementRefusedJson } from '../../../contract/wire/statement.ts';
 import type { Columns } from './columns.ts';
 import type { Row } from './readFile.ts';
 

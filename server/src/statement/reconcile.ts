@@ -175,15 +175,13 @@ export async function reconcile(
     eventId,
     strays.map((line) => line.trxId),
   );
-  const unclaimed = strays.map(
-    (line): Unclaimed => ({
-      line: line.line,
-      trxId: line.trxId,
-      amount: line.amount,
-      sender: line.sender,
-      time: line.time,
-      otherEvent: elsewhere.get(line.trxId),
-    }),
-  );
+  const unclaimed = strays.map((line): Unclaimed => ({
+    line: line.line,
+    trxId: line.trxId,
+    amount: line.amount,
+    sender: line.sender,
+    time: line.time,
+    otherEvent: elsewhere.get(line.trxId),
+  }));
   return { matches, unclaimed, missing };
 }
