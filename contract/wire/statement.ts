@@ -1,6 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
-import type { StatementOutcome } from '../statement.ts';
+import type { StatementField, StatementOutcome } from '../statement.ts';
 import { wireRecord } from './record.ts';
 
 const text = () => Type.Optional(Type.String());
@@ -15,6 +15,13 @@ export const statementColumnsSchema = wireRecord({
   time: column(),
 });
 export type StatementColumnsJson = Static<typeof statementColumnsSchema>;
+/** The columns are the statement's fields, no more and no fewer: a field added to one list and
+ * not the other stops the build here. */
+export const columnsCoverFields: [keyof StatementColumnsJson] extends [StatementField]
+  ? [StatementField] extends [keyof StatementColumnsJson]
+    ? true
+    : never
+  : never = true;
 
 /** The applicant of an application the statement speaks of. */
 export const statementMemberSchema = wireRecord({
