@@ -34,7 +34,7 @@ test('Enter in the gate’s code field keeps it there, and after “পরের
 }) => {
   await enter(page, DEMO.volunteer, '/scan');
   await page.getByRole('button', { name: 'কোড লিখে দিন' }).click();
-  const code = page.getByLabel('কোড লিখে দিন', { exact: true });
+  const code = page.getByRole('textbox', { name: 'কোড লিখে দিন', exact: true });
   await code.fill('no-such-code');
   await code.press('Enter');
   await expect(page.getByText('QR কোডটি সঠিক নয়').first()).toBeVisible();
