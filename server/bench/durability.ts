@@ -8,8 +8,9 @@
 //    and gate scans, again and again: the writes it acknowledged, and how many of them are there
 //    after each restart.
 // 2. What syncing every commit to the disk costs: the same writes for a while on the embedded
-//    engine with fsync on (the default) and off (as the engine ships), acknowledged writes a
-//    second. The folders are made under ./data, on the disk the server would use (a temporary
+//    engine on its thread as the server runs it (fsync on, commits grouped under one flush), on
+//    the calling thread with fsync on for each commit, and off (as the engine ships): acknowledged
+//    writes a second. The folders are made under ./data, on the disk the server would use (a temporary
 //    folder can live in memory, where a sync costs nothing).
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -18,11 +19,13 @@ import { parseArgs } from 'node:util';
 import { PGlite } from '@electric-sql/pglite';
 import { buildApp } from '../src/app.ts';
 import {
+  type Database,
   type Db,
   PGLITE_OPTIONS,
   migratePgliteClient,
   openDurablePglite,
   pgliteDatabase,
+  threadDatabase,
 } from '../src/db/database.ts';
 import { applications } from '../src/db/schema.ts';
 import { loadSettings } from '../src/settings.ts';
@@ -89,14 +92,20 @@ try {
   for (const line of report.missing.slice(0, 20)) process.stdout.write(`  missing: ${line}\n`);
 
   if (!onPostgres) {
-    for (const fsync of ['on', 'off'] as const) {
-      const dir = join(folder, `cost-${fsync}`);
-      const client =
-        fsync === 'on'
-          ? await openDurablePglite(dir)
-          : await PGlite.create({ ...PGLITE_OPTIONS, dataDir: dir });
-      await migratePgliteClient(client);
-      const database = pgliteDatabase(client);
+    // The server's own way (the engine's thread, its commits grouped under one WAL flush), then
+    // the engine on the calling thread with each commit synced, and with fsync off.
+    for (const fsync of ['on, grouped', 'on', 'off'] as const) {
+      const dir = join(folder, `cost-${fsync.replace(', ', '-')}`);
+      let database: Database;
+      if (fsync === 'on, grouped') database = await threadDatabase(dir, { migrate: true });
+      else {
+        const client =
+          fsync === 'on'
+            ? await openDurablePglite(dir)
+            : await PGlite.create({ ...PGLITE_OPTIONS, dataDir: dir });
+        await migratePgliteClient(client);
+        database = pgliteDatabase(client);
+      }
       const setup = await prepareLoad(database.db, 8);
       const appSecret = randomBytes(32);
       const app = await buildApp({

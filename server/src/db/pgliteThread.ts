@@ -17,6 +17,7 @@ export type EngineRequest =
   | { id: number; op: 'begin' }
   | { id: number; op: 'end'; tx: number; commit: boolean }
   | { id: number; op: 'vacuum' }
+  | { id: number; op: 'syncs' }
   | { id: number; op: 'close' };
 
 export type EngineReply =
@@ -86,7 +87,7 @@ class ThreadTransaction extends Queries {
  * (`query`, `exec`, `transaction`). The server's thread only builds queries and answers, so the
  * engine's computing no longer holds up the requests that do not wait for it. One process still
  * owns the database folder (its lock), and a commit is answered only once the engine has synced
- * it to the disk.
+ * it to the disk: the engine's thread answers the commits done meanwhile after one WAL flush.
  */
 export class PgliteThread extends Queries {
   protected readonly tx = undefined;
@@ -156,6 +157,11 @@ export class PgliteThread extends Queries {
 
   async vacuum(): Promise<void> {
     await this.ask({ op: 'vacuum' });
+  }
+
+  /** The host's fsyncs of the engine's files so far, and the WAL flushes they served. */
+  async syncs(): Promise<{ syncs: number; flushes: number }> {
+    return (await this.ask({ op: 'syncs' })) as { syncs: number; flushes: number };
   }
 
   async close(): Promise<void> {
