@@ -71,7 +71,7 @@ test("an event's seats follow every change of its applications and come back onc
     await insertEvent(db, { lastDate: '2099-01-01' }),
     await insertEvent(db, { lastDate: '2099-01-01' }),
   ];
-  const people = [];
+  const people: number[] = [];
   for (let i = 0; i < 4; i++) people.push((await register(app, `0181000000${i}`)).member.id);
   const [a, b, c] = [
     await insertApplication(db, { eventId: first, memberId: people[0]!, status: 'submitted' }),
