@@ -118,4 +118,20 @@ module.exports = defineConfig([
       },
     },
   },
+  {
+    // A route's request and answer are typed from its TypeBox schemas by the type provider; an
+    // explicit generic would replace that inference and let the answer drift from its schema.
+    files: ['server/src/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='app'][callee.property.name=/^(get|post|put|patch|delete|route)$/] > TSTypeParameterInstantiation",
+          message:
+            "A route is typed from its schema's TypeBox types (FastifyPluginAsyncTypebox); declare the request there, not in a generic.",
+        },
+      ],
+    },
+  },
 ]);

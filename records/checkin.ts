@@ -1,5 +1,6 @@
 import type {
   CheckinJson,
+  EventSummaryJson,
   OfflineListJson,
   OfflinePassJson,
   PassHitJson,
@@ -34,20 +35,12 @@ export type ScanRecord = Omit<
   offline?: boolean;
 };
 
-/** The headcount of one event, in people: holders and their guests. */
-export interface CheckinSummary {
-  present: number;
-  expected: number;
-  /** People entered at each gate, the busiest first. */
-  byGate?: { gate: string; present: number }[];
-  /** People entered in each ten minutes that saw an entry (ISO start), the earliest first. */
-  arrivals?: { at: string; present: number }[];
-  /** Meal coupons of the verified passes, and how many have been handed out. */
-  coupons?: number;
-  couponsGiven?: number;
-  /** Passes let in a second time by gates without a network. */
-  duplicates?: number;
-}
+/**
+ * The headcount of one event, in people: holders and their guests (`EventSummaryJson`). Beyond
+ * the two counts the screen draws what it is given.
+ */
+export type CheckinSummary = Pick<EventSummaryJson, 'present' | 'expected'> &
+  Partial<Omit<EventSummaryJson, 'present' | 'expected'>>;
 
 /** A pass found by the gate's search, verified or waiting for an officer (`PassHitJson`). */
 export type PassHit = Omit<PassHitJson, 'member' | 'trxId' | 'checkin'> & {

@@ -85,3 +85,20 @@ export type SyncResultJson = Static<typeof syncResultSchema>;
 /** The answer of a sync: one result per entry, in the order they were sent. */
 export const syncAnswerSchema = wireRecord({ results: Type.Array(syncResultSchema) });
 export type SyncAnswerJson = Static<typeof syncAnswerSchema>;
+
+/** The headcount of one event, in people: holders and their guests. */
+export const eventSummarySchema = wireRecord({
+  present: Type.Integer(),
+  /** People of the applications whose payment has been matched. */
+  expected: Type.Integer(),
+  /** Passes let in a second time by gates without a network. */
+  duplicates: Type.Integer(),
+  /** People entered at each gate, the busiest first. */
+  byGate: Type.Array(wireRecord({ gate: Type.String(), present: Type.Integer() })),
+  /** People entered in each ten minutes that saw an entry (ISO start), the earliest first. */
+  arrivals: Type.Array(wireRecord({ at: Type.String(), present: Type.Integer() })),
+  /** Meal coupons of the verified passes, and how many of them have been handed out. */
+  coupons: Type.Integer(),
+  couponsGiven: Type.Integer(),
+});
+export type EventSummaryJson = Static<typeof eventSummarySchema>;

@@ -167,6 +167,35 @@ test('an entry the sheet would refuse is refused with its own code, and nothing 
   assert.equal(post.statusCode, 403);
 });
 
+test('an entry deleted while its photo uploads is not found, as an unknown one', async (t) => {
+  const h = await withOfficer(t);
+  const entry = await h.add('সদস্য', 'নাম');
+  // Another officer deletes the entry the moment the photo's write has committed.
+  const db = h.database.db;
+  const transaction = db.transaction.bind(db);
+  let deleted: number | undefined;
+  db.transaction = (async (...args: Parameters<typeof transaction>) => {
+    const result = await transaction(...args);
+    if (deleted === undefined) {
+      deleted = 0;
+      deleted = (await h.admin('DELETE', `/${entry.id}`)).statusCode;
+    }
+    return result;
+  }) as typeof db.transaction;
+  t.after(() => {
+    db.transaction = transaction;
+  });
+  const res = await putPhoto(h, h.officer.token, entry.id, jpegBytes(100));
+  assert.equal(deleted, 204);
+  const unknown = await putPhoto(h, h.officer.token, 999999, jpegBytes(100));
+  assert.deepEqual(
+    [res.statusCode, res.json()],
+    [404, unknown.json()],
+    'the same answer as for an id never made',
+  );
+  assert.equal(unknown.json().error.code, 'committee_entry_not_found');
+});
+
 test('a new order keeps every entry exactly once, or is refused whole', async (t) => {
   const h = await withOfficer(t);
   const ids: number[] = [];

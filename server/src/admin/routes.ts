@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ACCESS, guard } from '../auth/guard.ts';
 import adminCommitteeRoutes from '../committee/adminRoutes.ts';
 import adminNoticeRoutes from '../notices/adminRoutes.ts';
@@ -10,7 +10,7 @@ import adminEventRoutes from '../events/adminRoutes.ts';
 import adminMemberRoutes from '../members/adminRoutes.ts';
 
 /** `/v1/admin…`: one guard for every officers' route, whichever record it changes. */
-export default async function adminRoutes(app: FastifyInstance) {
+const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   guard(app, ACCESS.admins);
   await app.register(adminNoticeRoutes, { prefix: '/notices' });
   await app.register(adminCommitteeRoutes, { prefix: '/committee' });
@@ -20,4 +20,6 @@ export default async function adminRoutes(app: FastifyInstance) {
   await app.register(eventApplicationRoutes, { prefix: '/events' });
   await app.register(statementRoutes, { prefix: '/events' });
   await app.register(adminMemberRoutes, { prefix: '/members' });
-}
+};
+
+export default adminRoutes;

@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import { type SQL, sql } from 'drizzle-orm';
 import type { AnyPgColumn } from 'drizzle-orm/pg-core';
 import { AppError, MESSAGES, badRequest } from '../errors.ts';
@@ -38,7 +39,7 @@ export const entryChanged = () =>
   new AppError(409, 'committee_entry_changed', 'এই তথ্য অন্য কেউ বদলেছেন — আবার খুলে দেখুন');
 
 /** The version field of an edit's body schema. */
-export const versionSchema = { type: 'string', maxLength: 40 } as const;
+export const versionSchema = Type.String({ maxLength: 40 });
 
 /**
  * The version an edit writes: now, but always later than the one it replaces, so that two

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 import { audit } from '../audit/log.ts';
 import { AppError, notFound } from '../errors.ts';
-import { type IdParams, idParams } from '../params.ts';
+import { idParams } from '../params.ts';
+import { orNull } from '../requestSchemas.ts';
 import { refuseOwnApplication } from './decisionRules.ts';
 import { findOfficerApplication, officerApplicationSchema } from './officerApplications.ts';
 import { applicationOwner, decideApplication, reopenApplication } from './queries.ts';
@@ -14,16 +15,13 @@ const DECISIONS = {
   reject: { status: 'rejected', takesNote: true, action: 'application.reject' },
 } as const;
 
-interface ReasonBody {
-  reason: string;
-}
-
 /** The officer's message to the member; the dialog that writes it holds 200 characters. */
 export const NOTE_MAX = 200;
 
-interface NoteBody {
-  note?: string | null;
-}
+const noteBodySchema = orNull(
+  Type.Object({ note: Type.Optional(orNull(Type.String({ maxLength: 4000 }))) }),
+);
+type NoteBody = Static<typeof noteBodySchema>;
 
 /** The one place where a decision's body is read. */
 function noteInput(body: NoteBody | undefined): string | null {
@@ -32,10 +30,7 @@ function noteInput(body: NoteBody | undefined): string | null {
 
 const decisionSchema = {
   params: idParams,
-  body: {
-    type: ['object', 'null'],
-    properties: { note: { type: ['string', 'null'], maxLength: 4000 } },
-  },
+  body: noteBodySchema,
   response: {
     200: Type.Object({ application: officerApplicationSchema }),
   },
@@ -43,11 +38,7 @@ const decisionSchema = {
 
 const reopenSchema = {
   params: idParams,
-  body: {
-    type: 'object',
-    required: ['reason'],
-    properties: { reason: { type: 'string', maxLength: 4000 } },
-  },
+  body: Type.Object({ reason: Type.String({ maxLength: 4000 }) }),
   response: decisionSchema.response,
 } as const;
 
@@ -56,73 +47,39 @@ export const applicationNotFound = () => notFound('application_not_found', 'আ�
 /** `/v1/admin/applications/{id}/…`: an officer's decision on the money an application states. */
 const applicationDecisionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   for (const [word, decision] of Object.entries(DECISIONS)) {
-    app.post<{ Params: IdParams; Body: NoteBody | undefined }>(
-      `/:id/${word}`,
-      { schema: decisionSchema },
-      async (request) => {
-        const { id } = request.params;
-        const note = decision.takesNote ? noteInput(request.body ?? undefined) : undefined;
-        const at = app.now();
-        // Whose application it is never changes, so it may be read before the decision.
-        const owner = await applicationOwner(app.db, id);
-        if (owner) refuseOwnApplication(owner, request.member.id);
-        const decided = await app.db.transaction(async (tx) => {
-          // One conditional write: of two officers deciding at once, only one still finds the
-          // application undecided.
-          const row = await decideApplication(tx, id, {
-            status: decision.status,
-            ...(note === undefined ? {} : { note }),
-            decidedBy: request.member.id,
-            decidedAt: at,
-            updatedAt: at,
-          });
-          if (!row) return null;
-          await audit(
-            tx,
-            {
-              actorId: request.member.id,
-              action: decision.action,
-              targetType: 'application',
-              targetId: row.id,
-              detail: {
-                eventId: row.eventId,
-                memberId: row.memberId,
-                status: row.status,
-                amountDue: row.amountDue,
-                amountStated: row.amountStated,
-                ...(note === undefined ? {} : { note }),
-              },
-            },
-            at,
-          );
-          return row;
-        });
-        const application = await findOfficerApplication(app.db, id);
-        if (!application) throw applicationNotFound();
-        if (!decided) throw alreadyDecided(application.status);
-        return { application };
-      },
-    );
-  }
-
-  app.post<{ Params: IdParams; Body: ReasonBody }>(
-    '/:id/reopen',
-    { schema: reopenSchema },
-    async (request) => {
+    app.post(`/:id/${word}`, { schema: decisionSchema }, async (request) => {
       const { id } = request.params;
-      const reason = requiredReason(request.body.reason);
+      const note = decision.takesNote ? noteInput(request.body ?? undefined) : undefined;
       const at = app.now();
-      const reopened = await app.db.transaction(async (tx) => {
-        const row = await reopenApplication(tx, id, at);
+      // Whose application it is never changes, so it may be read before the decision.
+      const owner = await applicationOwner(app.db, id);
+      if (owner) refuseOwnApplication(owner, request.member.id);
+      const decided = await app.db.transaction(async (tx) => {
+        // One conditional write: of two officers deciding at once, only one still finds the
+        // application undecided.
+        const row = await decideApplication(tx, id, {
+          status: decision.status,
+          ...(note === undefined ? {} : { note }),
+          decidedBy: request.member.id,
+          decidedAt: at,
+          updatedAt: at,
+        });
         if (!row) return null;
         await audit(
           tx,
           {
             actorId: request.member.id,
-            action: 'application.reopen',
+            action: decision.action,
             targetType: 'application',
             targetId: row.id,
-            detail: { eventId: row.eventId, memberId: row.memberId, reason },
+            detail: {
+              eventId: row.eventId,
+              memberId: row.memberId,
+              status: row.status,
+              amountDue: row.amountDue,
+              amountStated: row.amountStated,
+              ...(note === undefined ? {} : { note }),
+            },
           },
           at,
         );
@@ -130,18 +87,44 @@ const applicationDecisionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       const application = await findOfficerApplication(app.db, id);
       if (!application) throw applicationNotFound();
-      if (!reopened) {
-        if (application.status === 'verified')
-          throw new AppError(
-            409,
-            'already_entered',
-            'এই পাসে প্রবেশ হয়ে গেছে। আগে প্রবেশটি বাতিল করুন, তারপর সিদ্ধান্ত ফেরান।',
-          );
-        throw new AppError(409, 'not_decided', 'এই আবেদনটি এখনো যাচাইয়ের অপেক্ষায় আছে।');
-      }
+      if (!decided) throw alreadyDecided(application.status);
       return { application };
-    },
-  );
+    });
+  }
+
+  app.post('/:id/reopen', { schema: reopenSchema }, async (request) => {
+    const { id } = request.params;
+    const reason = requiredReason(request.body.reason);
+    const at = app.now();
+    const reopened = await app.db.transaction(async (tx) => {
+      const row = await reopenApplication(tx, id, at);
+      if (!row) return null;
+      await audit(
+        tx,
+        {
+          actorId: request.member.id,
+          action: 'application.reopen',
+          targetType: 'application',
+          targetId: row.id,
+          detail: { eventId: row.eventId, memberId: row.memberId, reason },
+        },
+        at,
+      );
+      return row;
+    });
+    const application = await findOfficerApplication(app.db, id);
+    if (!application) throw applicationNotFound();
+    if (!reopened) {
+      if (application.status === 'verified')
+        throw new AppError(
+          409,
+          'already_entered',
+          'এই পাসে প্রবেশ হয়ে গেছে। আগে প্রবেশটি বাতিল করুন, তারপর সিদ্ধান্ত ফেরান।',
+        );
+      throw new AppError(409, 'not_decided', 'এই আবেদনটি এখনো যাচাইয়ের অপেক্ষায় আছে।');
+    }
+    return { application };
+  });
 };
 
 export default applicationDecisionRoutes;

@@ -4,33 +4,22 @@ import type { Db } from '../db/database.ts';
 import { APPLICATION_STATUSES } from '../db/schema.ts';
 import { nameText } from '../text.ts';
 import { pageSize } from '../lists/cursor.ts';
-import { type IdParams, idParams } from '../params.ts';
+import { idParams } from '../params.ts';
+import { enumOf } from '../requestSchemas.ts';
 import { applicationsCsv } from './applicationsCsv.ts';
 import { eventExists } from '../events/adminQueries.ts';
 import { eventNotFound } from '../events/adminRoutes.ts';
 import { officerApplicationSchema } from './officerApplications.ts';
 import { applicationPage } from './queries.ts';
 
-type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
-
-interface ListQuery {
-  status?: ApplicationStatus;
-  q?: string;
-  limit?: number;
-  cursor?: string;
-}
-
 const listSchema = {
   params: idParams,
-  querystring: {
-    type: 'object',
-    properties: {
-      status: { type: 'string', enum: APPLICATION_STATUSES },
-      q: { type: 'string', maxLength: 200 },
-      limit: { type: 'integer', minimum: 1 },
-      cursor: { type: 'string', maxLength: 200 },
-    },
-  },
+  querystring: Type.Object({
+    status: Type.Optional(enumOf(APPLICATION_STATUSES)),
+    q: Type.Optional(Type.String({ maxLength: 200 })),
+    limit: Type.Optional(Type.Integer({ minimum: 1 })),
+    cursor: Type.Optional(Type.String({ maxLength: 200 })),
+  }),
   response: {
     200: Type.Object({
       items: Type.Array(officerApplicationSchema),
@@ -45,22 +34,18 @@ async function assertEvent(db: Db, id: number) {
 
 /** `/v1/admin/events/{id}/applications…`: what officers check, on screen and as a file. */
 const eventApplicationRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get<{ Params: IdParams; Querystring: ListQuery }>(
-    '/:id/applications',
-    { schema: listSchema },
-    async (request) => {
-      const { id } = request.params;
-      const { status, q, limit, cursor } = request.query;
-      await assertEvent(app.db, id);
-      const query = q === undefined ? '' : nameText(q);
-      return applicationPage(app.db, id, {
-        status,
-        query: query === '' ? undefined : query,
-        size: pageSize(limit),
-        cursor,
-      });
-    },
-  );
+  app.get('/:id/applications', { schema: listSchema }, async (request) => {
+    const { id } = request.params;
+    const { status, q, limit, cursor } = request.query;
+    await assertEvent(app.db, id);
+    const query = q === undefined ? '' : nameText(q);
+    return applicationPage(app.db, id, {
+      status,
+      query: query === '' ? undefined : query,
+      size: pageSize(limit),
+      cursor,
+    });
+  });
 
   app.get('/:id/applications.csv', { schema: { params: idParams } }, async (request, reply) => {
     const { id } = request.params;

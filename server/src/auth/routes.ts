@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AppError, MESSAGES, badRequest } from '../errors.ts';
 import { normalizeBdMobile, toEnDigits } from '../locale.ts';
 import { memberJson } from '../members/memberJson.ts';
@@ -7,17 +7,7 @@ import { NAME_MAX_LENGTH, nameText, textLength } from '../text.ts';
 import { countDoorRequest, limitedPinCheck } from './limits.ts';
 import { checkNewPin, hashSecret, isPinShaped, verifySecret } from './pins.ts';
 import { resetPinByCode, sendRecoveryCode } from './recovery.ts';
-import {
-  type ForgotBody,
-  type LoginBody,
-  type RegisterBody,
-  type ResetBody,
-  forgotSchema,
-  loginSchema,
-  registerSchema,
-  resetSchema,
-  signInAnswer,
-} from './schemas.ts';
+import { forgotSchema, loginSchema, registerSchema, resetSchema, signInAnswer } from './schemas.ts';
 import { createSession } from './sessions.ts';
 
 export const WRONG_CREDENTIALS = 'মোবাইল নম্বর বা পিন সঠিক নয়';
@@ -36,8 +26,8 @@ function mobileOf(text: string): string {
 }
 
 /** `/v1/auth/phone/…`: sign-in by mobile number and PIN, open to everyone. */
-export default async function phoneAuthRoutes(app: FastifyInstance) {
-  app.post<{ Body: RegisterBody }>(
+const phoneAuthRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/register',
     { schema: { ...registerSchema, response: signInAnswer } },
     async (request) => {
@@ -64,44 +54,38 @@ export default async function phoneAuthRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: LoginBody }>(
-    '/login',
-    { schema: { ...loginSchema, response: signInAnswer } },
-    async (request) => {
-      const mobile = mobileOf(request.body.mobile);
-      const pin = toEnDigits(request.body.pin);
-      if (!isPinShaped(pin)) throw badRequest('invalid_pin', MESSAGES.invalidPin);
-      const now = app.now();
-      const member = await findMemberByMobile(app.db, mobile);
-      const ok = await limitedPinCheck(app.db, { mobile, clientIp: request.ip }, now, () =>
-        verifySecret(member?.pinHash ?? null, pin),
-      );
-      if (!ok || !member) throw badRequest('wrong_credentials', WRONG_CREDENTIALS);
-      const { token } = await createSession(app.db, member.id, now);
-      return { token, member: memberJson(member), mustChangePin: member.mustChangePin };
-    },
-  );
+  app.post('/login', { schema: { ...loginSchema, response: signInAnswer } }, async (request) => {
+    const mobile = mobileOf(request.body.mobile);
+    const pin = toEnDigits(request.body.pin);
+    if (!isPinShaped(pin)) throw badRequest('invalid_pin', MESSAGES.invalidPin);
+    const now = app.now();
+    const member = await findMemberByMobile(app.db, mobile);
+    const ok = await limitedPinCheck(app.db, { mobile, clientIp: request.ip }, now, () =>
+      verifySecret(member?.pinHash ?? null, pin),
+    );
+    if (!ok || !member) throw badRequest('wrong_credentials', WRONG_CREDENTIALS);
+    const { token } = await createSession(app.db, member.id, now);
+    return { token, member: memberJson(member), mustChangePin: member.mustChangePin };
+  });
 
-  app.post<{ Body: ForgotBody }>('/forgot', { schema: forgotSchema }, async (request) => {
+  app.post('/forgot', { schema: forgotSchema }, async (request) => {
     const mobile = mobileOf(request.body.mobile);
     const now = app.now();
     await countDoorRequest(app.db, 'recovery', request.ip, now);
     return { emailHint: await sendRecoveryCode(app.db, app.mailer, mobile, now) };
   });
 
-  app.post<{ Body: ResetBody }>(
-    '/reset',
-    { schema: { ...resetSchema, response: signInAnswer } },
-    async (request) => {
-      const mobile = mobileOf(request.body.mobile);
-      const newPin = toEnDigits(request.body.newPin);
-      checkNewPin(newPin);
-      const { token, member } = await resetPinByCode(
-        app.db,
-        { mobile, code: toEnDigits(request.body.code).trim(), newPin },
-        app.now(),
-      );
-      return { token, member: memberJson(member), mustChangePin: false };
-    },
-  );
-}
+  app.post('/reset', { schema: { ...resetSchema, response: signInAnswer } }, async (request) => {
+    const mobile = mobileOf(request.body.mobile);
+    const newPin = toEnDigits(request.body.newPin);
+    checkNewPin(newPin);
+    const { token, member } = await resetPinByCode(
+      app.db,
+      { mobile, code: toEnDigits(request.body.code).trim(), newPin },
+      app.now(),
+    );
+    return { token, member: memberJson(member), mustChangePin: false };
+  });
+};
+
+export default phoneAuthRoutes;

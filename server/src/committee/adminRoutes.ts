@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { audit } from '../audit/log.ts';
 import { AppError, notFound } from '../errors.ts';
 import { entryChanged, versionInput } from '../admin/versions.ts';
-import { type IdParams, idParams } from '../params.ts';
+import { idParams } from '../params.ts';
 import { countPhotoChange, photoSubject } from '../photos/limits.ts';
 import { acceptJpegBodies, photoUploadOptions, uploadedJpeg } from '../photos/upload.ts';
 import { entryAnswer, listAnswer } from './entryJson.ts';
-import { type EntryBody, entryBodySchema, entryInput } from './input.ts';
+import { entryBodySchema, entryInput } from './input.ts';
 import {
   committeeList,
   deleteEntry,
@@ -21,25 +22,15 @@ import {
 } from './queries.ts';
 import { entryNotFound } from './routes.ts';
 
-interface OrderBody {
-  ids: number[];
-}
-
 const MAX_ENTRIES = 500;
 
 const orderSchema = {
-  body: {
-    type: 'object',
-    required: ['ids'],
-    properties: {
-      ids: {
-        type: 'array',
-        maxItems: MAX_ENTRIES,
-        uniqueItems: true,
-        items: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-      },
-    },
-  },
+  body: Type.Object({
+    ids: Type.Array(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), {
+      maxItems: MAX_ENTRIES,
+      uniqueItems: true,
+    }),
+  }),
   response: listAnswer,
 } as const;
 
@@ -50,39 +41,38 @@ const committeeChanged = () =>
 const adminCommitteeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   acceptJpegBodies(app);
 
-  app.post<{ Body: EntryBody }>(
-    '/',
-    { schema: { body: entryBodySchema, response: entryAnswer } },
-    async (request) => {
-      const values = entryInput(request.body);
-      const { memberId } = request.body;
-      const at = app.now();
-      const id = await app.db.transaction(async (tx) => {
-        if (memberId !== undefined) {
-          if (!(await isApprovedMember(tx, memberId))) {
-            throw notFound('member_not_found', 'সদস্য পাওয়া যায়নি');
-          }
+  app.post('/', { schema: { body: entryBodySchema, response: entryAnswer } }, async (request) => {
+    const values = entryInput(request.body);
+    const { memberId } = request.body;
+    const at = app.now();
+    const id = await app.db.transaction(async (tx) => {
+      if (memberId !== undefined) {
+        if (!(await isApprovedMember(tx, memberId))) {
+          throw notFound('member_not_found', 'সদস্য পাওয়া যায়নি');
         }
-        await lockCommittee(tx);
-        const row = await insertEntry(tx, values, memberId ?? null, at);
-        await audit(
-          tx,
-          {
-            actorId: request.member.id,
-            action: 'committee.create',
-            targetType: 'committee_entry',
-            targetId: row.id,
-            detail: { post: row.post, name: row.name, memberId: row.memberId },
-          },
-          at,
-        );
-        return row.id;
-      });
-      return { entry: await findEntry(app.db, id) };
-    },
-  );
+      }
+      await lockCommittee(tx);
+      const row = await insertEntry(tx, values, memberId ?? null, at);
+      await audit(
+        tx,
+        {
+          actorId: request.member.id,
+          action: 'committee.create',
+          targetType: 'committee_entry',
+          targetId: row.id,
+          detail: { post: row.post, name: row.name, memberId: row.memberId },
+        },
+        at,
+      );
+      return row.id;
+    });
+    // Deleted meanwhile by another officer: gone, as for an id never seen.
+    const entry = await findEntry(app.db, id);
+    if (!entry) throw entryNotFound();
+    return { entry };
+  });
 
-  app.put<{ Body: OrderBody }>('/order', { schema: orderSchema }, async (request) => {
+  app.put('/order', { schema: orderSchema }, async (request) => {
     const { ids } = request.body;
     const at = app.now();
     await app.db.transaction(async (tx) => {
@@ -109,7 +99,7 @@ const adminCommitteeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { items: await committeeList(app.db) };
   });
 
-  app.put<{ Params: IdParams; Body: EntryBody }>(
+  app.put(
     '/:id',
     { schema: { params: idParams, body: entryBodySchema, response: entryAnswer } },
     async (request) => {
@@ -162,7 +152,7 @@ const adminCommitteeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(204).send();
   });
 
-  app.put<{ Params: IdParams }>(
+  app.put(
     '/:id/photo',
     { ...photoUploadOptions, schema: { params: idParams, response: entryAnswer } },
     async (request) => {
@@ -189,8 +179,10 @@ const adminCommitteeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         );
         return true;
       });
-      if (!stored) throw entryNotFound();
-      return { entry: await findEntry(app.db, request.params.id) };
+      // An entry deleted while its photo was on the way is as unknown as one never made.
+      const entry = stored && (await findEntry(app.db, request.params.id));
+      if (!entry) throw entryNotFound();
+      return { entry };
     },
   );
 };

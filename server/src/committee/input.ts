@@ -1,17 +1,8 @@
+import { type Static, Type } from '@sinclair/typebox';
 import { MESSAGES, badRequest } from '../errors.ts';
+import { orNull } from '../requestSchemas.ts';
 import { normalizeBdMobile, toBnDigits, toEnDigits } from '../locale.ts';
 import { NAME_MAX_LENGTH, nameText, storedText, textLength } from '../text.ts';
-
-/** POST and PUT /v1/admin/committee…, as the committee sheet sends them. */
-export interface EntryBody {
-  post: string;
-  name: string;
-  honorific?: string | null;
-  mobile?: string | null;
-  memberId?: number;
-  /** The version the sheet was opened on; an update made from another is refused. */
-  updatedAt?: string;
-}
 
 export interface EntryValues {
   post: string;
@@ -24,21 +15,20 @@ export const POST_MAX = 40;
 export const HONORIFIC_MAX = 40;
 export const MOBILE_MAX = 20;
 
-const text = { type: 'string', maxLength: 1000 } as const;
-const nullableText = { type: ['string', 'null'], maxLength: 1000 } as const;
+const text = () => Type.String({ maxLength: 1000 });
+const nullableText = () => Type.Optional(orNull(text()));
 
-export const entryBodySchema = {
-  type: 'object',
-  required: ['post', 'name'],
-  properties: {
-    post: text,
-    name: text,
-    honorific: nullableText,
-    mobile: nullableText,
-    memberId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-    updatedAt: { type: 'string', maxLength: 40 },
-  },
-} as const;
+/** POST and PUT /v1/admin/committee…, as the committee sheet sends them. */
+export const entryBodySchema = Type.Object({
+  post: text(),
+  name: text(),
+  honorific: nullableText(),
+  mobile: nullableText(),
+  memberId: Type.Optional(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })),
+  /** The version the sheet was opened on; an update made from another is refused. */
+  updatedAt: Type.Optional(Type.String({ maxLength: 40 })),
+});
+export type EntryBody = Static<typeof entryBodySchema>;
 
 // Digits, spaces, hyphens, brackets and a leading plus: what a dialler takes from a "tel:" link.
 const PHONE_RE = /^\+?[0-9][0-9 ()-]*$/;

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { ACCESS, guard } from '../auth/guard.ts';
 import { notFound } from '../errors.ts';
-import { type IdParams, idParams } from '../params.ts';
+import { idParams } from '../params.ts';
 import { sendPhoto } from '../photos/send.ts';
 import { listAnswer, photoVersion } from './entryJson.ts';
 import { committeeList, entryPhoto } from './queries.ts';
@@ -11,7 +12,7 @@ export const entryNotFound = () =>
 
 const photoSchema = {
   params: idParams,
-  querystring: { type: 'object', properties: { v: { type: 'string', maxLength: 64 } } },
+  querystring: Type.Object({ v: Type.Optional(Type.String({ maxLength: 64 })) }),
 } as const;
 
 /** `/v1/committee…`: the office-bearers, for approved members. */
@@ -22,15 +23,11 @@ const committeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     items: await committeeList(app.db),
   }));
 
-  app.get<{ Params: IdParams; Querystring: { v?: string } }>(
-    '/:id/photo',
-    { schema: photoSchema },
-    async (request, reply) => {
-      const row = await entryPhoto(app.db, request.params.id);
-      if (!row) throw notFound('photo_not_found', 'ছবি পাওয়া যায়নি');
-      return sendPhoto(request, reply, row, request.query.v === photoVersion(row.etag));
-    },
-  );
+  app.get('/:id/photo', { schema: photoSchema }, async (request, reply) => {
+    const row = await entryPhoto(app.db, request.params.id);
+    if (!row) throw notFound('photo_not_found', 'ছবি পাওয়া যায়নি');
+    return sendPhoto(request, reply, row, request.query.v === photoVersion(row.etag));
+  });
 };
 
 export default committeeRoutes;

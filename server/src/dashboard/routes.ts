@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { type DashboardJson, dashboardSchema } from '../../../contract/wire/dashboard.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { dashboardSchema } from '../../../contract/wire/dashboard.ts';
 import { dhakaDay } from '../locale.ts';
 import { eventsWithFigures } from '../events/adminQueries.ts';
 import { activeMembers, applicationsByStatus, membersByStatus } from './queries.ts';
@@ -7,8 +7,8 @@ import { activeMembers, applicationsByStatus, membersByStatus } from './queries.
 const dashboardAnswer = { response: { 200: dashboardSchema } } as const;
 
 /** `/v1/admin/dashboard`: the officers' counts, read fresh on every visit. */
-export default async function dashboardRoutes(app: FastifyInstance) {
-  app.get('/', { schema: dashboardAnswer }, async (): Promise<DashboardJson> => {
+const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/', { schema: dashboardAnswer }, async () => {
     const today = dhakaDay(app.now());
     const monthStart = `${today.slice(0, 7)}-01`;
     const [byStatus, payments, active, events] = await Promise.all([
@@ -36,4 +36,6 @@ export default async function dashboardRoutes(app: FastifyInstance) {
       })),
     };
   });
-}
+};
+
+export default dashboardRoutes;

@@ -7,8 +7,9 @@ import { events } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../errors.ts';
 import { type EventRow, eventSchema } from './eventJson.ts';
 import { dhakaDay } from '../locale.ts';
-import { type IdParams, idParams } from '../params.ts';
-import { type EventBody, type EventValues, eventBodySchema, eventInput } from './eventInput.ts';
+import { idParams } from '../params.ts';
+import { wireRecord } from '../../../contract/wire/record.ts';
+import { type EventValues, eventBodySchema, eventInput } from './eventInput.ts';
 import {
   adminEvent,
   adminEvents,
@@ -29,17 +30,14 @@ const eventAnswer = Type.Object({ event: eventSchema });
 const statsSchema = {
   params: idParams,
   response: {
-    200: {
-      type: 'object',
-      properties: {
-        pendingPayments: { type: 'integer' },
-        shortPaid: { type: 'integer' },
-        verified: { type: 'integer' },
-        collected: { type: 'integer' },
-        seatsTaken: { type: 'integer' },
-        checkedIn: { type: 'integer' },
-      },
-    },
+    200: wireRecord({
+      pendingPayments: Type.Integer(),
+      shortPaid: Type.Integer(),
+      verified: Type.Integer(),
+      collected: Type.Integer(),
+      seatsTaken: Type.Integer(),
+      checkedIn: Type.Integer(),
+    }),
   },
 } as const;
 
@@ -89,7 +87,7 @@ const adminEventRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post<{ Body: EventBody }>(
+  app.post(
     '/',
     { schema: { body: eventBodySchema, response: { 201: eventAnswer } } },
     async (request, reply) => {
@@ -111,12 +109,14 @@ const adminEventRoutes: FastifyPluginAsyncTypebox = async (app) => {
         );
         return row.id;
       });
+      // Deleted meanwhile by another officer: gone, as for an id never seen.
       const event = await adminEvent(app.db, request.member.id, today(), id);
+      if (!event) throw eventNotFound();
       return reply.status(201).send({ event });
     },
   );
 
-  app.put<{ Params: IdParams; Body: EventBody }>(
+  app.put(
     '/:id',
     { schema: { params: idParams, body: eventBodySchema, response: { 200: eventAnswer } } },
     async (request) => {
@@ -147,8 +147,9 @@ const adminEventRoutes: FastifyPluginAsyncTypebox = async (app) => {
         );
         return true;
       });
-      if (!saved) throw eventNotFound();
-      return { event: await adminEvent(app.db, request.member.id, today(), id) };
+      const event = saved && (await adminEvent(app.db, request.member.id, today(), id));
+      if (!event) throw eventNotFound();
+      return { event };
     },
   );
 

@@ -1,30 +1,12 @@
+import { type Static, Type } from '@sinclair/typebox';
 import { EVENT_STATUSES, type events } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
+import { orNull } from '../requestSchemas.ts';
 import { dhakaDay, normalizeBdMobile, toEnDigits } from '../locale.ts';
 import type { Refusal } from '../admin/permissions.ts';
 import { textLength } from '../text.ts';
 import { multiLine, optionalText, singleLine, tooLong } from '../admin/texts.ts';
 import { versionSchema } from '../admin/versions.ts';
-
-/** POST and PUT "/v1/admin/events…" as the event editor sends it: the whole event each time. */
-export interface EventBody {
-  title?: string;
-  titleAr?: string;
-  startsAt?: string;
-  place?: string;
-  memberFee?: number;
-  guestFee?: number;
-  committeeFee?: number | null;
-  lastDate?: string;
-  seatLimit?: number | null;
-  hasMeal?: boolean;
-  hasStay?: boolean;
-  receiveNumber?: string;
-  status?: string;
-  approverId?: number | null;
-  /** The version the editor was loaded from; an update made from another is refused. */
-  updatedAt?: string;
-}
 
 /** What an event save writes. */
 export type EventValues = Required<
@@ -47,31 +29,32 @@ export type EventValues = Required<
   >
 >;
 
-const text = { type: 'string', maxLength: 1000 } as const;
-const amount = { type: 'integer' } as const;
+const text = () => Type.Optional(Type.String({ maxLength: 1000 }));
+const amount = () => Type.Optional(Type.Integer());
+const wholeOrNull = () => Type.Optional(orNull(Type.Integer()));
 
 // The schema keeps out wrong types; what is wrong with a value the officer typed gets its own
 // message from `eventInput`, which is why nothing is required here.
-export const eventBodySchema = {
-  type: 'object',
-  properties: {
-    title: text,
-    titleAr: text,
-    startsAt: text,
-    place: text,
-    memberFee: amount,
-    guestFee: amount,
-    committeeFee: { type: ['integer', 'null'] },
-    lastDate: text,
-    seatLimit: { type: ['integer', 'null'] },
-    hasMeal: { type: 'boolean' },
-    hasStay: { type: 'boolean' },
-    receiveNumber: text,
-    status: text,
-    approverId: { type: ['integer', 'null'], minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-    updatedAt: versionSchema,
-  },
-} as const;
+/** POST and PUT "/v1/admin/events…" as the event editor sends it: the whole event each time. */
+export const eventBodySchema = Type.Object({
+  title: text(),
+  titleAr: text(),
+  startsAt: text(),
+  place: text(),
+  memberFee: amount(),
+  guestFee: amount(),
+  committeeFee: wholeOrNull(),
+  lastDate: text(),
+  seatLimit: wholeOrNull(),
+  hasMeal: Type.Optional(Type.Boolean()),
+  hasStay: Type.Optional(Type.Boolean()),
+  receiveNumber: text(),
+  status: text(),
+  approverId: Type.Optional(orNull(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }))),
+  /** The version the editor was loaded from; an update made from another is refused. */
+  updatedAt: Type.Optional(versionSchema),
+});
+export type EventBody = Static<typeof eventBodySchema>;
 
 export const EVENT_LIMITS = { title: 120, titleAr: 120, place: 150 } as const;
 /** Ten lakh taka: far above any fee, far below what the columns hold. */

@@ -1,31 +1,13 @@
+import { type Static, Type } from '@sinclair/typebox';
 import { PAY_METHODS } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
+import { enumOf, withDefaults } from '../requestSchemas.ts';
 import { TRX_RE, normalizeTrx } from '../../../contract/payment.ts';
 import { normalizeBdMobile, toBnDigits } from '../locale.ts';
 import { nameText, storedText, textLength } from '../text.ts';
 import { MAX_AMOUNT, MAX_GUESTS } from './amounts.ts';
 
 export type PayMethod = (typeof PAY_METHODS)[number];
-
-/** POST /v1/events/{id}/apply as the application form sends it. */
-export interface ApplyBody {
-  guests: number;
-  meal: boolean;
-  stay: boolean;
-  payMethod?: PayMethod;
-  senderNumber?: string;
-  trxId?: string;
-  paidTo?: string;
-  amountStated?: number;
-}
-
-/** POST /v1/events/applications/{id}/top-up; the method is the application's own. */
-export interface TopUpBody {
-  extraTrxId?: string;
-  extraAmount?: number;
-  senderNumber?: string;
-  paidTo?: string;
-}
 
 /** A stated payment as it is stored: mobile money names sender and id, cash its recipient. */
 export interface PaymentValues {
@@ -40,27 +22,32 @@ export const PAID_TO_MAX = 80;
 
 // The schemas keep out wrong types and junk; what is wrong with a value the member typed gets its
 // own message from `paymentInput`, which is why amounts are numbers here and texts are loose.
-const text = { type: 'string', maxLength: 200 } as const;
-const amount = { type: 'number' } as const;
+const text = () => Type.Optional(Type.String({ maxLength: 200 }));
+const amount = () => Type.Optional(Type.Number());
 
-export const applyBodySchema = {
-  type: 'object',
-  properties: {
-    guests: { type: 'integer', minimum: 0, maximum: MAX_GUESTS, default: 0 },
-    meal: { type: 'boolean', default: false },
-    stay: { type: 'boolean', default: false },
-    payMethod: { type: 'string', enum: PAY_METHODS },
-    senderNumber: text,
-    trxId: text,
-    paidTo: text,
-    amountStated: amount,
-  },
-} as const;
+/** POST /v1/events/{id}/apply as the application form sends it. */
+export const applyBodySchema = withDefaults(
+  Type.Object({
+    guests: Type.Integer({ minimum: 0, maximum: MAX_GUESTS, default: 0 }),
+    meal: Type.Boolean({ default: false }),
+    stay: Type.Boolean({ default: false }),
+    payMethod: Type.Optional(enumOf(PAY_METHODS)),
+    senderNumber: text(),
+    trxId: text(),
+    paidTo: text(),
+    amountStated: amount(),
+  }),
+);
+export type ApplyBody = Static<typeof applyBodySchema>;
 
-export const topUpBodySchema = {
-  type: 'object',
-  properties: { extraTrxId: text, extraAmount: amount, senderNumber: text, paidTo: text },
-} as const;
+/** POST /v1/events/applications/{id}/top-up; the method is the application's own. */
+export const topUpBodySchema = Type.Object({
+  extraTrxId: text(),
+  extraAmount: amount(),
+  senderNumber: text(),
+  paidTo: text(),
+});
+export type TopUpBody = Static<typeof topUpBodySchema>;
 
 /** The texts of a stated payment, cleaned. */
 export interface PaymentTexts {

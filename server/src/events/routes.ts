@@ -2,10 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ACCESS, guard } from '../auth/guard.ts';
 import { AppError } from '../errors.ts';
 import { dhakaDay } from '../locale.ts';
-import type { IdParams } from '../params.ts';
 import { signQr } from '../tokens/qr.ts';
 import { applyForEvent, eventNotFound, findPass, topUpApplication } from './applications.ts';
-import { type ApplyBody, type TopUpBody, applyTexts, topUpTexts } from './paymentInput.ts';
+import { applyTexts, topUpTexts } from './paymentInput.ts';
 import { passNo } from './pass.ts';
 import { memberEvents } from './queries.ts';
 import {
@@ -32,37 +31,29 @@ const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { event, ...(event.myApplication ? { myApplication: event.myApplication } : {}) };
   });
 
-  app.post<{ Params: IdParams; Body: ApplyBody }>(
-    '/:id/apply',
-    { schema: applySchema },
-    async (request) => {
-      const now = app.now();
-      const application = await applyForEvent(app.db, {
-        memberId: request.member.id,
-        eventId: request.params.id,
-        body: request.body,
-        texts: applyTexts(request.body),
-        today: dhakaDay(now),
-        now,
-      });
-      return { application };
-    },
-  );
+  app.post('/:id/apply', { schema: applySchema }, async (request) => {
+    const now = app.now();
+    const application = await applyForEvent(app.db, {
+      memberId: request.member.id,
+      eventId: request.params.id,
+      body: request.body,
+      texts: applyTexts(request.body),
+      today: dhakaDay(now),
+      now,
+    });
+    return { application };
+  });
 
-  app.post<{ Params: IdParams; Body: TopUpBody }>(
-    '/applications/:id/top-up',
-    { schema: topUpSchema },
-    async (request) => {
-      const application = await topUpApplication(app.db, {
-        memberId: request.member.id,
-        applicationId: request.params.id,
-        texts: topUpTexts(request.body),
-        amount: request.body.extraAmount,
-        now: app.now(),
-      });
-      return { application };
-    },
-  );
+  app.post('/applications/:id/top-up', { schema: topUpSchema }, async (request) => {
+    const application = await topUpApplication(app.db, {
+      memberId: request.member.id,
+      applicationId: request.params.id,
+      texts: topUpTexts(request.body),
+      amount: request.body.extraAmount,
+      now: app.now(),
+    });
+    return { application };
+  });
 
   app.get('/applications/:id/pass', { schema: passSchema }, async (request) => {
     const { application, startsAt } = await findPass(app.db, request.member.id, request.params.id);

@@ -10,6 +10,7 @@ import type { ApplicationRow } from '../events/applicationJson.ts';
 import { eventNotFound } from '../events/applications.ts';
 import { passNo } from '../events/pass.ts';
 import { latestPayments } from '../events/queries.ts';
+import type { EventSummaryJson } from '../../../contract/wire/gate.ts';
 import {
   type CheckinJson,
   type ScanRecordJson,
@@ -375,20 +376,8 @@ export async function takeBackCoupons(
 /** Arrivals are counted in buckets of this many minutes. */
 export const ARRIVAL_MINUTES = 10;
 
-export interface EventSummary {
-  present: number;
-  expected: number;
-  /** People entered at each gate, the busiest first. */
-  byGate: { gate: string; present: number }[];
-  /** People entered in each ten minutes that saw an entry, the earliest first. */
-  arrivals: { at: string; present: number }[];
-  /** Meal coupons of the verified passes, and how many of them have been handed out. */
-  coupons: number;
-  couponsGiven: number;
-}
-
 /** People are holders and their guests: who has come in, and whose payment has been matched. */
-export async function eventSummary(db: Db, eventId: number): Promise<EventSummary> {
+export async function eventSummary(db: Db, eventId: number): Promise<EventSummaryJson> {
   const [counts, gates, arrivals] = await Promise.all([
     headcount(db, eventId),
     entriesBy(db, eventId, sql`${checkins.gate}`),
@@ -400,13 +389,17 @@ export async function eventSummary(db: Db, eventId: number): Promise<EventSummar
     ),
   ]);
   return {
-    ...counts,
+    present: counts.present,
+    expected: counts.expected,
+    duplicates: counts.duplicates,
     byGate: gates
       .map((r) => ({ gate: String(r.key), present: r.present }))
       .sort((a, b) => b.present - a.present || a.gate.localeCompare(b.gate)),
     arrivals: arrivals
       .map((r) => ({ at: new Date(Number(r.key) * 1000).toISOString(), present: r.present }))
       .sort((a, b) => a.at.localeCompare(b.at)),
+    coupons: counts.coupons,
+    couponsGiven: counts.couponsGiven,
   };
 }
 

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { ACCESS, guard, meets } from '../auth/guard.ts';
 import type { Db } from '../db/database.ts';
 import { forbidden } from '../errors.ts';
 import { eventNotFound } from '../events/applications.ts';
-import type { IdParams } from '../params.ts';
 import { readQr } from '../tokens/qr.ts';
 import {
   eventSummary,
@@ -22,21 +22,14 @@ import { REASON_MAX, multiLine, optionalText, requiredReason, tooLong } from '..
 import { answeredInstant } from '../admin/versions.ts';
 import { syncEntries } from './sync.ts';
 import {
-  type CouponBody,
-  type CouponUndoBody,
-  type UndoEntryBody,
-  couponUndoSchema,
-  undoEntrySchema,
-  type ScanBody,
-  type SearchQuery,
-  type SyncBody,
-  type VerifyAndEnterBody,
   couponSchema,
+  couponUndoSchema,
   offlineSchema,
   scanSchema,
-  syncSchema,
   searchSchema,
   summarySchema,
+  syncSchema,
+  undoEntrySchema,
   verifyAndEnterSchema,
 } from './schemas.ts';
 
@@ -51,7 +44,7 @@ async function officersOnly(request: FastifyRequest) {
 }
 
 /** `/v1/checkin…`: the gate scanner's entries, coupons, headcount and search. */
-export default async function checkinRoutes(app: FastifyInstance) {
+const checkinRoutes: FastifyPluginAsyncTypebox = async (app) => {
   guard(app, ACCESS.gate);
 
   // Each write is done once per key of the device that sent it, and a repeat is told the same.
@@ -61,7 +54,7 @@ export default async function checkinRoutes(app: FastifyInstance) {
     work: (db: Db, slot?: AnswerSlot) => Promise<T>,
   ) => onceKept(app.db, request.member.id, key, app.now(), work).then((kept) => replay<T>(kept));
 
-  app.post<{ Body: ScanBody }>('/scan', { schema: scanSchema }, async (request) => {
+  app.post('/scan', { schema: scanSchema }, async (request) => {
     const { token, eventId, key } = request.body;
     const applicationId = readQr(app.appSecret, token, 'p');
     const gate = gateName(request.body.gate);
@@ -74,7 +67,7 @@ export default async function checkinRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post<{ Body: VerifyAndEnterBody }>(
+  app.post(
     '/verify-and-enter',
     { schema: verifyAndEnterSchema, preHandler: officersOnly },
     async (request) => {
@@ -92,14 +85,14 @@ export default async function checkinRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: CouponBody }>('/coupon', { schema: couponSchema }, async (request) => {
+  app.post('/coupon', { schema: couponSchema }, async (request) => {
     const { applicationId, eventId, key } = request.body;
     return once(request, key, (db) =>
       giveCoupons(db, { applicationId, eventId, count: request.body.count ?? 1, at: app.now() }),
     );
   });
 
-  app.post<{ Body: SyncBody }>('/sync', { schema: syncSchema }, async (request) => ({
+  app.post('/sync', { schema: syncSchema }, async (request) => ({
     results: await syncEntries(app.db, {
       eventId: request.body.eventId,
       gate: gateName(request.body.gate),
@@ -109,25 +102,22 @@ export default async function checkinRoutes(app: FastifyInstance) {
     }),
   }));
 
-  app.get<{ Params: IdParams }>('/events/:id/offline', { schema: offlineSchema }, async (request) =>
+  app.get('/events/:id/offline', { schema: offlineSchema }, async (request) =>
     offlineList(app.db, app.appSecret, request.params.id, app.now()),
   );
 
   // Taking back what the gate recorded is an officer's act, with its reason in the audit log.
-  app.post<{ Params: IdParams; Body: UndoEntryBody }>(
-    '/:id/undo',
-    { schema: undoEntrySchema, preHandler: officersOnly },
-    async (request) =>
-      undoEntry(app.db, {
-        applicationId: request.params.id,
-        reason: requiredReason(request.body.reason),
-        byMemberId: request.member.id,
-        at: app.now(),
-        seen: request.body.at === undefined ? undefined : answeredInstant(request.body.at),
-      }),
+  app.post('/:id/undo', { schema: undoEntrySchema, preHandler: officersOnly }, async (request) =>
+    undoEntry(app.db, {
+      applicationId: request.params.id,
+      reason: requiredReason(request.body.reason),
+      byMemberId: request.member.id,
+      at: app.now(),
+      seen: request.body.at === undefined ? undefined : answeredInstant(request.body.at),
+    }),
   );
 
-  app.post<{ Params: IdParams; Body: CouponUndoBody | null }>(
+  app.post(
     '/:id/coupon/undo',
     { schema: couponUndoSchema, preHandler: officersOnly },
     async (request) =>
@@ -146,21 +136,15 @@ export default async function checkinRoutes(app: FastifyInstance) {
       }),
   );
 
-  app.get<{ Params: IdParams }>(
-    '/events/:id/summary',
-    { schema: summarySchema },
-    async (request) => {
-      await gateEvent(app.db, request.params.id);
-      return eventSummary(app.db, request.params.id);
-    },
-  );
+  app.get('/events/:id/summary', { schema: summarySchema }, async (request) => {
+    await gateEvent(app.db, request.params.id);
+    return eventSummary(app.db, request.params.id);
+  });
 
-  app.get<{ Params: IdParams; Querystring: SearchQuery }>(
-    '/events/:id/search',
-    { schema: searchSchema },
-    async (request) => {
-      await gateEvent(app.db, request.params.id);
-      return searchPasses(app.db, app.appSecret, request.params.id, request.query.q ?? '');
-    },
-  );
-}
+  app.get('/events/:id/search', { schema: searchSchema }, async (request) => {
+    await gateEvent(app.db, request.params.id);
+    return searchPasses(app.db, app.appSecret, request.params.id, request.query.q ?? '');
+  });
+};
+
+export default checkinRoutes;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { KNOWN_MIGRATIONS, migrationLevel } from '../db/migrationLevel.ts';
 import { loggable } from '../errors.ts';
 
@@ -7,7 +7,7 @@ import { loggable } from '../errors.ts';
 const quiet = { logLevel: 'silent' } as const;
 
 /** GET /healthz (the process answers) and GET /readyz (it can serve: database and migrations). */
-export default async function healthRoutes(app: FastifyInstance) {
+const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/healthz', quiet, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return { status: 'ok' };
@@ -35,4 +35,6 @@ export default async function healthRoutes(app: FastifyInstance) {
       reason,
     });
   });
-}
+};
+
+export default healthRoutes;

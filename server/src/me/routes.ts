@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { ACCESS, guard, only } from '../auth/guard.ts';
 import { limitedPinCheck } from '../auth/limits.ts';
 import { checkNewPin, hashSecret, isPinShaped, verifySecret } from '../auth/pins.ts';
@@ -7,31 +8,20 @@ import { AppError, MESSAGES, badRequest } from '../errors.ts';
 import { dhakaDay, toEnDigits } from '../locale.ts';
 import { wireRecord } from '../../../contract/wire/record.ts';
 import { memberJson, memberSchema } from '../members/memberJson.ts';
-import { type ProfileBody, profileBodySchema, profileInput } from '../members/profileInput.ts';
+import { profileBodySchema, profileInput } from '../members/profileInput.ts';
 import { approveWhenComplete, recordAppOpen, replacePin, saveProfile } from '../members/queries.ts';
 import { countPhotoChange, photoSubject } from '../photos/limits.ts';
 import { storeMemberPhoto } from '../photos/queries.ts';
 import { acceptJpegBodies, photoUploadOptions, uploadedJpeg } from '../photos/upload.ts';
 
-interface PinBody {
-  currentPin: string;
-  newPin: string;
-}
-
 const PIN_CHANGED = 'পিনটি একই সময়ে আরেকটি অনুরোধে বদলানো হয়েছে। সেই নতুন পিন দিয়ে প্রবেশ করুন।';
 
 const pinSchema = {
-  body: {
-    type: 'object',
-    required: ['currentPin', 'newPin'],
-    properties: {
-      currentPin: { type: 'string', maxLength: 40 },
-      newPin: { type: 'string', maxLength: 40 },
-    },
-  },
-  response: {
-    200: { type: 'object', required: ['token'], properties: { token: { type: 'string' } } },
-  },
+  body: Type.Object({
+    currentPin: Type.String({ maxLength: 40 }),
+    newPin: Type.String({ maxLength: 40 }),
+  }),
+  response: { 200: Type.Object({ token: Type.String() }) },
 } as const;
 
 const memberAnswer = { 200: wireRecord({ member: memberSchema }) };
@@ -50,7 +40,7 @@ const meRoutes: FastifyPluginAsyncTypebox = async (app) => {
     member: memberJson(request.member),
   }));
 
-  app.put<{ Body: ProfileBody }>(
+  app.put(
     '/profile',
     { schema: { body: profileBodySchema, response: memberAnswer }, onRequest: ownRecord },
     async (request) => {
@@ -95,7 +85,7 @@ const meRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(204).send();
   });
 
-  app.put<{ Body: PinBody }>('/pin', { schema: pinSchema }, async (request) => {
+  app.put('/pin', { schema: pinSchema }, async (request) => {
     const member = request.member;
     if (member.pinHash === null || member.mobile === null) {
       throw badRequest('no_pin', 'গুগল অ্যাকাউন্টে পিন থাকে না; গুগল দিয়েই প্রবেশ করুন।');

@@ -1,22 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { PgUpdateSetSource } from 'drizzle-orm/pg-core';
 import { audit } from '../audit/log.ts';
-import {
-  MEMBER_STATUSES,
-  type MemberRow,
-  type MemberStatus,
-  ROLES,
-  type Role,
-  type members,
-} from '../db/schema.ts';
+import { MEMBER_STATUSES, type MemberRow, ROLES, type Role, type members } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../errors.ts';
 import { pageSize } from '../lists/cursor.ts';
 import { memberSchema, othersMemberJson } from './memberJson.ts';
 import { approvedValues, findMember } from './queries.ts';
 import { issueTemporaryPin } from './temporaryPin.ts';
 import { type IdParams, idParams } from '../params.ts';
+import { enumOf, orNull } from '../requestSchemas.ts';
 import { nameText } from '../text.ts';
 import { memberPage, updateUnchangedMember } from './adminQueries.ts';
 import { type MemberAction, assertMayAct } from '../admin/permissions.ts';
@@ -24,40 +18,17 @@ import { REASON_MAX, multiLine, optionalText, tooLong } from '../admin/texts.ts'
 
 export const DESIGNATION_MAX = 40;
 
-interface ListQuery {
-  status?: MemberStatus;
-  q?: string;
-  limit?: number;
-  cursor?: string;
-}
-
-interface ReasonBody {
-  reason?: string | null;
-}
-
-interface RoleBody {
-  role: Role;
-  designation?: string | null;
-}
-
-interface DesignationBody {
-  designation: string | null;
-}
-
 const memberAnswer = {
   200: Type.Object({ member: memberSchema }),
 } as const;
 
 const listSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      status: { type: 'string', enum: MEMBER_STATUSES },
-      q: { type: 'string', maxLength: 200 },
-      limit: { type: 'integer', minimum: 1 },
-      cursor: { type: 'string', maxLength: 200 },
-    },
-  },
+  querystring: Type.Object({
+    status: Type.Optional(enumOf(MEMBER_STATUSES)),
+    q: Type.Optional(Type.String({ maxLength: 200 })),
+    limit: Type.Optional(Type.Integer({ minimum: 1 })),
+    cursor: Type.Optional(Type.String({ maxLength: 200 })),
+  }),
   response: {
     200: Type.Object({
       items: Type.Array(memberSchema),
@@ -66,34 +37,29 @@ const listSchema = {
   },
 } as const;
 
-const nullableText = { type: ['string', 'null'], maxLength: 1000 } as const;
+const nullableText = () => orNull(Type.String({ maxLength: 1000 }));
+
+const reasonBodySchema = orNull(Type.Object({ reason: Type.Optional(nullableText()) }));
+type ReasonBody = Static<typeof reasonBodySchema>;
 
 const reasonSchema = {
   params: idParams,
-  body: {
-    type: ['object', 'null'],
-    properties: { reason: nullableText },
-  },
+  body: reasonBodySchema,
   response: memberAnswer,
 } as const;
 
 const roleSchema = {
   params: idParams,
-  body: {
-    type: 'object',
-    required: ['role'],
-    properties: { role: { type: 'string', enum: ROLES }, designation: nullableText },
-  },
+  body: Type.Object({
+    role: enumOf(ROLES),
+    designation: Type.Optional(nullableText()),
+  }),
   response: memberAnswer,
 } as const;
 
 const designationSchema = {
   params: idParams,
-  body: {
-    type: 'object',
-    required: ['designation'],
-    properties: { designation: nullableText },
-  },
+  body: Type.Object({ designation: nullableText() }),
   response: memberAnswer,
 } as const;
 
@@ -153,7 +119,7 @@ const adminMemberRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return saved;
   }
 
-  app.get<{ Querystring: ListQuery }>('/', { schema: listSchema }, async (request) => {
+  app.get('/', { schema: listSchema }, async (request) => {
     const { status, q, limit, cursor } = request.query;
     // A search of nothing but spaces is no search.
     const query = q === undefined ? '' : nameText(q);
@@ -165,24 +131,20 @@ const adminMemberRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.post<{ Params: IdParams; Body: ReasonBody | null | undefined }>(
-    '/:id/reject',
-    { schema: reasonSchema },
-    async (request) => {
-      const reason = reasonInput(request.body);
-      const before = await target(request, 'suspend');
-      if (before.status !== 'approved')
-        throw new AppError(409, 'not_active', 'এই সদস্যপদ সক্রিয় নেই, তাই স্থগিত করা যায় না।');
-      // The member keeps the sessions: a suspended member still reads why.
-      const member = await change(
-        request,
-        before,
-        { status: 'rejected' },
-        { action: 'member.suspend', detail: { reason } },
-      );
-      return { member: othersMemberJson(member) };
-    },
-  );
+  app.post('/:id/reject', { schema: reasonSchema }, async (request) => {
+    const reason = reasonInput(request.body);
+    const before = await target(request, 'suspend');
+    if (before.status !== 'approved')
+      throw new AppError(409, 'not_active', 'এই সদস্যপদ সক্রিয় নেই, তাই স্থগিত করা যায় না।');
+    // The member keeps the sessions: a suspended member still reads why.
+    const member = await change(
+      request,
+      before,
+      { status: 'rejected' },
+      { action: 'member.suspend', detail: { reason } },
+    );
+    return { member: othersMemberJson(member) };
+  });
 
   app.post(
     '/:id/approve',
@@ -202,55 +164,47 @@ const adminMemberRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post<{ Params: IdParams; Body: RoleBody }>(
-    '/:id/role',
-    { schema: roleSchema },
-    async (request) => {
-      const { role } = request.body;
-      const before = await target(request, 'role', role);
-      // An officer's sheet sends back the designation it last saw, which may be stale: only a
-      // superadmin's role change sets one.
-      const designation =
-        request.member.role === 'superadmin' && request.body.designation !== undefined
-          ? designationInput(request.body.designation)
-          : before.designation;
-      if (role === before.role && designation === before.designation)
-        return { member: othersMemberJson(before) };
-      const member = await change(
-        request,
-        before,
-        { role, designation },
-        {
-          action: 'member.role',
-          detail: {
-            from: before.role,
-            to: role,
-            ...(designation === before.designation
-              ? {}
-              : { designation: { from: before.designation, to: designation } }),
-          },
+  app.post('/:id/role', { schema: roleSchema }, async (request) => {
+    const { role } = request.body;
+    const before = await target(request, 'role', role);
+    // An officer's sheet sends back the designation it last saw, which may be stale: only a
+    // superadmin's role change sets one.
+    const designation =
+      request.member.role === 'superadmin' && request.body.designation !== undefined
+        ? designationInput(request.body.designation)
+        : before.designation;
+    if (role === before.role && designation === before.designation)
+      return { member: othersMemberJson(before) };
+    const member = await change(
+      request,
+      before,
+      { role, designation },
+      {
+        action: 'member.role',
+        detail: {
+          from: before.role,
+          to: role,
+          ...(designation === before.designation
+            ? {}
+            : { designation: { from: before.designation, to: designation } }),
         },
-      );
-      return { member: othersMemberJson(member) };
-    },
-  );
+      },
+    );
+    return { member: othersMemberJson(member) };
+  });
 
-  app.put<{ Params: IdParams; Body: DesignationBody }>(
-    '/:id/designation',
-    { schema: designationSchema },
-    async (request) => {
-      const designation = designationInput(request.body.designation);
-      const before = await target(request, 'designation');
-      if (designation === before.designation) return { member: othersMemberJson(before) };
-      const member = await change(
-        request,
-        before,
-        { designation },
-        { action: 'member.designation', detail: { from: before.designation, to: designation } },
-      );
-      return { member: othersMemberJson(member) };
-    },
-  );
+  app.put('/:id/designation', { schema: designationSchema }, async (request) => {
+    const designation = designationInput(request.body.designation);
+    const before = await target(request, 'designation');
+    if (designation === before.designation) return { member: othersMemberJson(before) };
+    const member = await change(
+      request,
+      before,
+      { designation },
+      { action: 'member.designation', detail: { from: before.designation, to: designation } },
+    );
+    return { member: othersMemberJson(member) };
+  });
 
   app.post('/:id/reset-pin', { schema: resetPinSchema }, async (request, reply) => {
     const before = await target(request, 'reset_pin');

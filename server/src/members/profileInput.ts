@@ -1,23 +1,10 @@
+import { type Static, Type } from '@sinclair/typebox';
 import type { MemberRow } from '../db/schema.ts';
 import { MESSAGES, badRequest } from '../errors.ts';
+import { orNull } from '../requestSchemas.ts';
 import { currentHijriYear, normalizeBdMobile, toBnDigits } from '../locale.ts';
 import { nameText, storedText, textLength } from '../text.ts';
 import { DISTRICTS, FIRST_FARAGAT_HIJRI, JAMAATS } from '../../../contract/profile.ts';
-
-/** PUT /v1/me/profile as the registration form sends it. */
-export interface ProfileBody {
-  honorific?: string;
-  fullName?: string;
-  fatherName?: string;
-  mobile?: string;
-  district?: string;
-  upazila?: string;
-  lastJamaat?: string;
-  faragatHijri?: number;
-  khedmat?: string;
-  showPhone?: boolean;
-  recoveryEmail?: string | null;
-}
 
 /**
  * What a profile save writes. The required fields are always there; an optional field that the
@@ -39,24 +26,23 @@ export interface ProfileValues {
 
 // The schema keeps out wrong types and junk; what is wrong with a value the person typed gets
 // its own message from `profileInput`, which is why nothing is required here.
-const text = { type: 'string', maxLength: 1000 } as const;
+const text = () => Type.Optional(Type.String({ maxLength: 1000 }));
 
-export const profileBodySchema = {
-  type: 'object',
-  properties: {
-    honorific: text,
-    fullName: text,
-    fatherName: text,
-    mobile: text,
-    district: text,
-    upazila: text,
-    lastJamaat: text,
-    faragatHijri: { type: 'number' },
-    khedmat: text,
-    showPhone: { type: 'boolean' },
-    recoveryEmail: { type: ['string', 'null'], maxLength: 1000 },
-  },
-} as const;
+/** PUT /v1/me/profile as the registration form sends it. */
+export const profileBodySchema = Type.Object({
+  honorific: text(),
+  fullName: text(),
+  fatherName: text(),
+  mobile: text(),
+  district: text(),
+  upazila: text(),
+  lastJamaat: text(),
+  faragatHijri: Type.Optional(Type.Number()),
+  khedmat: text(),
+  showPhone: Type.Optional(Type.Boolean()),
+  recoveryEmail: Type.Optional(orNull(Type.String({ maxLength: 1000 }))),
+});
+export type ProfileBody = Static<typeof profileBodySchema>;
 
 export const PROFILE_LIMITS = {
   fullName: 80,

@@ -1,27 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { wireRecord } from '../../../contract/wire/record.ts';
 import { ACCESS, guard } from '../auth/guard.ts';
 import { pageSize } from '../lists/cursor.ts';
 import { nameText } from '../text.ts';
 import { directoryMemberSchema, directoryPage, directoryYears } from './directory.ts';
 
-interface DirectoryQuery {
-  limit?: number;
-  faragat?: number;
-  q?: string;
-  cursor?: string;
-}
-
 const directorySchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      limit: { type: 'integer', minimum: 1 },
-      faragat: { type: 'integer', minimum: 1, maximum: 9999 },
-      q: { type: 'string', maxLength: 200 },
-      cursor: { type: 'string', maxLength: 200 },
-    },
-  },
+  querystring: Type.Object({
+    limit: Type.Optional(Type.Integer({ minimum: 1 })),
+    faragat: Type.Optional(Type.Integer({ minimum: 1, maximum: 9999 })),
+    q: Type.Optional(Type.String({ maxLength: 200 })),
+    cursor: Type.Optional(Type.String({ maxLength: 200 })),
+  }),
   response: {
     200: Type.Object({
       items: Type.Array(directoryMemberSchema),
@@ -32,19 +23,9 @@ const directorySchema = {
 
 const yearsSchema = {
   response: {
-    200: {
-      type: 'object',
-      required: ['years'],
-      properties: {
-        years: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: { faragatHijri: { type: 'integer' }, count: { type: 'integer' } },
-          },
-        },
-      },
-    },
+    200: Type.Object({
+      years: Type.Array(wireRecord({ faragatHijri: Type.Integer(), count: Type.Integer() })),
+    }),
   },
 } as const;
 
@@ -52,7 +33,7 @@ const yearsSchema = {
 const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   guard(app, ACCESS.members);
 
-  app.get<{ Querystring: DirectoryQuery }>('/', { schema: directorySchema }, async (request) => {
+  app.get('/', { schema: directorySchema }, async (request) => {
     const { limit, faragat, q, cursor } = request.query;
     // A search of nothing but spaces is no search.
     const name = q === undefined ? '' : nameText(q);

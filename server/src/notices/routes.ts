@@ -3,7 +3,7 @@ import { ACCESS, guard } from '../auth/guard.ts';
 import { notFound } from '../errors.ts';
 import { pageSize } from '../lists/cursor.ts';
 import { findNotice, noticePage } from './queries.ts';
-import { type NoticeListQuery, noticeListSchema, noticeSchemaById } from './schemas.ts';
+import { noticeListSchema, noticeSchemaById } from './schemas.ts';
 
 export const noticeNotFound = () => notFound('notice_not_found', 'নোটিশ পাওয়া যায়নি');
 
@@ -11,7 +11,7 @@ export const noticeNotFound = () => notFound('notice_not_found', 'নোটি�
 const noticeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   guard(app, ACCESS.members);
 
-  app.get<{ Querystring: NoticeListQuery }>('/', { schema: noticeListSchema }, async (request) => {
+  app.get('/', { schema: noticeListSchema }, async (request) => {
     const { limit, category, cursor } = request.query;
     return noticePage(app.db, { size: pageSize(limit), category, cursor });
   });

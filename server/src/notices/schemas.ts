@@ -1,23 +1,15 @@
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 import { NOTICE_CATEGORIES } from '../db/schema.ts';
 import { idParams } from '../params.ts';
-import { type NoticeCategory, noticeSchema } from './noticeJson.ts';
-
-export interface NoticeListQuery {
-  limit?: number;
-  category?: NoticeCategory;
-  cursor?: string;
-}
+import { enumOf } from '../requestSchemas.ts';
+import { noticeSchema } from './noticeJson.ts';
 
 export const noticeListSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      limit: { type: 'integer', minimum: 1 },
-      category: { type: 'string', enum: NOTICE_CATEGORIES },
-      cursor: { type: 'string', maxLength: 200 },
-    },
-  },
+  querystring: Type.Object({
+    limit: Type.Optional(Type.Integer({ minimum: 1 })),
+    category: Type.Optional(enumOf(NOTICE_CATEGORIES)),
+    cursor: Type.Optional(Type.String({ maxLength: 200 })),
+  }),
   response: {
     200: Type.Object({
       items: Type.Array(noticeSchema),
@@ -36,26 +28,15 @@ export const noticeSchemaById = {
 export const deleteNoticeSchema = { params: idParams } as const;
 
 /** POST and PUT /v1/admin/notices…, as the notice editor sends them. */
-export interface NoticeBody {
-  title: string;
-  body: string;
-  category: NoticeCategory;
-  pinned?: boolean;
+export const noticeBodySchema = Type.Object({
+  title: Type.String({ maxLength: 1000 }),
+  body: Type.String({ maxLength: 20000 }),
+  category: enumOf(NOTICE_CATEGORIES),
+  pinned: Type.Optional(Type.Boolean()),
   /** The version the editor was loaded from; an update made from another is refused. */
-  updatedAt?: string;
-}
-
-export const noticeBodySchema = {
-  type: 'object',
-  required: ['title', 'body', 'category'],
-  properties: {
-    title: { type: 'string', maxLength: 1000 },
-    body: { type: 'string', maxLength: 20000 },
-    category: { type: 'string', enum: NOTICE_CATEGORIES },
-    pinned: { type: 'boolean' },
-    updatedAt: { type: 'string', maxLength: 40 },
-  },
-} as const;
+  updatedAt: Type.Optional(Type.String({ maxLength: 40 })),
+});
+export type NoticeBody = Static<typeof noticeBodySchema>;
 
 const noticeAnswer = {
   200: Type.Object({ notice: noticeSchema }),

@@ -1,9 +1,10 @@
 // Which column of a statement holds what: the wallets name their columns in English or in Bengali,
 // and the header row may follow a few lines about the account and the period.
+import { STATEMENT_FIELDS, type StatementField } from '../../../contract/statement.ts';
 import type { Row } from './readFile.ts';
 
-export const COLUMN_FIELDS = ['trxId', 'amount', 'sender', 'time'] as const;
-export type ColumnField = (typeof COLUMN_FIELDS)[number];
+export const COLUMN_FIELDS = STATEMENT_FIELDS;
+export type ColumnField = StatementField;
 
 /** The column (counted from 0) of each field; null where the statement has none. */
 export type Columns = Record<ColumnField, number | null>;

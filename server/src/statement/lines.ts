@@ -1,22 +1,13 @@
 // The statement's lines as money received: a transaction id, whole taka, and what else it says.
 import { TRX_RE, normalizeTrx } from '../../../contract/payment.ts';
 import { normalizeBdMobile, toBnDigits, toEnDigits } from '../locale.ts';
+import type { StatementLineJson, StatementRefusedJson } from '../../../contract/wire/statement.ts';
 import type { Columns } from './columns.ts';
 import type { Row } from './readFile.ts';
 
-export interface StatementLine {
-  /** The line's number in the file, as a spreadsheet program numbers its rows. */
-  line: number;
-  trxId: string;
-  amount: number;
-  sender?: string;
-  time?: string;
-}
+export type StatementLine = StatementLineJson;
 
-export interface RefusedLine {
-  line: number;
-  reason: string;
-}
+export type RefusedLine = StatementRefusedJson;
 
 // Free text from a file of anyone's making is cut to what a screen can show.
 const SHOWN_MAX = 40;

@@ -5,46 +5,20 @@ import { UNDECIDED, isOwnApplication } from '../applications/decisionRules.ts';
 import type { Db } from '../db/database.ts';
 import { applications, events, members, payments } from '../db/schema.ts';
 import { toBnDigits } from '../locale.ts';
+import type { StatementOutcome } from '../../../contract/statement.ts';
+import type {
+  StatementMatchJson,
+  StatementMemberJson,
+  StatementMissingJson,
+  StatementUnclaimedJson,
+} from '../../../contract/wire/statement.ts';
 import type { StatementLine } from './lines.ts';
 
-export type Outcome = 'verify' | 'short_paid' | 'already' | 'own_record';
-
-export interface StatementMember {
-  id: number;
-  fullName?: string;
-  memberNo?: number;
-}
-
-export interface Match {
-  applicationId: number;
-  member: StatementMember;
-  /** The first of the application's transaction ids found on the statement. */
-  trxId: string;
-  /** Every one found: a top-up is money of its own on the statement. */
-  trxIds: string[];
-  lines: number[];
-  status: string;
-  amountStated: number;
-  amountReceived: number;
-  amountDue: number;
-  outcome: Outcome;
-  /** The message a short payment is marked with. */
-  note?: string;
-}
-
-export interface Unclaimed extends StatementLine {
-  /** The event whose application states this transaction id, when it is not this one. */
-  otherEvent?: { id: number; title: string };
-}
-
-export interface Missing {
-  applicationId: number;
-  member: StatementMember;
-  trxId?: string;
-  status: string;
-  amountStated: number;
-  amountDue: number;
-}
+export type Outcome = StatementOutcome;
+export type StatementMember = StatementMemberJson;
+export type Match = StatementMatchJson;
+export type Unclaimed = StatementUnclaimedJson;
+export type Missing = StatementMissingJson;
 
 export interface Reconciliation {
   matches: Match[];
@@ -115,8 +89,8 @@ async function otherClaims(db: Db, eventId: number, trxIds: string[]) {
 
 const memberOf = (claim: Claim): StatementMember => ({
   id: claim.memberId,
-  ...(claim.fullName === null ? {} : { fullName: claim.fullName }),
-  ...(claim.memberNo === null ? {} : { memberNo: claim.memberNo }),
+  fullName: claim.fullName ?? undefined,
+  memberNo: claim.memberNo ?? undefined,
 });
 
 /**
@@ -170,7 +144,7 @@ export async function reconcile(
         missing.push({
           applicationId,
           member: memberOf(first),
-          ...(latest ? { trxId: latest } : {}),
+          trxId: latest ?? undefined,
           status: first.status,
           amountStated: first.amountStated,
           amountDue: first.amountDue,
@@ -191,7 +165,7 @@ export async function reconcile(
       amountReceived: received,
       amountDue: first.amountDue,
       outcome,
-      ...(outcome === 'short_paid' ? { note: shortNote(received, first.amountDue) } : {}),
+      note: outcome === 'short_paid' ? shortNote(received, first.amountDue) : undefined,
     });
   }
 
@@ -201,9 +175,13 @@ export async function reconcile(
     eventId,
     strays.map((line) => line.trxId),
   );
-  const unclaimed = strays.map((line) => {
-    const otherEvent = elsewhere.get(line.trxId);
-    return otherEvent ? { ...line, otherEvent } : line;
-  });
+  const unclaimed = strays.map((line): Unclaimed => ({
+    line: line.line,
+    trxId: line.trxId,
+    amount: line.amount,
+    sender: line.sender,
+    time: line.time,
+    otherEvent: elsewhere.get(line.trxId),
+  }));
   return { matches, unclaimed, missing };
 }

@@ -1,12 +1,16 @@
 import { createHash } from 'node:crypto';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyError } from 'fastify';
+import { statementResultSchema } from '../../../contract/wire/statement.ts';
 import { eventExists } from '../events/adminQueries.ts';
 import { eventNotFound } from '../events/adminRoutes.ts';
 import { badRequest } from '../errors.ts';
-import { type IdParams, idParams } from '../params.ts';
+import { idParams } from '../params.ts';
+import { orNull, withDefaults } from '../requestSchemas.ts';
 import { storedText } from '../text.ts';
 import { applyStatement } from './applyStatement.ts';
-import { COLUMN_FIELDS, type Columns, guessLayout } from './columns.ts';
+import { type Columns, guessLayout } from './columns.ts';
 import { readLines } from './lines.ts';
 import {
   MAX_STATEMENT_BYTES,
@@ -15,33 +19,28 @@ import {
   statementTooLarge,
   statementTooLong,
 } from './readFile.ts';
-import { reconcile } from './reconcile.ts';
-
-interface StatementBody {
-  file: string;
-  fileName: string;
-  columns?: Partial<Columns>;
-  apply?: boolean;
-}
-
-const column = { type: ['integer', 'null'], minimum: 0, maximum: 1000 } as const;
+import { type Reconciliation, reconcile } from './reconcile.ts';
 
 // Room for the largest file as base64 (four bytes for three) or as JSON-escaped text; the size
 // of the file itself is checked once it is decoded, with a message of its own.
 const BODY_LIMIT = Math.ceil(MAX_STATEMENT_BYTES * 2.2);
 
-const bodySchema = {
-  type: 'object',
-  required: ['file', 'fileName'],
-  properties: {
-    file: { type: 'string' },
-    fileName: { type: 'string', maxLength: 255 },
-    columns: {
-      type: 'object',
-      properties: Object.fromEntries(COLUMN_FIELDS.map((field) => [field, column])),
-    },
-    apply: { type: 'boolean', default: false },
-  },
+const column = () => Type.Optional(orNull(Type.Integer({ minimum: 0, maximum: 1000 })));
+
+const statementSchema = {
+  params: idParams,
+  body: withDefaults(
+    Type.Object({
+      file: Type.String(),
+      fileName: Type.String({ maxLength: 255 }),
+      /** The officer's choice of columns, where the guess was wrong or missing. */
+      columns: Type.Optional(
+        Type.Object({ trxId: column(), amount: column(), sender: column(), time: column() }),
+      ),
+      apply: Type.Boolean({ default: false }),
+    }),
+  ),
+  response: { 200: statementResultSchema },
 } as const;
 
 const HEADER_SHOWN = 40;
@@ -59,11 +58,11 @@ const columnsNeeded = () =>
   );
 
 /** `/v1/admin/events/{id}/statement`: a wallet's statement set against the event's payments. */
-export default async function statementRoutes(app: FastifyInstance) {
-  app.post<{ Params: IdParams; Body: StatementBody }>(
+const statementRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/:id/statement',
     {
-      schema: { params: idParams, body: bodySchema },
+      schema: statementSchema,
       bodyLimit: BODY_LIMIT,
       errorHandler: (err: FastifyError) => {
         if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') throw statementTooLarge();
@@ -89,7 +88,7 @@ export default async function statementRoutes(app: FastifyInstance) {
 
       const officerId = request.member.id;
       // Until the columns are known no line is read, and no claim can be called missing.
-      const found = !known
+      const found: Reconciliation & { verified?: number; shortPaid?: number } = !known
         ? { matches: [], unclaimed: [], missing: [] }
         : apply
           ? await applyStatement(
@@ -107,14 +106,20 @@ export default async function statementRoutes(app: FastifyInstance) {
           : await reconcile(app.db, id, officerId, lines);
       return {
         fileName,
-        applied: apply === true,
+        applied: apply,
         columns,
         header: layout.header.map(headerText),
         headerLine: layout.headerRow + 1,
         lines: read,
-        ...found,
+        matches: found.matches,
+        unclaimed: found.unclaimed,
+        missing: found.missing,
+        verified: found.verified,
+        shortPaid: found.shortPaid,
         refused,
       };
     },
   );
-}
+};
+
+export default statementRoutes;
