@@ -59,7 +59,7 @@ async function emptyDatabase(t: TestContext): Promise<{ migrate: Migrate; query:
   };
 }
 
-test('the migrations keep the rows of a first-release database and let ids pass four bytes', async (t) => {
+test('the migrations keep the rows of a first-release database, count its seats and let ids pass four bytes', async (t) => {
   const { migrate, query } = await emptyDatabase(t);
   await migrate(await firstReleaseMigrations(t));
   const now = "'2026-01-01T00:00:00Z'";
@@ -71,11 +71,27 @@ test('the migrations keep the rows of a first-release database and let ids pass 
   await query(
     `insert into sessions (member_id, token_hash, created_at, last_used_at) values (1, 'h', ${now}, ${now})`,
   );
+  // Two people on one application, one on another, none on a rejected one.
+  await query(
+    `insert into members (auth_type, mobile, created_at, updated_at)
+     values ('phone', '01712345679', ${now}, ${now}), ('phone', '01712345670', ${now}, ${now})`,
+  );
+  await query(
+    `insert into events (title, starts_at, place, last_date, status, created_at, updated_at)
+     values ('সম্মেলন', ${now}, 'ঢাকা', '2026-02-01', 'open', ${now}, ${now})`,
+  );
+  await query(
+    `insert into applications (event_id, member_id, status, amount_due, guests, created_at, updated_at)
+     values (1, 1, 'verified', 0, 1, ${now}, ${now}), (1, 2, 'submitted', 0, 0, ${now}, ${now}),
+            (1, 3, 'rejected', 0, 4, ${now}, ${now})`,
+  );
 
   await migrate(MIGRATIONS_DIR);
-  assert.deepEqual(await query('select id::text, mobile, full_name, photo_id::text from members'), [
-    { id: '1', mobile: '01712345678', full_name: 'আব্দুল্লাহ', photo_id: '1' },
-  ]);
+  assert.deepEqual(await query('select seats_taken from events'), [{ seats_taken: 3 }]);
+  assert.deepEqual(
+    await query('select id::text, mobile, full_name, photo_id::text from members where id = 1'),
+    [{ id: '1', mobile: '01712345678', full_name: 'আব্দুল্লাহ', photo_id: '1' }],
+  );
   assert.equal((await query('select member_id from sessions')).length, 1);
   const narrow = await query(
     `select table_name, column_name from information_schema.columns

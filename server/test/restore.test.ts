@@ -3,8 +3,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { gunzipSync, gzipSync } from 'node:zlib';
+import { eq } from 'drizzle-orm';
 import { writeBackup } from '../src/backup/backup.ts';
 import { RestoreRefused, restoreBackup } from '../src/backup/restore.ts';
+import type { Db } from '../src/db/database.ts';
+import { applications, events, members } from '../src/db/schema.ts';
+import { insertApplication, insertEvent } from './fixtures.ts';
 import { build, freshDatabase, jpegBytes, register, tempDir, uploadPhoto } from './helpers.ts';
 
 const rowsOf = (file: string) =>
@@ -57,4 +61,64 @@ test('a restore refuses a database with rows, a newer file, a cut one and no bac
   const again = join(dir, 'again.backup');
   await writeBackup(empty, again);
   assert.deepEqual(rowsOf(again), rowsOf(good));
+});
+
+test("an event's seats follow every change of its applications and come back once from a backup", async (t) => {
+  const dir = await tempDir(t);
+  const { app, database } = await build(t);
+  const db = database.db;
+  const [first, second] = [
+    await insertEvent(db, { lastDate: '2099-01-01' }),
+    await insertEvent(db, { lastDate: '2099-01-01' }),
+  ];
+  const people: number[] = [];
+  for (let i = 0; i < 4; i++) people.push((await register(app, `0181000000${i}`)).member.id);
+  const [a, b, c] = [
+    await insertApplication(db, { eventId: first, memberId: people[0]!, status: 'submitted' }),
+    await insertApplication(db, {
+      eventId: first,
+      memberId: people[1]!,
+      status: 'verified',
+      guests: 2,
+    }),
+    await insertApplication(db, {
+      eventId: first,
+      memberId: people[2]!,
+      status: 'rejected',
+      guests: 1,
+    }),
+  ];
+  await insertApplication(db, { eventId: second, memberId: people[3]!, status: 'short_paid' });
+  const counts = async (on: Db) =>
+    (
+      await on.select({ id: events.id, seats: events.seatsTaken }).from(events).orderBy(events.id)
+    ).map((e) => e.seats);
+  const set = (id: number, values: Partial<typeof applications.$inferInsert>) =>
+    db.update(applications).set(values).where(eq(applications.id, id));
+
+  const steps: [string, () => Promise<unknown>, number[]][] = [
+    ['as applied (the rejected one holds none)', async () => undefined, [4, 1]],
+    ['rejected', () => set(a, { status: 'rejected' }), [3, 1]],
+    ['reopened', () => set(c, { status: 'submitted' }), [5, 1]],
+    ['a guest fewer', () => set(b, { guests: 1 }), [4, 1]],
+    [
+      'verified, coupons given: no change',
+      () => set(c, { status: 'verified', couponsGiven: 0 }),
+      [4, 1],
+    ],
+    ['moved to the other event', () => set(c, { eventId: second }), [2, 3]],
+    ['the member removed', () => db.delete(members).where(eq(members.id, people[1]!)), [0, 3]],
+    ['a new one', () => set(a, { status: 'submitted', guests: 3 }), [4, 3]],
+  ];
+  for (const [name, change, expected] of steps) {
+    await change();
+    assert.deepEqual(await counts(db), expected, name);
+  }
+
+  // A backup leaves the counts out; a restore counts the applications again as it writes them.
+  const file = join(dir, 'seats.backup');
+  await writeBackup(database, file);
+  const restored = await freshDatabase(t);
+  await restoreBackup(restored, file);
+  assert.deepEqual(await counts(restored.db), [4, 3]);
 });

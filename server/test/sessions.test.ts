@@ -109,21 +109,3 @@ test('which statements make a remembered sign-in stale: every one, one member’
     assert.deepEqual(found, expected, text);
   }
 });
-
-test('seat counts go stale with every write to the applications, events or members, and no other', () => {
-  const cases: [string, boolean][] = [
-    ['insert into "applications" ("event_id") values ($1)', true],
-    ['update "applications" set "status" = $1 where "applications"."id" = $2', true],
-    ['delete from "events" where "events"."id" = $1', true],
-    ['delete from "members" where "members"."id" = $1', true],
-    ['select * from "applications"', false],
-    ['insert into checkins (application_id) select $1 where not exists (select 1)', false],
-    ['insert into "gate_answers" ("key") values ($1) on conflict do nothing', false],
-  ];
-  for (const [text, stale] of cases) {
-    const writes = new EngineWrites();
-    const mark = writes.seatMark();
-    writes.note(text, []);
-    assert.equal(writes.seatMark() !== mark, stale, text);
-  }
-});

@@ -1,9 +1,16 @@
 import { sql } from 'drizzle-orm';
 import { type Db, selectRows } from '../db/database.ts';
 
+/**
+ * Counts the database keeps from other rows as they are written (an event's seats, from its
+ * applications): a backup leaves them out, and a restore, which writes the rows again, counts
+ * them again from zero.
+ */
+const KEPT_BY_TRIGGERS = new Set(['events.seats_taken']);
+
 export interface TableShape {
   name: string;
-  /** Every column the database does not compute itself, in table order. */
+  /** Every column the database does not compute or keep itself, in table order. */
   columns: string[];
   /** The primary key, which orders the rows of a backup. */
   key: string[];
@@ -43,6 +50,7 @@ export async function tablesInLoadOrder(db: Db): Promise<TableShape[]> {
 
   const shapes = new Map<string, TableShape>();
   for (const { table_name: table, column_name: column } of columns) {
+    if (KEPT_BY_TRIGGERS.has(`${table}.${column}`)) continue;
     const shape = shapes.get(table) ?? { name: table, columns: [], key: [] };
     shape.columns.push(column);
     shapes.set(table, shape);

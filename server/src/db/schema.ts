@@ -230,6 +230,9 @@ export const events = pgTable(
       onDelete: 'set null',
     }),
     seatLimit: integer('seat_limit'),
+    // People (holders and guests) of the event's applications that are not rejected. Kept by the
+    // trigger on applications (migration 0008), so a list never sums the applications.
+    seatsTaken: integer('seats_taken').notNull().default(0),
     createdBy: bigint('created_by', { mode: 'number' }).references(() => members.id, {
       onDelete: 'set null',
     }),

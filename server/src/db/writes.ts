@@ -3,8 +3,6 @@ import type { Db } from './database.ts';
 // The tables a signed-in request is judged on: the session, the member, and the photo whose
 // removal clears the member's photo (a foreign key's action, written by no statement of ours).
 const SIGN_IN_TABLES = /\b(members|sessions|photos)\b/i;
-// The tables the events' seat counts are made of (a member's removal takes their applications).
-const SEAT_TABLES = /\b(applications|events|members)\b/i;
 const READ = /^\s*select\b/i;
 // New rows change no answer read before; an upsert may.
 const INSERT = /^\s*insert\b/i;
@@ -48,24 +46,20 @@ export interface ReadMark {
 const SCOPED_MAX = 50_000;
 
 /**
- * Watches the statements that may change who is signed in, or an event's seat count, as they are
- * sent to the embedded engine. The engine belongs to this one process (its directory lock), so
- * every such change passes here: an answer read before none of them still holds. A statement
+ * Watches the statements that may change who is signed in, as they are sent to the embedded
+ * engine. The engine belongs to this one process (its directory lock), so every such change
+ * passes here: an answer read before none of them still holds. A statement
  * that ends one member's sessions makes only that member's sign-in answers stale; any other
- * change of the sessions, members or photos makes every one stale. Seat counts go stale with
- * any write to the applications, events or members.
+ * change of the sessions, members or photos makes every one stale.
  */
 export class EngineWrites {
   private count = 0;
   private scoped = 0;
   private readonly scopedAt = new Map<number, number>();
 
-  private seats = 0;
-
   /** Called with every statement before it goes to the engine. */
   note(text: string, params?: unknown[]): void {
     if (READ.test(text)) return;
-    if (SEAT_TABLES.test(text)) this.seats++;
     if (!SIGN_IN_TABLES.test(text)) return;
     if ((INSERT.test(text) && !UPSERT.test(text)) || TOUCH.test(text)) return;
     const member = memberScope(text, params);
@@ -73,11 +67,6 @@ export class EngineWrites {
       this.count++;
       this.scopedAt.clear();
     } else this.scopedAt.set(member, ++this.scoped);
-  }
-
-  /** Changes with every statement that may change a seat count. */
-  seatMark(): number {
-    return this.seats;
   }
 
   mark(): ReadMark {

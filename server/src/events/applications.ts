@@ -1,4 +1,4 @@
-import { and, eq, inArray, ne, sql } from 'drizzle-orm';
+import { and, eq, inArray, sql } from 'drizzle-orm';
 import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
 import { preparedFor } from '../db/prepared.ts';
@@ -101,16 +101,9 @@ export function applyForEvent(db: Db, request: ApplyRequest): Promise<Applicatio
       if (today > event.lastDate)
         throw conflict('event_closed', 'এই অনুষ্ঠানে আবেদনের শেষ তারিখ পেরিয়ে গেছে');
       const people = 1 + body.guests;
-      if (event.seatLimit !== null) {
-        const [seats] = await tx
-          .select({
-            taken: sql<number>`coalesce(sum(1 + ${applications.guests}), 0)`.mapWith(Number),
-          })
-          .from(applications)
-          .where(and(eq(applications.eventId, eventId), ne(applications.status, 'rejected')));
-        if ((seats?.taken ?? 0) + people > event.seatLimit)
-          throw conflict('seats_full', 'এই অনুষ্ঠানের সব আসন পূর্ণ হয়ে গেছে');
-      }
+      // The count on the locked row is the last word: every change of it waits for this lock.
+      if (event.seatLimit !== null && event.seatsTaken + people > event.seatLimit)
+        throw conflict('seats_full', 'এই অনুষ্ঠানের সব আসন পূর্ণ হয়ে গেছে');
 
       const due = amountDue(event, await isOnCommittee(tx, memberId), body.guests);
       // Whoever owes nothing has nothing to state, whatever the form sent along.

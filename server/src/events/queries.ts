@@ -1,18 +1,16 @@
-import { and, desc, eq, inArray, ne, sql } from 'drizzle-orm';
+import { and, desc, eq, inArray, sql } from 'drizzle-orm';
 import { alias } from 'drizzle-orm/pg-core';
 import { preparedFor } from '../db/prepared.ts';
-import { engineWritesOf } from '../db/writes.ts';
 import type { Db } from '../db/database.ts';
 import { applications, committeeEntries, events, members, payments } from '../db/schema.ts';
 import { type PaymentRow, applicationJson } from './applicationJson.ts';
 import { type EventJson, eventJson } from './eventJson.ts';
 
-/** People (holders and their guests) of the event's applications that still hold a seat. */
-export const seatsTaken = sql<number>`(
-  select coalesce(sum(1 + ${applications.guests}), 0)
-  from ${applications}
-  where ${applications.eventId} = ${events.id} and ${ne(applications.status, 'rejected')}
-)`.mapWith(Number);
+/**
+ * People (holders and their guests) of the event's applications that still hold a seat: the
+ * count the applications' trigger keeps on the event's row.
+ */
+export const seatsTaken = events.seatsTaken;
 
 export async function isOnCommittee(db: Db, memberId: number): Promise<boolean> {
   const [row] = await db
@@ -46,7 +44,7 @@ const onCommitteeOf = (memberId: unknown) =>
  * event with its seat count, its approver, and the member's own application, fee rule and latest
  * payment, in one statement.
  */
-function memberEventsQuery(db: Db, one: boolean, withSeats: boolean) {
+function memberEventsQuery(db: Db, one: boolean) {
   const mine = alias(applications, 'mine');
   const approver = alias(members, 'approver');
   const memberId = sql.placeholder('memberId');
@@ -64,7 +62,6 @@ function memberEventsQuery(db: Db, one: boolean, withSeats: boolean) {
   return db
     .select({
       event: events,
-      seatsTaken: withSeats ? seatsTaken : sql<number>`0`.mapWith(Number),
       onCommittee: onCommitteeOf(memberId),
       application: mine,
       payment: { senderNumber: latest.senderNumber, trxId: latest.trxId, paidTo: latest.paidTo },
@@ -81,20 +78,11 @@ function memberEventsQuery(db: Db, one: boolean, withSeats: boolean) {
       ),
     )
     .orderBy(desc(events.startsAt), desc(events.id))
-    .prepare(`${one ? 'member_event' : 'member_events'}${withSeats ? '' : '_seats_known'}`);
+    .prepare(one ? 'member_event' : 'member_events');
 }
 
-const listQuery = preparedFor((db) => memberEventsQuery(db, false, true));
-const oneQuery = preparedFor((db) => memberEventsQuery(db, true, true));
-const listKnownQuery = preparedFor((db) => memberEventsQuery(db, false, false));
-const oneKnownQuery = preparedFor((db) => memberEventsQuery(db, true, false));
-
-/**
- * Seat counts read lately, on an engine this process alone writes: summing every application of
- * a large event is the costliest part of the list, and the counts stand until a write to the
- * applications, events or members (EngineWrites).
- */
-const knownSeats = new WeakMap<Db, { mark: number; seats: Map<number, number> }>();
+const listQuery = preparedFor((db) => memberEventsQuery(db, false));
+const oneQuery = preparedFor((db) => memberEventsQuery(db, true));
 
 /**
  * The events a member may see (never drafts), newest start first, each with the member's own
@@ -106,28 +94,13 @@ export async function memberEvents(
   today: string,
   options: { id?: number } = {},
 ): Promise<EventJson[]> {
-  const values = { memberId, id: options.id };
-  const one = options.id !== undefined;
-  const writes = engineWritesOf(db);
-  const mark = writes?.seatMark();
-  const known = knownSeats.get(db);
-  let rows =
-    known && known.mark === mark
-      ? await (one ? oneKnownQuery : listKnownQuery)(db).execute(values)
-      : null;
-  if (rows && known && rows.every((r) => known.seats.has(r.event.id)))
-    rows = rows.map((r) => ({ ...r, seatsTaken: known.seats.get(r.event.id)! }));
-  else {
-    rows = await (one ? oneQuery : listQuery)(db).execute(values);
-    if (writes) {
-      const seats = known?.mark === mark ? known!.seats : new Map<number, number>();
-      for (const r of rows) seats.set(r.event.id, r.seatsTaken);
-      knownSeats.set(db, { mark: mark!, seats });
-    }
-  }
+  const rows = await (options.id === undefined ? listQuery : oneQuery)(db).execute({
+    memberId,
+    id: options.id,
+  });
   return rows.map((r) =>
     eventJson(r.event, {
-      seatsTaken: r.seatsTaken,
+      seatsTaken: r.event.seatsTaken,
       onCommittee: r.onCommittee,
       today,
       approver: r.approver?.id == null ? null : r.approver,

@@ -17,9 +17,7 @@ import {
   type ScanResult,
   gateMemberJson,
 } from './gateJson.ts';
-
-// Any constant will do, as long as every process of this service uses the same one.
-const CHECKIN_LOCK_SPACE = 4_710_2021;
+import type { AnswerSlot } from './replay.ts';
 
 const conflict = (code: string, message: string) => new AppError(409, code, message);
 export const passNotFound = () => notFound('pass_not_found', 'এই পাসের আবেদন পাওয়া যায়নি');
@@ -108,45 +106,39 @@ const suspended = (pass: Pass) => pass.member.status !== 'approved';
 
 /**
  * Records the entry of a pass unless it has one: one conditional insert, with the unique key on
- * the application as the last word. The lock makes scans of one pass at several gates take
- * turns, so that the later ones find the entry without drawing an id they would not use (two
- * passes whose ids share a hash merely wait for each other). Answers the entry that stands:
- * this one, or the one before.
+ * the application as the last word. A lock makes scans of one pass at several gates take turns,
+ * so that the later ones find the entry without drawing an id they would not use (two passes
+ * whose ids share a hash merely wait for each other). Answers the entry that stands: this one,
+ * or the one before. One statement (`gate_enter`, migration 0009), which also keeps `keep`'s
+ * answer for its key when the entry is made: one round trip instead of three.
  */
 async function enter(
-  tx: Db,
+  db: Db,
   pass: Pass,
-  gate: string,
-  byMemberId: number,
-  at: Date,
+  request: { gate: string; byMemberId: number; at: Date },
+  keep?: { slot: AnswerSlot; answer: unknown },
 ): Promise<{ entered: boolean; checkin: { at: Date; gate: string } | null }> {
   const { id, eventId } = pass.application;
-  await tx.execute(
-    sql`select pg_advisory_xact_lock(${CHECKIN_LOCK_SPACE}::int, hashtext(${String(id)}))`,
-  );
-  const inserted = await tx.execute(sql`
-    insert into ${checkins} (application_id, event_id, gate, by_member_id, at)
-    select ${id}, ${eventId}, ${gate}, ${byMemberId}, ${at.toISOString()}::timestamptz
-    where not exists (select 1 from ${checkins} where application_id = ${id})
-    on conflict (application_id) do nothing
-    returning id`);
-  if (rowCount(inserted) > 0) return { entered: true, checkin: { at, gate } };
-  if (pass.checkin) return { entered: false, checkin: pass.checkin };
-  // Entered by another gate between the first look and the lock.
-  const [earlier] = await tx
-    .select({ at: checkins.at, gate: checkins.gate })
-    .from(checkins)
-    .where(eq(checkins.applicationId, id));
-  return { entered: false, checkin: earlier ?? null };
+  const { gate, byMemberId, at } = request;
+  const slot = keep?.slot;
+  const result = await db.execute(sql`
+    select entered, kept, entry_at, entry_gate from gate_enter(
+      ${id}::bigint, ${eventId}::bigint, ${gate}, ${byMemberId}::bigint,
+      ${at.toISOString()}::timestamptz, ${slot?.memberId ?? null}::bigint, ${slot?.key ?? null},
+      ${keep ? JSON.stringify(keep.answer) : null}::jsonb,
+      ${slot?.at.toISOString() ?? null}::timestamptz)`);
+  const [row] = (result as unknown as { rows: EnterRow[] }).rows;
+  if (!row) return { entered: false, checkin: null };
+  if (slot && row.kept) slot.kept = true;
+  const checkin = { at: new Date(row.entry_at), gate: row.entry_gate };
+  return { entered: row.entered, checkin };
 }
 
-// A write kept by its key already runs in a transaction; the entry needs no savepoint of its own.
-const within = <T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> =>
-  'rollback' in db ? work(db) : db.transaction(work);
-
-function rowCount(result: unknown): number {
-  const { rows } = result as { rows?: unknown[] };
-  return rows?.length ?? 0;
+interface EnterRow {
+  entered: boolean;
+  kept: boolean;
+  entry_at: Date | string;
+  entry_gate: string;
 }
 
 export interface GateRequest {
@@ -157,17 +149,24 @@ export interface GateRequest {
   at: Date;
 }
 
-/** Admits a pass at most once, whatever the number of gates; an unverified one waits. */
-export async function scanPass(db: Db, request: GateRequest): Promise<ScanRecordJson> {
+/**
+ * Admits a pass at most once, whatever the number of gates; an unverified one waits. With a
+ * `slot`, the answer "ok" is kept for the device's key by the statement that enters.
+ */
+export async function scanPass(
+  db: Db,
+  request: GateRequest,
+  slot?: AnswerSlot,
+): Promise<ScanRecordJson> {
   const pass = await findPass(db, request.applicationId);
   if (!pass) throw passNotFound();
   admissible(pass, request.eventId);
   if (suspended(pass)) return scanRecord(db, pass, 'member_suspended');
   if (pass.application.status !== 'verified') return scanRecord(db, pass, 'unverified');
-  const { entered, checkin } = await within(db, (tx) =>
-    enter(tx, pass, request.gate, request.byMemberId, request.at),
-  );
-  return scanRecord(db, { ...pass, checkin }, entered ? 'ok' : 'already_used');
+  const entry = { at: request.at, gate: request.gate };
+  const ok = await scanRecord(db, { ...pass, checkin: entry }, 'ok');
+  const { entered, checkin } = await enter(db, pass, request, slot && { slot, answer: ok });
+  return entered ? ok : scanRecord(db, { ...pass, checkin }, 'already_used');
 }
 
 /**
@@ -216,7 +215,7 @@ export async function verifyAndEnter(db: Db, request: GateRequest): Promise<Scan
         .where(eq(applications.id, applicationId));
       if (now?.status === 'rejected') throw rejected();
     }
-    const { entered, checkin } = await enter(tx, before, gate, byMemberId, at);
+    const { entered, checkin } = await enter(tx, before, { gate, byMemberId, at });
     const after = await findPass(tx, applicationId);
     return scanRecord(tx, { ...(after ?? before), checkin }, entered ? 'ok' : 'already_used');
   });

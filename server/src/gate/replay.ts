@@ -11,6 +11,18 @@ const PRUNE_EVERY_MS = 10 * 60 * 1000;
 
 export type KeptAnswer = { status: number; answer: unknown };
 
+/**
+ * Where a write may keep its own answer in the statement that writes, instead of a statement
+ * after it: it stores `{status: 200, answer}` under the member and key, `at` as its time, only
+ * when the key has none, and then says so in `kept`.
+ */
+export interface AnswerSlot {
+  memberId: number;
+  key: string;
+  at: Date;
+  kept: boolean;
+}
+
 let prunedAt = 0;
 
 async function prune(db: Db, now: Date): Promise<void> {
@@ -42,16 +54,18 @@ export async function onceKept(
   memberId: number,
   key: string | undefined,
   now: Date,
-  work: (tx: Db) => Promise<unknown>,
+  work: (tx: Db, slot?: AnswerSlot) => Promise<unknown>,
 ): Promise<KeptAnswer> {
   if (key === undefined) return { status: 200, answer: await work(db) };
   const mine = and(eq(gateAnswers.memberId, memberId), eq(gateAnswers.key, key));
   let kept: KeptAnswer;
   try {
     kept = await db.transaction(async (tx) => {
+      const slot: AnswerSlot = { memberId, key, at: now, kept: false };
       let answer: KeptAnswer;
       try {
-        answer = { status: 200, answer: await work(tx) };
+        answer = { status: 200, answer: await work(tx, slot) };
+        if (slot.kept) return answer;
       } catch (failure) {
         if (!(failure instanceof AppError) || failure.statusCode >= 500) throw failure;
         answer = {

@@ -16,7 +16,7 @@ import {
 import { gateName } from './gateInput.ts';
 import { offlineList } from './offline.ts';
 import { findGateEvent } from './queries.ts';
-import { onceKept, replay } from './replay.ts';
+import { type AnswerSlot, onceKept, replay } from './replay.ts';
 import { searchPasses } from './search.ts';
 import { REASON_MAX, multiLine, optionalText, requiredReason, tooLong } from '../admin/texts.ts';
 import { answeredInstant } from '../admin/versions.ts';
@@ -51,15 +51,19 @@ const checkinRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const once = <T>(
     request: FastifyRequest,
     key: string | undefined,
-    work: (db: Db) => Promise<T>,
+    work: (db: Db, slot?: AnswerSlot) => Promise<T>,
   ) => onceKept(app.db, request.member.id, key, app.now(), work).then((kept) => replay<T>(kept));
 
   app.post('/scan', { schema: scanSchema }, async (request) => {
     const { token, eventId, key } = request.body;
     const applicationId = readQr(app.appSecret, token, 'p');
     const gate = gateName(request.body.gate);
-    return once(request, key, (db) =>
-      scanPass(db, { applicationId, eventId, gate, byMemberId: request.member.id, at: app.now() }),
+    return once(request, key, (db, slot) =>
+      scanPass(
+        db,
+        { applicationId, eventId, gate, byMemberId: request.member.id, at: app.now() },
+        slot,
+      ),
     );
   });
 
