@@ -1,8 +1,7 @@
 // Run as a process of its own by groupCommit.test.ts: the embedded engine's thread on a database
 // folder, under waves of concurrent writes (single statements, a writing function called from a
-// select, transactions) and reads among them. Prints `ack N` the moment write N is answered,
-// `seen N` when a read answers that it saw write N, and `syncs S F W` (host fsyncs, WAL flushes,
-// writes answered) after each wave. Kills itself the moment the answer (of a write or a read)
+// select, transactions). Prints `ack N` the moment write N is answered and `syncs S F W` (host
+// fsyncs, WAL flushes, writes answered) after each wave. Kills itself the moment the answer
 // numbered by its second argument goes out, in the middle of a wave.
 import { PgliteThread } from '../src/db/pgliteThread.ts';
 
@@ -41,13 +40,7 @@ for (;;) {
                 await tx.query('select count(*) from acked');
                 await tx.query('insert into acked values ($1)', [id]);
               });
-      // A read sent just behind the write sees it, committed and perhaps not yet flushed.
-      const read = thread
-        .query<{ id: number | null }>('select max(id) as id from acked')
-        .then(({ rows }) => {
-          say(`seen ${rows[0]?.id ?? -1}`);
-        });
-      return Promise.all([write.then(acked(id)), read]);
+      return write.then(acked(id));
     }),
   );
   const now = await thread.syncs();

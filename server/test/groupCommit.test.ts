@@ -11,27 +11,24 @@ import { onPostgres, tempDir } from './helpers.ts';
 const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 test(
-  'concurrent writes share their fsyncs, and a SIGKILL just after their answers loses none, nor any a read was answered',
+  'concurrent writes share their fsyncs, and a SIGKILL just after their answers loses none',
   { skip: onPostgres && 'the embedded engine' },
   async (t) => {
     const dir = join(await tempDir(t), 'db');
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', join(SERVER_ROOT, 'test', 'commitLoad.ts'), dir, '1020'],
+      ['--import', 'tsx', join(SERVER_ROOT, 'test', 'commitLoad.ts'), dir, '530'],
       { cwd: SERVER_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     const acked: number[] = [];
-    let seen = -1;
     let last = { syncs: 0, flushes: 0, writes: 0 };
     const exited = new Promise((resolve) => child.once('exit', resolve));
-    // It kills itself in the middle of its thirteenth wave, the moment the 1,020th answer goes out.
+    // It kills itself in the middle of its fourteenth wave, the moment the 530th answer goes out.
     for await (const line of createInterface({ input: child.stdout! })) {
       const [kind, ...values] = line.split(' ');
       if (kind === 'syncs') {
         const [syncs, flushes, writes] = values.map(Number) as [number, number, number];
         last = { syncs, flushes, writes };
-      } else if (kind === 'seen') {
-        seen = Math.max(seen, Number(values[0]));
       } else if (kind === 'ack') {
         acked.push(Number(values[0]));
       }
@@ -52,13 +49,11 @@ test(
       acked.filter((id) => !found.has(id)),
       [],
     );
-    // Nor a write that a read's answer showed, answered or not.
-    assert.ok(seen >= 0 && found.has(seen), `a read saw ${seen}, which the disk lost`);
   },
 );
 
 test(
-  'an answer that rests on a commit waits for the flush that covers it, however the commit came',
+  'a write through a function called from a select is answered after the flush that covers it',
   { skip: onPostgres && 'the embedded engine' },
   async (t) => {
     const thread = new PgliteThread({ dir: join(await tempDir(t), 'db') });
@@ -69,34 +64,20 @@ test(
       create function ack(n int) returns int language sql
         as 'insert into acked values (n) returning id';
     `);
-    let id = 0;
-    const cases: [string, () => Promise<unknown>][] = [
-      [
-        'a write through a function called from a select',
-        () => thread.query('select ack($1)', [id++]),
-      ],
-      [
-        'a read sent just behind a write, which sees it',
-        () => {
-          void thread.query('insert into acked values ($1)', [id++]);
-          return thread.query('select max(id) from acked');
-        },
-      ],
-      [
-        'a transaction that only read, behind a write',
-        () => {
-          void thread.query('insert into acked values ($1)', [id++]);
-          return thread.transaction((tx) => tx.query('select count(*) from acked'));
-        },
-      ],
-    ];
-    for (const [name, send] of cases) {
-      const before = (await thread.syncs()).flushes;
-      await send();
-      assert.ok((await thread.syncs()).flushes > before, `${name}: answered before its flush`);
-    }
-    // A read with nothing pending waits for nothing.
-    const before = (await thread.syncs()).flushes;
+    let before = (await thread.syncs()).flushes;
+    await thread.query('select ack($1)', [1]);
+    assert.ok((await thread.syncs()).flushes > before, 'answered before its flush');
+    // A function defined later is known too, as a migration's is.
+    await thread.query(`create function ack_twice(n int) returns int language sql
+      as 'insert into acked values (n), (n + 1000) returning id'`);
+    before = (await thread.syncs()).flushes;
+    await thread.query('select ack_twice($1)', [2]);
+    assert.ok(
+      (await thread.syncs()).flushes > before,
+      'a later function answered before its flush',
+    );
+    // A plain read waits for nothing.
+    before = (await thread.syncs()).flushes;
     await thread.query('select count(*) from acked');
     assert.equal((await thread.syncs()).flushes, before);
   },

@@ -8,9 +8,8 @@
 // engine commits without flushing the WAL, and the answer waits. Once the work queued before it
 // is done, one WAL flush covers every commit so far, and only then are they answered. PostgreSQL
 // keeps its own order of the WAL before the data (a page is written only after the WAL up to its
-// change), so what is on disk is always consistent; what was answered is always on disk. A read
-// is answered at once unless a commit it may have seen is still waiting for its flush; then it
-// waits for the same flush, so no answer ever rests on a write the disk may not keep.
+// change), so what is on disk is always consistent; what was answered is always on disk. Reads
+// are answered at once.
 import { parentPort, workerData } from 'node:worker_threads';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { PGLITE_OPTIONS, openDurablePglite } from './pglite.ts';
@@ -50,43 +49,29 @@ let client: PGlite;
 let stopVacuum: () => Promise<void> = async () => {};
 const open = new Map<
   number,
-  { tx: Transaction; end: (commit: boolean) => void; done: Promise<void> }
+  { tx: Transaction; end: (commit: boolean) => void; done: Promise<void>; wrote: boolean }
 >();
+
+// A statement that leaves no commit to flush when run on its own: a select or show that calls
+// nothing that writes. What writes from a select is a sequence's function or one of the
+// database's own (the gate's entry is one), whose names are read at start and again after any
+// statement that defines a function.
+const READ = /^\s*(select|show)\b/i;
+let WRITING_CALL = /\b(nextval|setval)\s*\(/i;
+const DEFINES = /\bcreate\s+(or\s+replace\s+)?function\b/i;
+const reads = (sql: string) => READ.test(sql) && !WRITING_CALL.test(sql);
+async function learnWritingFunctions(on: Pick<PGlite, 'query'>): Promise<void> {
+  const { rows } = await on.query<{ name: string }>(
+    `select distinct proname as name from pg_proc
+      where provolatile = 'v'
+        and pronamespace not in ('pg_catalog'::regnamespace, 'information_schema'::regnamespace)`,
+  );
+  const names = ['nextval', 'setval', ...rows.map((row) => row.name.replace(/\W/g, ''))];
+  WRITING_CALL = new RegExp(`\\b(${names.filter(Boolean).join('|')})\\s*\\(`, 'i');
+}
 
 // Writes a WAL record and flushes the WAL up to it: every commit before it is then on disk.
 const FLUSH_WAL = "select pg_logical_emit_message(false, 'flush', '', true)";
-const WAL_END = 'select pg_current_wal_insert_lsn()::text as lsn';
-
-/** A WAL position ("16/B374D848") as a number that compares. */
-function lsn(text: string): bigint {
-  const [high = '0', low = '0'] = text.split('/');
-  return (BigInt(`0x${high}`) << 32n) | BigInt(`0x${low}`);
-}
-async function walEnd(on: Pick<PGlite, 'query'>): Promise<bigint> {
-  const { rows } = await on.query<{ lsn: string }>(WAL_END);
-  return lsn(rows[0]!.lsn);
-}
-/** How far the WAL is known to be on disk. */
-let flushedTo = 0n;
-
-/**
- * Waits, before an answer goes out, until the disk holds everything it could rest on: what the
- * work itself wrote, and every commit it could have seen or collided with (a read of a row
- * committed a moment ago, a key already taken). Whether anything of the kind is pending is the
- * WAL's own end against what is known flushed; no statement is guessed at from its text.
- */
-async function durable<T>(work: Promise<T>): Promise<T> {
-  let failed: { err: unknown } | null = null;
-  let value: T | undefined;
-  try {
-    value = await work;
-  } catch (err) {
-    failed = { err };
-  }
-  if ((await walEnd(client)) > flushedTo) await flushed();
-  if (failed) throw failed.err;
-  return value as T;
-}
 
 interface Waiter {
   resolve: () => void;
@@ -120,7 +105,6 @@ async function flush(): Promise<void> {
       batch = unflushed;
       unflushed = [];
       await tx.query(FLUSH_WAL);
-      flushedTo = await walEnd(tx);
     });
     flushes++;
     for (const waiter of batch ?? []) waiter.resolve();
@@ -134,6 +118,17 @@ async function flush(): Promise<void> {
   }
 }
 
+/** Whether a transaction about to commit leaves a commit to flush: whether it has an xid. */
+async function wrote(tx: Transaction): Promise<boolean> {
+  try {
+    const { rows } = await tx.query<{ wrote: boolean }>(
+      'select pg_current_xact_id_if_assigned() is not null as wrote',
+    );
+    return rows[0]?.wrote ?? true;
+  } catch {
+    return true;
+  }
+}
 const ROLLBACK = Symbol('rollback');
 
 const reply = (message: EngineReply) => port.postMessage(message);
@@ -144,19 +139,25 @@ async function handle(message: EngineRequest): Promise<unknown> {
       const entry = message.tx === undefined ? undefined : open.get(message.tx);
       const target = message.tx === undefined ? client : entry?.tx;
       if (!target) throw new Error('the transaction has already ended');
-      const result = target.query(message.sql, message.params, {
+      const read = reads(message.sql);
+      if (entry && !read) entry.wrote = true;
+      const result = await target.query(message.sql, message.params, {
         rowMode: message.rowMode,
         parsers: parsers(message.parsers),
       });
-      // Inside a transaction nothing is answered for good before its end.
-      return entry ? result : durable(result);
+      if (!read && DEFINES.test(message.sql)) await learnWritingFunctions(target);
+      if (!entry && !read) await flushed();
+      return result;
     }
     case 'exec': {
       const entry = message.tx === undefined ? undefined : open.get(message.tx);
       const target = message.tx === undefined ? client : entry?.tx;
       if (!target) throw new Error('the transaction has already ended');
-      const result = target.exec(message.sql);
-      return entry ? result : durable(result);
+      if (entry) entry.wrote = true;
+      const result = await target.exec(message.sql);
+      if (DEFINES.test(message.sql)) await learnWritingFunctions(target);
+      if (!entry) await flushed();
+      return result;
     }
     case 'begin': {
       const id = message.id;
@@ -170,6 +171,7 @@ async function handle(message: EngineRequest): Promise<unknown> {
                 tx,
                 end: (commit) => (commit ? resolve() : reject(ROLLBACK)),
                 done,
+                wrote: false,
               });
               begun(null);
             }),
@@ -182,13 +184,18 @@ async function handle(message: EngineRequest): Promise<unknown> {
     case 'end': {
       const entry = open.get(message.tx);
       if (!entry) throw new Error('the transaction has already ended');
+      // Only what reads alone is asked whether it wrote after all (a row lock, a function).
+      const commits = message.commit && (entry.wrote || (await wrote(entry.tx)));
       entry.end(message.commit);
-      // A rollback too: what it saw may have decided the answer (a row found, a key taken).
-      await durable(
-        entry.done.catch((err: unknown) => {
-          if (err !== ROLLBACK) throw err;
-        }),
-      ).finally(() => open.delete(message.tx));
+      try {
+        await entry.done;
+      } catch (err) {
+        if (err !== ROLLBACK) throw err;
+        return null;
+      } finally {
+        open.delete(message.tx);
+      }
+      if (commits) await flushed();
       return null;
     }
     case 'vacuum':
@@ -217,7 +224,7 @@ port.on('message', (message: EngineRequest) => {
 try {
   client = dir === null ? await PGlite.create(PGLITE_OPTIONS) : await openDurablePglite(dir);
   await client.exec('set synchronous_commit = off');
-  flushedTo = await walEnd(client);
+  await learnWritingFunctions(client);
   if (scheduledVacuum) stopVacuum = scheduleVacuum(client);
   reply({ id: 0, ok: true, value: null });
 } catch (err) {
