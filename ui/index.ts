@@ -21,6 +21,7 @@ export { SelectField, type SelectFieldProps, type SelectOption } from './forms/S
 export { Checkbox, type CheckboxProps } from './forms/Checkbox';
 export { RadioPair, type RadioPairProps } from './forms/RadioPair';
 export { RadioList, type RadioListProps } from './forms/RadioList';
+export { RadioMark } from './forms/RadioMark';
 export { Segmented, type SegmentedProps } from './forms/Segmented';
 export { PrimaryButton, type PrimaryButtonProps } from './forms/PrimaryButton';
 export { OutlineButton, type OutlineButtonProps } from './forms/OutlineButton';

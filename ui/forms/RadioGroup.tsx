@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { rovingChoice, type ChoiceOption } from './choices';
+import { RadioMark } from './RadioMark';
 import { fieldStyles } from './fieldStyles';
 import { hidden } from '../chrome/hidden';
 import { rovingKeys } from '../chrome/keys';
@@ -70,9 +71,7 @@ export function RadioGroup<K extends string = string>({
                 disabled && styles.dimmed,
               ]}
             >
-              <View style={[styles.ring, selected && styles.ringSelected]}>
-                {selected ? <View style={styles.dot} /> : null}
-              </View>
+              <RadioMark chosen={selected} />
               <Text
                 face={selected ? 'bodySemi' : 'body'}
                 color={selected ? colors.emerald : colors.ink}
@@ -101,15 +100,4 @@ const styles = StyleSheet.create({
   },
   optionSelected: { borderColor: colors.emerald },
   dimmed: { opacity: 0.6 },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 1.5,
-    borderColor: colors.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ringSelected: { borderColor: colors.emerald },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.emerald },
 });

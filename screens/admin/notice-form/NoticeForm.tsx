@@ -15,6 +15,7 @@ import {
   Field,
   LiveMessage,
   PrimaryButton,
+  RadioMark,
   ScreenHeader,
   Text,
   colors,
@@ -150,9 +151,7 @@ export function NoticeForm({ title, notice, onSave, onSaved }: NoticeFormProps) 
                     errors.category && !chosen ? fieldStyles.boxError : null,
                   ]}
                 >
-                  <View style={[styles.ring, chosen && styles.ringChosen]}>
-                    {chosen ? <View style={styles.dot} /> : null}
-                  </View>
+                  <RadioMark chosen={chosen} />
                   <Text
                     face={chosen ? 'bodySemi' : 'body'}
                     color={chosen ? colors.emerald : colors.ink}
@@ -202,15 +201,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   chosen: { borderColor: colors.emerald },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 1.5,
-    borderColor: colors.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ringChosen: { borderColor: colors.emerald },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.emerald },
 });
