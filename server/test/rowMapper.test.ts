@@ -3,15 +3,25 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { inspect } from 'node:util';
-import { eq, mapResultRow } from 'drizzle-orm';
+import * as drizzleOrm from 'drizzle-orm';
+import { eq } from 'drizzle-orm';
 import { members, payments } from '../src/db/schema.ts';
 import { insertApplication, insertEvent, memberAs } from './fixtures.ts';
 import { gate } from './gateFixtures.ts';
 import { call } from './helpers.ts';
 
+/** drizzle's own row mapping, which its type declarations leave out. */
+const { mapResultRow } = drizzleOrm as unknown as {
+  mapResultRow(
+    fields: PreparedShape['fields'],
+    row: unknown[],
+    joinsNotNullableMap: Record<string, boolean> | undefined,
+  ): Record<string, unknown>;
+};
+
 /** What drizzle keeps on a prepared query for mapping its rows. */
 interface PreparedShape {
-  fields: Parameters<typeof mapResultRow>[0];
+  fields: { path: string[]; field: unknown }[];
   joinsNotNullableMap?: Record<string, boolean>;
   customResultMapper?: (rows: unknown[][]) => unknown[];
 }
@@ -41,9 +51,8 @@ function watchMapping(db: object): Mapped[] {
         installed &&
         ((rows: unknown[][]) => {
           const compiled = installed!(rows) as Record<string, unknown>[];
-          const drizzle = rows.map(
-            (row) =>
-              mapResultRow(query.fields, row, query.joinsNotNullableMap) as Record<string, unknown>,
+          const drizzle = rows.map((row) =>
+            mapResultRow(query.fields, row, query.joinsNotNullableMap),
           );
           seen.push({ query: name, raw: rows, compiled, drizzle });
           return compiled;
