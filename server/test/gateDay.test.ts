@@ -82,6 +82,39 @@ test('a scan repeated with its key is answered as the first was; another key is 
   }
 });
 
+test('a key keeps its first answer whatever changed since, and one key sent five times at once enters once', async (t) => {
+  const { harness, db, eventId, pass, volunteer } = await gate(t);
+  const scan = (token: string, key: string) =>
+    call(harness.app, 'POST', '/v1/checkin/scan', { token, eventId, key }, volunteer.token);
+  const entriesOf = async (id: number) =>
+    (await db.select().from(checkins).where(eq(checkins.applicationId, id))).length;
+
+  // Refused while unverified; verified since, the same key is still told so, and nobody entered.
+  const waiting = await pass({ status: 'submitted' });
+  assert.equal((await scan(waiting.token, 'w-1')).json().result, 'unverified');
+  await db.update(applications).set({ status: 'verified' }).where(eq(applications.id, waiting.id));
+  assert.equal((await scan(waiting.token, 'w-1')).json().result, 'unverified');
+  assert.equal(await entriesOf(waiting.id), 0);
+  assert.equal((await scan(waiting.token, 'w-2')).json().result, 'ok');
+
+  // Used by another key first: the key's answer names that entry, and is the same when repeated.
+  const used = await pass();
+  assert.equal((await scan(used.token, 'u-1')).json().result, 'ok');
+  const told = (await scan(used.token, 'u-2')).json();
+  harness.advance(MINUTE);
+  const again = (await scan(used.token, 'u-2')).json();
+  assert.deepEqual([told.result, again.checkin], ['already_used', told.checkin]);
+
+  const burst = await pass();
+  const answers = await Promise.all(Array.from({ length: 5 }, () => scan(burst.token, 'b-1')));
+  assert.deepEqual(
+    answers.map((r) => r.json().result),
+    ['ok', 'ok', 'ok', 'ok', 'ok'],
+  );
+  assert.equal(new Set(answers.map((r) => JSON.stringify(r.json().checkin))).size, 1);
+  assert.equal(await entriesOf(burst.id), 1);
+});
+
 test('a suspended member’s pass, a draft event’s pass and another event’s coupon are refused', async (t) => {
   const { harness, db, eventId, pass, scan, officer, volunteer } = await gate(t);
   const held = await pass();

@@ -6,12 +6,26 @@ export type { ApplicationJson };
 export type ApplicationRow = typeof applications.$inferSelect;
 export type PaymentRow = typeof payments.$inferSelect;
 
+/** What of an application its record shows: a read may select just these columns. */
+export type ShownApplicationRow = Pick<
+  ApplicationRow,
+  | 'id'
+  | 'eventId'
+  | 'status'
+  | 'payMethod'
+  | 'amountDue'
+  | 'amountStated'
+  | 'note'
+  | 'guests'
+  | 'coupons'
+>;
+
 /**
  * `payment` is the latest stated payment: after a top-up the officer checks, and the member is
  * asked about, the newest transaction.
  */
 export function applicationJson(
-  row: ApplicationRow,
+  row: ShownApplicationRow,
   payment: Pick<PaymentRow, 'senderNumber' | 'trxId' | 'paidTo'> | null,
 ): ApplicationJson {
   return {

@@ -3,7 +3,7 @@ import { alias } from 'drizzle-orm/pg-core';
 import { preparedFor } from '../db/prepared.ts';
 import type { Db } from '../db/database.ts';
 import { applications, committeeEntries, events, members, payments } from '../db/schema.ts';
-import { type PaymentRow, applicationJson } from './applicationJson.ts';
+import { type PaymentRow, type ShownApplicationRow, applicationJson } from './applicationJson.ts';
 import { type EventJson, eventJson } from './eventJson.ts';
 
 /**
@@ -63,7 +63,17 @@ function memberEventsQuery(db: Db, one: boolean) {
     .select({
       event: events,
       onCommittee: onCommitteeOf(memberId),
-      application: mine,
+      application: {
+        id: mine.id,
+        eventId: mine.eventId,
+        status: mine.status,
+        payMethod: mine.payMethod,
+        amountDue: mine.amountDue,
+        amountStated: mine.amountStated,
+        note: mine.note,
+        guests: mine.guests,
+        coupons: mine.coupons,
+      } satisfies Record<keyof ShownApplicationRow, unknown>,
       payment: { senderNumber: latest.senderNumber, trxId: latest.trxId, paidTo: latest.paidTo },
       approver: { id: approver.id, fullName: approver.fullName, designation: approver.designation },
     })

@@ -13,11 +13,12 @@ import { latestPayments } from '../events/queries.ts';
 import type { EventSummaryJson } from '../../../contract/wire/gate.ts';
 import {
   type CheckinJson,
+  type GateMemberRow,
   type ScanRecordJson,
   type ScanResult,
   gateMemberJson,
 } from './gateJson.ts';
-import type { AnswerSlot } from './replay.ts';
+import { type AnswerSlot, Answered, type KeptAnswer, freshAfter } from './replay.ts';
 
 const conflict = (code: string, message: string) => new AppError(409, code, message);
 export const passNotFound = () => notFound('pass_not_found', 'এই পাসের আবেদন পাওয়া যায়নি');
@@ -33,7 +34,7 @@ const otherEvent = (title: string) =>
 interface Pass {
   application: ApplicationRow;
   event: { id: number; title: string; startsAt: Date; status: string };
-  member: typeof members.$inferSelect;
+  member: GateMemberRow;
   checkin: { at: Date; gate: string } | null;
 }
 
@@ -48,7 +49,18 @@ const passQuery = preparedFor((db) =>
         startsAt: events.startsAt,
         status: events.status,
       },
-      member: members,
+      member: {
+        id: members.id,
+        status: members.status,
+        fullName: members.fullName,
+        honorific: members.honorific,
+        fatherName: members.fatherName,
+        district: members.district,
+        faragatHijri: members.faragatHijri,
+        memberNo: members.memberNo,
+        photoId: members.photoId,
+        updatedAt: members.updatedAt,
+      },
       checkin: { at: checkins.at, gate: checkins.gate },
     })
     .from(applications)
@@ -109,37 +121,67 @@ const suspended = (pass: Pass) => pass.member.status !== 'approved';
  * the application as the last word. A lock makes scans of one pass at several gates take turns,
  * so that the later ones find the entry without drawing an id they would not use (two passes
  * whose ids share a hash merely wait for each other). Answers the entry that stands: this one,
- * or the one before. One statement (`gate_enter`, migration 0009), which also keeps `keep`'s
- * answer for its key when the entry is made: one round trip instead of three.
+ * or the one before. One statement (`gate_enter`), which with `keep` also keeps its answer for
+ * the slot's key when the entry is made, and enters nothing when the key has an answer already
+ * (`earlier`).
  */
 async function enter(
   db: Db,
   pass: Pass,
   request: { gate: string; byMemberId: number; at: Date },
   keep?: { slot: AnswerSlot; answer: unknown },
-): Promise<{ entered: boolean; checkin: { at: Date; gate: string } | null }> {
+): Promise<{
+  entered: boolean;
+  checkin: { at: Date; gate: string } | null;
+  earlier?: KeptAnswer;
+}> {
   const { id, eventId } = pass.application;
   const { gate, byMemberId, at } = request;
   const slot = keep?.slot;
-  const result = await db.execute(sql`
-    select entered, kept, entry_at, entry_gate from gate_enter(
-      ${id}::bigint, ${eventId}::bigint, ${gate}, ${byMemberId}::bigint,
-      ${at.toISOString()}::timestamptz, ${slot?.memberId ?? null}::bigint, ${slot?.key ?? null},
-      ${keep ? JSON.stringify(keep.answer) : null}::jsonb,
-      ${slot?.at.toISOString() ?? null}::timestamptz)`);
-  const [row] = (result as unknown as { rows: EnterRow[] }).rows;
+  const [row] = await enterQuery(db).execute({
+    application: id,
+    event: eventId,
+    gate,
+    by: byMemberId,
+    at: at.toISOString(),
+    member: slot?.memberId ?? null,
+    key: slot?.key ?? null,
+    answer: keep ? JSON.stringify(keep.answer) : null,
+    answeredAt: slot?.at.toISOString() ?? null,
+    freshAfter: slot ? freshAfter(slot.at).toISOString() : null,
+  });
   if (!row) return { entered: false, checkin: null };
+  if (row.earlier_status !== null)
+    return {
+      entered: false,
+      checkin: null,
+      earlier: { status: row.earlier_status, answer: row.earlier_answer },
+    };
   if (slot && row.kept) slot.kept = true;
+  if (row.entry_at === null || row.entry_gate === null) return { entered: false, checkin: null };
   const checkin = { at: new Date(row.entry_at), gate: row.entry_gate };
   return { entered: row.entered, checkin };
 }
 
-interface EnterRow {
-  entered: boolean;
-  kept: boolean;
-  entry_at: Date | string;
-  entry_gate: string;
-}
+// Every scan enters through it: the statement is built once.
+const enterQuery = preparedFor((db) => {
+  const p = (name: string) => sql.placeholder(name);
+  return db
+    .select({
+      entered: sql<boolean>`entered`,
+      kept: sql<boolean>`kept`,
+      entry_at: sql<Date | string | null>`entry_at`,
+      entry_gate: sql<string | null>`entry_gate`,
+      earlier_status: sql<number | null>`earlier_status`,
+      earlier_answer: sql<unknown>`earlier_answer`,
+    })
+    .from(
+      sql`gate_enter(${p('application')}::bigint, ${p('event')}::bigint, ${p('gate')}::text,
+        ${p('by')}::bigint, ${p('at')}::timestamptz, ${p('member')}::bigint, ${p('key')}::text,
+        ${p('answer')}::jsonb, ${p('answeredAt')}::timestamptz, ${p('freshAfter')}::timestamptz)`,
+    )
+    .prepare('gate_enter');
+});
 
 export interface GateRequest {
   applicationId: number;
@@ -151,7 +193,8 @@ export interface GateRequest {
 
 /**
  * Admits a pass at most once, whatever the number of gates; an unverified one waits. With a
- * `slot`, the answer "ok" is kept for the device's key by the statement that enters.
+ * `slot`, the answer "ok" is kept for the device's key by the statement that enters, and a key
+ * answered before gets that answer back (`Answered`).
  */
 export async function scanPass(
   db: Db,
@@ -165,8 +208,38 @@ export async function scanPass(
   if (pass.application.status !== 'verified') return scanRecord(db, pass, 'unverified');
   const entry = { at: request.at, gate: request.gate };
   const ok = await scanRecord(db, { ...pass, checkin: entry }, 'ok');
-  const { entered, checkin } = await enter(db, pass, request, slot && { slot, answer: ok });
+  const { entered, checkin, earlier } = await enter(
+    db,
+    pass,
+    request,
+    slot && { slot, answer: ok },
+  );
+  if (earlier) throw new Answered(earlier);
   return entered ? ok : scanRecord(db, { ...pass, checkin }, 'already_used');
+}
+
+/**
+ * The scan of a pass that lets its holder in, keyed, without a transaction: the pass is read and
+ * the entry made with its answer for the key in one statement. Anything else (a refusal, a pass
+ * used before) is left to `scanPass` in a transaction (undefined).
+ */
+export async function scanPassQuick(
+  db: Db,
+  request: GateRequest,
+  slot: AnswerSlot,
+): Promise<ScanRecordJson | undefined> {
+  const pass = await findPass(db, request.applicationId);
+  if (!pass || suspended(pass) || pass.application.status !== 'verified') return undefined;
+  if (pass.event.status === 'draft' || pass.application.eventId !== request.eventId)
+    return undefined;
+  const ok = await scanRecord(
+    db,
+    { ...pass, checkin: { at: request.at, gate: request.gate } },
+    'ok',
+  );
+  const { entered, earlier } = await enter(db, pass, request, { slot, answer: ok });
+  if (earlier) throw new Answered(earlier);
+  return entered && slot.kept ? ok : undefined;
 }
 
 /**

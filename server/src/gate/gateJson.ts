@@ -13,7 +13,13 @@ const OPTIONAL = [
   'memberNo',
 ] as const satisfies readonly (keyof MemberRow & keyof GateMemberJson)[];
 
-export function gateMemberJson(row: MemberRow): GateMemberJson {
+/** What of a member the gate shows: a read may select just these. */
+export type GateMemberRow = Pick<
+  MemberRow,
+  (typeof OPTIONAL)[number] | 'id' | 'status' | 'photoId' | 'updatedAt'
+>;
+
+export function gateMemberJson(row: GateMemberRow): GateMemberJson {
   return {
     id: row.id,
     status: row.status,

@@ -34,12 +34,18 @@ async function prune(db: Db, now: Date): Promise<void> {
     .catch(() => undefined);
 }
 
-/** Thrown to undo a write whose key turned out to have an answer already. */
-class Answered extends Error {
+/** Thrown to undo a write whose key turned out to have an answer already: that one is given. */
+export class Answered extends Error {
   constructor(readonly kept: KeptAnswer) {
     super('answered before');
   }
 }
+
+/**
+ * A write settled by one statement outside any transaction, which keeps its answer for the key
+ * itself (`slot.kept`) or throws `Answered`; undefined when it can't settle the request alone.
+ */
+export type QuickWrite = (db: Db, slot: AnswerSlot) => Promise<unknown>;
 
 /**
  * Does a gate's write once per key of the operator's device and keeps its answer, refusals too,
@@ -47,7 +53,8 @@ class Answered extends Error {
  * pass was used (by itself). The write and its answer are one transaction: a repeat does the
  * write again, finds the key's answer there when it comes to keep its own, and is undone. A
  * repeat that overtakes the first waits on the first's locks and then on its answer. Without a
- * key the write is done as asked. `work` refuses before it writes.
+ * key the write is done as asked. `work` refuses before it writes. `quick`, when given, is tried
+ * first (the common case in one round trip), and what it leaves goes the way above.
  */
 export async function onceKept(
   db: Db,
@@ -55,43 +62,17 @@ export async function onceKept(
   key: string | undefined,
   now: Date,
   work: (tx: Db, slot?: AnswerSlot) => Promise<unknown>,
+  quick?: QuickWrite,
 ): Promise<KeptAnswer> {
   if (key === undefined) return { status: 200, answer: await work(db) };
-  const mine = and(eq(gateAnswers.memberId, memberId), eq(gateAnswers.key, key));
   let kept: KeptAnswer;
   try {
-    kept = await db.transaction(async (tx) => {
-      const slot: AnswerSlot = { memberId, key, at: now, kept: false };
-      let answer: KeptAnswer;
-      try {
-        answer = { status: 200, answer: await work(tx, slot) };
-        if (slot.kept) return answer;
-      } catch (failure) {
-        if (!(failure instanceof AppError) || failure.statusCode >= 500) throw failure;
-        answer = {
-          status: failure.statusCode,
-          answer: { code: failure.code, message: failure.message },
-        };
-      }
-      const [stored] = await tx
-        .insert(gateAnswers)
-        .values({ memberId, key, ...answer, at: now })
-        .onConflictDoNothing()
-        .returning({ key: gateAnswers.key });
-      if (stored) return answer;
-      const [first] = await tx
-        .select({ status: gateAnswers.status, answer: gateAnswers.answer, at: gateAnswers.at })
-        .from(gateAnswers)
-        .where(mine);
-      if (first && first.at.getTime() > now.getTime() - ANSWER_KEPT_MS)
-        throw new Answered({ status: first.status, answer: first.answer });
-      // A key from another day is a new write.
-      await tx
-        .update(gateAnswers)
-        .set({ ...answer, at: now })
-        .where(mine);
-      return answer;
-    });
+    const slot: AnswerSlot = { memberId, key, at: now, kept: false };
+    const answer = quick ? await quick(db, slot) : undefined;
+    kept =
+      answer !== undefined && slot.kept
+        ? { status: 200, answer }
+        : await keptInTransaction(db, memberId, key, now, work);
   } catch (failure) {
     if (!(failure instanceof Answered)) throw failure;
     kept = failure.kept;
@@ -99,6 +80,51 @@ export async function onceKept(
   await prune(db, now);
   return kept;
 }
+
+function keptInTransaction(
+  db: Db,
+  memberId: number,
+  key: string,
+  now: Date,
+  work: (tx: Db, slot?: AnswerSlot) => Promise<unknown>,
+): Promise<KeptAnswer> {
+  const mine = and(eq(gateAnswers.memberId, memberId), eq(gateAnswers.key, key));
+  return db.transaction(async (tx) => {
+    const slot: AnswerSlot = { memberId, key, at: now, kept: false };
+    let answer: KeptAnswer;
+    try {
+      answer = { status: 200, answer: await work(tx, slot) };
+      if (slot.kept) return answer;
+    } catch (failure) {
+      if (!(failure instanceof AppError) || failure.statusCode >= 500) throw failure;
+      answer = {
+        status: failure.statusCode,
+        answer: { code: failure.code, message: failure.message },
+      };
+    }
+    const [stored] = await tx
+      .insert(gateAnswers)
+      .values({ memberId, key, ...answer, at: now })
+      .onConflictDoNothing()
+      .returning({ key: gateAnswers.key });
+    if (stored) return answer;
+    const [first] = await tx
+      .select({ status: gateAnswers.status, answer: gateAnswers.answer, at: gateAnswers.at })
+      .from(gateAnswers)
+      .where(mine);
+    if (first && first.at.getTime() > freshAfter(now).getTime())
+      throw new Answered({ status: first.status, answer: first.answer });
+    // A key from another day is a new write.
+    await tx
+      .update(gateAnswers)
+      .set({ ...answer, at: now })
+      .where(mine);
+    return answer;
+  });
+}
+
+/** Answers kept after this moment still stand for their key. */
+export const freshAfter = (now: Date) => new Date(now.getTime() - ANSWER_KEPT_MS);
 
 /** The kept answer as the route gives it: the record, or the refusal it was. */
 export function replay<T>({ status, answer }: KeptAnswer): T {

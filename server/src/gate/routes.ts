@@ -9,6 +9,7 @@ import {
   eventSummary,
   giveCoupons,
   scanPass,
+  scanPassQuick,
   takeBackCoupons,
   undoEntry,
   verifyAndEnter,
@@ -52,18 +53,22 @@ const checkinRoutes: FastifyPluginAsyncTypebox = async (app) => {
     request: FastifyRequest,
     key: string | undefined,
     work: (db: Db, slot?: AnswerSlot) => Promise<T>,
-  ) => onceKept(app.db, request.member.id, key, app.now(), work).then((kept) => replay<T>(kept));
+    quick?: (db: Db, slot: AnswerSlot) => Promise<T | undefined>,
+  ) =>
+    onceKept(app.db, request.member.id, key, app.now(), work, quick).then((kept) =>
+      replay<T>(kept),
+    );
 
   app.post('/scan', { schema: scanSchema }, async (request) => {
     const { token, eventId, key } = request.body;
     const applicationId = readQr(app.appSecret, token, 'p');
     const gate = gateName(request.body.gate);
-    return once(request, key, (db, slot) =>
-      scanPass(
-        db,
-        { applicationId, eventId, gate, byMemberId: request.member.id, at: app.now() },
-        slot,
-      ),
+    const scan = { applicationId, eventId, gate, byMemberId: request.member.id, at: app.now() };
+    return once(
+      request,
+      key,
+      (db, slot) => scanPass(db, scan, slot),
+      (db, slot) => scanPassQuick(db, scan, slot),
     );
   });
 
