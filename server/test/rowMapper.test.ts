@@ -182,12 +182,16 @@ test('the hot queries map their rows exactly as drizzle does, nulls and missing 
     assert.ok(res.statusCode < 300, `${road}: answered ${res.statusCode}`);
     const runs = mapped.filter((m) => m.query === query);
     assert.ok(runs.length > 0, `${road}: ${query} was not mapped by its compiled mapper`);
-    for (const { raw, compiled, drizzle } of runs) {
+    for (const { raw, drizzle } of runs) {
       assert.ok(shows(drizzle), `${road}: the rows are not the case named`);
-      assert.deepStrictEqual(compiled, drizzle, road);
-      // deepStrictEqual ignores the order of keys; the serialiser does not.
-      assert.equal(inspect(compiled, { depth: null }), inspect(drizzle, { depth: null }), road);
       assert.ok(raw.flat().includes(null), `${road}: no null cell among the rows`);
+    }
+    // Every prepared select the road ran (the gate's entry too) maps as drizzle would.
+    for (const { query: ran, compiled, drizzle } of mapped) {
+      assert.deepStrictEqual(compiled, drizzle, `${road}: ${ran}`);
+      // deepStrictEqual ignores the order of keys; the serialiser does not.
+      const shown = (records: unknown) => inspect(records, { depth: null });
+      assert.equal(shown(compiled), shown(drizzle), `${road}: ${ran}`);
     }
   }
 });
