@@ -1,5 +1,6 @@
 import { and, asc, count, desc, eq, gt, isNotNull, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
+import { withCompiledRows } from '../db/rowMapper.ts';
 import { type MemberRow, members } from '../db/schema.ts';
 import { decodeCursor, page } from '../lists/cursor.ts';
 import { toEnDigits } from '../locale.ts';
@@ -147,7 +148,7 @@ interface PageShape {
 }
 
 function pageQuery(db: Db, shape: PageShape, name: string) {
-  return db
+  const query = db
     .select(DIRECTORY_COLUMNS)
     .from(members)
     .where(
@@ -161,9 +162,11 @@ function pageQuery(db: Db, shape: PageShape, name: string) {
     .orderBy(asc(members.memberNo))
     .limit(sql.placeholder('limit'))
     .prepare(name);
+  return withCompiledRows(query);
 }
 
-// Every shape of the directory's query is built once per database, and then only filled in.
+// Every shape of the directory's query is built once per database (with its row mapper), and
+// then only filled in.
 const pageQueries = new WeakMap<Db, Map<string, ReturnType<typeof pageQuery>>>();
 
 /** One page of the directory by member number, optionally of one graduation year and search. */
