@@ -65,6 +65,8 @@ const BURSTS = 3;
 const PIN = '482913';
 const APP_SECRET = 'bench-secret-0123456789-abcdefghijklmnop';
 const SEARCH = `/v1/members?limit=30&q=${encodeURIComponent('রহমান')}`;
+/** A typo's search: every member is looked at, unless an index answers it. */
+const NO_MATCH = `/v1/members?limit=30&q=${encodeURIComponent('জাফরুল্লাহখান')}`;
 
 const load = () =>
   `load ${loadavg()
@@ -493,6 +495,10 @@ async function benchEngine(engine: 'pglite' | 'postgres', bare: Served, dir: str
       ? `passes ran out after ${fixture.scanPasses.length}`
       : `${admitted} entries`;
   add('POST /v1/checkin/scan, distinct passes', scan);
+  add(
+    'directory search by a name nobody has',
+    await throughput({ url: base + NO_MATCH, connections: 50, headers: bearer(fixture.officer) }),
+  );
 
   const dayArrivals = Math.round(ARRIVALS * DAY_FRACTION);
   const normal = await eventDay(

@@ -141,6 +141,8 @@ function searchHolds(search: Search) {
   }
 }
 
+const byLetters = (search: Search | null) => search?.kind === 'name' || search?.kind === 'latin';
+
 interface PageShape {
   faragat: boolean;
   search: Search | null;
@@ -161,7 +163,11 @@ function pageQuery(db: Db, shape: PageShape, name: string) {
     )
     .orderBy(asc(members.memberNo))
     .limit(sql.placeholder('limit'))
-    .prepare(name);
+    // A search by a name's letters is planned for its own pattern every time (an unnamed
+    // statement): PostgreSQL keeps the plan of a named one after its fifth run, made without the
+    // pattern, which walks every member in number order working out the pattern again for each
+    // (tens of milliseconds for a name nobody has, where the trigram index answers in one).
+    .prepare(byLetters(shape.search) ? '' : name);
   return withCompiledRows(query);
 }
 
