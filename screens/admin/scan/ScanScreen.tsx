@@ -227,9 +227,13 @@ function GateScanner() {
               />
             </View>
           </View>
-          {book ? (
-            <Text size="small" color={colors.onDarkMuted}>
-              {`অফলাইন তালিকা: ${toBnDigits(book.size)}টি পাস · ${formatBnTime(book.generatedAt)}`}
+          {/* The line's place is kept while the list is on its way: text arriving above the
+              buttons would move them under a finger already pressing one, and lose the press. */}
+          {eventId !== null ? (
+            <Text size="small" color={colors.onDarkMuted} aria-hidden={book ? undefined : true}>
+              {book
+                ? `অফলাইন তালিকা: ${toBnDigits(book.size)}টি পাস · ${formatBnTime(book.generatedAt)}`
+                : '\u00a0'}
             </Text>
           ) : null}
 

@@ -447,6 +447,20 @@ it('keeps the chosen gate on the device across a reload', async () => {
 });
 
 const NOW = new Date().toISOString();
+
+it('holds the offline line’s place while the list is on its way, so the buttons below stay put', async () => {
+  let answer!: (reply: { body: unknown }) => void;
+  await ready('volunteer', {
+    'GET /v1/checkin/events/7/offline': () => new Promise((resolve) => (answer = resolve)),
+  });
+  // A blank line, out of the screen reader's way, where the list's line will be.
+  const held = screen.getByText('\u00a0', { includeHiddenElements: true });
+  expect(held.props['aria-hidden']).toBe(true);
+  await waitFor(() => expect(answer).toBeInstanceOf(Function));
+  await act(async () => answer({ body: { generatedAt: NOW, passes: [] } }));
+  expect(await screen.findByText(/^অফলাইন তালিকা: ০টি পাস · /)).toBeTruthy();
+  expect(screen.queryByText('\u00a0', { includeHiddenElements: true })).toBeNull();
+});
 const listed = (token: string, fields: Partial<OfflinePass> = {}): OfflinePass => ({
   applicationId: 42,
   tokenHash: sha256Hex(token).slice(0, 24),
