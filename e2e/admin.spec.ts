@@ -389,7 +389,11 @@ test('a rejection taken back with a reason puts the card back in the queue, and 
   await signedIn(page, request, DEMO.officer, '/approvals');
   await chooseEvent(page, who.event.title);
   await page.getByRole('tab', { name: 'সিদ্ধান্ত হয়েছে' }).click();
-  await page.getByRole('textbox', { name: 'নাম বা ট্রানজেকশন আইডি' }).fill(who.fullName);
+  // Typed right after the event was picked: the letters go to the search, not to the picker.
+  const search = page.getByRole('textbox', { name: 'নাম বা ট্রানজেকশন আইডি' });
+  await search.fill(who.fullName);
+  await expect(search).toHaveValue(who.fullName);
+  await expect(search).toBeFocused();
   const card = cardOf(page, who.fullName, 'সিদ্ধান্ত ফেরান');
   await expect(card.getByText('বাতিল', { exact: true })).toBeVisible();
   await card.getByRole('button', { name: 'সিদ্ধান্ত ফেরান' }).click();

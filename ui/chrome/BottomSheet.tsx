@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogSemantics } from './dialogSemantics';
 import { COLUMN_WIDTH, colors, radius, space } from '../theme';
 import { usePageBehind } from './usePageBehind';
+import { modalAnimation } from './modalAnimation';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -53,7 +54,7 @@ export function BottomSheet({
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={modalAnimation('slide', visible)}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}

@@ -4,6 +4,7 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { dialogSemantics } from './dialogSemantics';
 import { colors, radius } from '../theme';
 import { usePageBehind } from './usePageBehind';
+import { modalAnimation } from './modalAnimation';
 
 export type DialogProps = {
   visible: boolean;
@@ -37,7 +38,7 @@ export function Dialog({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={modalAnimation('fade', visible)}
       onRequestClose={onRequestClose}
       {...layer}
     >
