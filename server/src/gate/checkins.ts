@@ -18,7 +18,7 @@ import {
   type ScanResult,
   gateMemberJson,
 } from './gateJson.ts';
-import { type AnswerSlot, Answered, type KeptAnswer, freshAfter } from './replay.ts';
+import { type AnswerSlot, Answered, freshAfter } from './replay.ts';
 
 const conflict = (code: string, message: string) => new AppError(409, code, message);
 export const passNotFound = () => notFound('pass_not_found', 'এই পাসের আবেদন পাওয়া যায়নি');
@@ -116,25 +116,32 @@ function admissible(pass: Pass, eventId: number): void {
 // open the door either.
 const suspended = (pass: Pass) => pass.member.status !== 'approved';
 
+/** Whether a scan of the pass at `eventId` goes on to the entry: none of the refusals apply. */
+const letsIn = (pass: Pass, eventId: number) =>
+  pass.event.status !== 'draft' &&
+  pass.application.eventId === eventId &&
+  pass.application.status === 'verified' &&
+  !suspended(pass);
+
+/** The answer "ok" to a scan of the pass, naming the entry the request makes. */
+const okRecord = (db: Db, pass: Pass, request: GateRequest) =>
+  scanRecord(db, { ...pass, checkin: { at: request.at, gate: request.gate } }, 'ok');
+
 /**
  * Records the entry of a pass unless it has one: one conditional insert, with the unique key on
  * the application as the last word. A lock makes scans of one pass at several gates take turns,
  * so that the later ones find the entry without drawing an id they would not use (two passes
  * whose ids share a hash merely wait for each other). Answers the entry that stands: this one,
  * or the one before. One statement (`gate_enter`), which with `keep` also keeps its answer for
- * the slot's key when the entry is made, and enters nothing when the key has an answer already
- * (`earlier`).
+ * the slot's key when the entry is made, and enters nothing when the key has an answer already:
+ * that answer is thrown (`Answered`).
  */
 async function enter(
   db: Db,
   pass: Pass,
   request: { gate: string; byMemberId: number; at: Date },
   keep?: { slot: AnswerSlot; answer: unknown },
-): Promise<{
-  entered: boolean;
-  checkin: { at: Date; gate: string } | null;
-  earlier?: KeptAnswer;
-}> {
+): Promise<{ entered: boolean; checkin: { at: Date; gate: string } | null }> {
   const { id, eventId } = pass.application;
   const { gate, byMemberId, at } = request;
   const slot = keep?.slot;
@@ -152,11 +159,7 @@ async function enter(
   });
   if (!row) return { entered: false, checkin: null };
   if (row.earlier_status !== null)
-    return {
-      entered: false,
-      checkin: null,
-      earlier: { status: row.earlier_status, answer: row.earlier_answer },
-    };
+    throw new Answered({ status: row.earlier_status, answer: row.earlier_answer });
   if (slot && row.kept) slot.kept = true;
   if (row.entry_at === null || row.entry_gate === null) return { entered: false, checkin: null };
   const checkin = { at: new Date(row.entry_at), gate: row.entry_gate };
@@ -206,15 +209,8 @@ export async function scanPass(
   admissible(pass, request.eventId);
   if (suspended(pass)) return scanRecord(db, pass, 'member_suspended');
   if (pass.application.status !== 'verified') return scanRecord(db, pass, 'unverified');
-  const entry = { at: request.at, gate: request.gate };
-  const ok = await scanRecord(db, { ...pass, checkin: entry }, 'ok');
-  const { entered, checkin, earlier } = await enter(
-    db,
-    pass,
-    request,
-    slot && { slot, answer: ok },
-  );
-  if (earlier) throw new Answered(earlier);
+  const ok = await okRecord(db, pass, request);
+  const { entered, checkin } = await enter(db, pass, request, slot && { slot, answer: ok });
   return entered ? ok : scanRecord(db, { ...pass, checkin }, 'already_used');
 }
 
@@ -229,16 +225,9 @@ export async function scanPassQuick(
   slot: AnswerSlot,
 ): Promise<ScanRecordJson | undefined> {
   const pass = await findPass(db, request.applicationId);
-  if (!pass || suspended(pass) || pass.application.status !== 'verified') return undefined;
-  if (pass.event.status === 'draft' || pass.application.eventId !== request.eventId)
-    return undefined;
-  const ok = await scanRecord(
-    db,
-    { ...pass, checkin: { at: request.at, gate: request.gate } },
-    'ok',
-  );
-  const { entered, earlier } = await enter(db, pass, request, { slot, answer: ok });
-  if (earlier) throw new Answered(earlier);
+  if (!pass || !letsIn(pass, request.eventId)) return undefined;
+  const ok = await okRecord(db, pass, request);
+  const { entered } = await enter(db, pass, request, { slot, answer: ok });
   return entered && slot.kept ? ok : undefined;
 }
 
