@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { type TestContext, after, test } from 'node:test';
 import { and, eq, isNotNull } from 'drizzle-orm';
+import { Value } from '@sinclair/typebox/value';
+import { directoryMemberSchema } from '../../contract/wire/members.ts';
 import { members } from '../src/db/schema.ts';
 import { DEMO_DIRECTORY_SIZE } from '../src/demo/demoDirectory.ts';
 import { DEMO_PIN } from '../src/demo/demoPeople.ts';
@@ -161,28 +163,32 @@ test('the directory shows approved members only, and no e-mail, PIN or hidden ph
     everyone.map((m) => m.memberNo),
     byNumber(approved),
   );
-  const allowed = new Set([
-    'id',
-    'fullName',
-    'honorific',
-    'district',
-    'upazila',
-    'lastJamaat',
-    'faragatHijri',
-    'khedmat',
-    'memberNo',
-    'designation',
-    'mobile',
-    'hasPhoto',
-    'updatedAt',
-  ]);
+  // Each entry is the member's record as the directory shows it: the fields that have a value,
+  // the phone only where its holder shows it, never anything else of the row.
   const rows = new Map(approved.map((m) => [m.id, m]));
   for (const item of everyone) {
-    const extra = Object.keys(item).filter((key) => !allowed.has(key));
-    assert.deepEqual(extra, [], `member ${item.id}`);
     const row = rows.get(item.id)!;
-    assert.equal(item.mobile, row.showPhone ? row.mobile! : undefined, `member ${item.id}`);
+    const shown = {
+      id: row.id,
+      fullName: row.fullName,
+      honorific: row.honorific,
+      district: row.district,
+      upazila: row.upazila,
+      lastJamaat: row.lastJamaat,
+      faragatHijri: row.faragatHijri,
+      khedmat: row.khedmat,
+      memberNo: row.memberNo,
+      designation: row.designation,
+      mobile: row.showPhone ? row.mobile : null,
+      hasPhoto: row.photoId !== null,
+      updatedAt: row.updatedAt.toISOString(),
+    };
+    const expected = Object.fromEntries(Object.entries(shown).filter(([, v]) => v !== null));
+    assert.deepEqual(item, expected, `member ${item.id}`);
+    assert.ok(Value.Check(directoryMemberSchema, item), `member ${item.id}`);
   }
+  assert.ok(everyone.some((m) => m.mobile !== undefined) && everyone.some((m) => !m.mobile));
+  assert.ok(everyone.some((m) => m.hasPhoto) && everyone.some((m) => m.designation === undefined));
   // The demo's sign-ins have e-mail addresses; the suspended one is not listed at all.
   assert.ok(everyone.some((m) => m.fullName === 'ইমরান হোসাইন'));
   assert.ok(!everyone.some((m) => m.fullName === 'রাশেদুল করিম'));

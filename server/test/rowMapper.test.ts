@@ -146,10 +146,10 @@ test('the hot queries map their rows exactly as drizzle does, nulls and missing 
       shows: (rs) => rs.length === 1 && rs[0]!.application === null,
     },
     {
-      road: 'the directory page',
-      query: 'directory____',
-      send: () => call(app, 'GET', '/v1/members', undefined, me.token),
-      shows: (rs) => rs.length === 2 && rs.some((r) => r.designation === null),
+      road: 'a directory page with nobody on it',
+      query: 'directory_year___',
+      send: () => call(app, 'GET', '/v1/members?faragat=1', undefined, me.token),
+      shows: (rs) => rs.length === 1 && rs[0]!.entries === null && rs[0]!.more === false,
     },
     {
       road: "the member's own pass",

@@ -4,11 +4,18 @@ import { PGlite, type PGliteOptions } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { DurableNodeFS, durableStartParams, syncTree } from './durableFs.ts';
 
+const BYTEA = 17;
+
 /**
  * What every embedded database is opened with: the extensions the migrations create (PostgreSQL
- * servers have them in contrib; the embedded engine must be handed them).
+ * servers have them in contrib; the embedded engine must be handed them), and bytes read with
+ * Node's own hex decoder: the engine's parser turns each pair of digits into a byte by itself,
+ * milliseconds for a photo.
  */
-export const PGLITE_OPTIONS = { extensions: { pg_trgm } } satisfies PGliteOptions;
+export const PGLITE_OPTIONS = {
+  extensions: { pg_trgm },
+  parsers: { [BYTEA]: (text: string) => Buffer.from(text.slice(2), 'hex') },
+} satisfies PGliteOptions;
 
 /**
  * An embedded database folder opened so that what a commit acknowledges survives a power cut

@@ -1,59 +1,38 @@
 import { and, asc, count, desc, eq, gt, isNotNull, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
 import { withCompiledRows } from '../db/rowMapper.ts';
-import { type MemberRow, members } from '../db/schema.ts';
-import { decodeCursor, page } from '../lists/cursor.ts';
+import { members } from '../db/schema.ts';
+import { decodeCursor, encodeCursor } from '../lists/cursor.ts';
 import { toEnDigits } from '../locale.ts';
 import { isLatin, latinSkeleton } from './latinKey.ts';
 import { nameKey } from './nameKey.ts';
 import { DISTRICTS } from '../../../contract/profile.ts';
-import { type DirectoryMemberJson, directoryMemberSchema } from '../../../contract/wire/members.ts';
-import { present } from '../http/present.ts';
+import { directoryMemberSchema } from '../../../contract/wire/members.ts';
 
-export type { DirectoryMemberJson };
+/**
+ * A directory entry as the engine writes it, field for field the record of
+ * `directoryMemberSchema`: a field without a value left out, the phone only where its holder
+ * shows it, the last change as `toISOString` writes it. Thirty entries are some 11 KB of Bengali
+ * text, which would otherwise be decoded into strings cell by cell, made into records and encoded
+ * back; most of a page's time went there.
+ */
+const ENTRY_JSON = sql<string>`json_strip_nulls(json_build_object(
+  'id', ${members.id},
+  'fullName', ${members.fullName},
+  'honorific', ${members.honorific},
+  'district', ${members.district},
+  'upazila', ${members.upazila},
+  'lastJamaat', ${members.lastJamaat},
+  'faragatHijri', ${members.faragatHijri},
+  'khedmat', ${members.khedmat},
+  'memberNo', ${members.memberNo},
+  'designation', ${members.designation},
+  'mobile', case when ${members.showPhone} then ${members.mobile} end,
+  'hasPhoto', ${members.photoId} is not null,
+  'updatedAt', to_char(${members.updatedAt} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')
+))::text`;
 
-const SHOWN = [
-  'fullName',
-  'honorific',
-  'district',
-  'upazila',
-  'lastJamaat',
-  'faragatHijri',
-  'khedmat',
-  'memberNo',
-  'designation',
-] as const satisfies readonly (keyof MemberRow & keyof DirectoryMemberJson)[];
-
-/** The columns a directory entry is made of, and nothing else of the record. */
-const DIRECTORY_COLUMNS = {
-  id: members.id,
-  fullName: members.fullName,
-  honorific: members.honorific,
-  district: members.district,
-  upazila: members.upazila,
-  lastJamaat: members.lastJamaat,
-  faragatHijri: members.faragatHijri,
-  khedmat: members.khedmat,
-  memberNo: members.memberNo,
-  designation: members.designation,
-  mobile: members.mobile,
-  showPhone: members.showPhone,
-  photoId: members.photoId,
-  updatedAt: members.updatedAt,
-};
-type DirectoryRow = Pick<MemberRow, keyof typeof DIRECTORY_COLUMNS>;
-
-export function directoryMemberJson(row: DirectoryRow): DirectoryMemberJson {
-  return {
-    id: row.id,
-    ...present(row, SHOWN),
-    mobile: row.showPhone === true && row.mobile !== null ? row.mobile : undefined,
-    hasPhoto: row.photoId !== null,
-    updatedAt: row.updatedAt.toISOString(),
-  };
-}
-
-// The response schema lets nothing else out, whatever the row holds.
+// The response schema describes the page; the engine writes its entries (above).
 export { directoryMemberSchema };
 
 function readKey([no, ...rest]: unknown[]): number | null {
@@ -149,9 +128,17 @@ interface PageShape {
   after: boolean;
 }
 
+/**
+ * One page as one row: its entries' JSON joined in member-number order (as bytes, passed on as
+ * they are), the last member number shown, and whether one more was found beyond the page.
+ */
 function pageQuery(db: Db, shape: PageShape, name: string) {
-  const query = db
-    .select(DIRECTORY_COLUMNS)
+  const rows = db
+    .select({
+      no: sql<number>`${members.memberNo}`.as('no'),
+      entry: ENTRY_JSON.as('entry'),
+      n: sql<number>`row_number() over (order by ${members.memberNo})`.as('n'),
+    })
     .from(members)
     .where(
       and(
@@ -163,6 +150,15 @@ function pageQuery(db: Db, shape: PageShape, name: string) {
     )
     .orderBy(asc(members.memberNo))
     .limit(sql.placeholder('limit'))
+    .as('page');
+  const shown = sql`${rows.n} <= ${sql.placeholder('size')}`;
+  const query = db
+    .select({
+      entries: sql<Uint8Array | null>`convert_to(string_agg(${rows.entry}, ',' order by ${rows.no}) filter (where ${shown}), 'UTF8')`,
+      last: sql<number | null>`max(${rows.no}) filter (where ${shown})`,
+      more: sql<boolean>`count(*) > ${sql.placeholder('size')}`,
+    })
+    .from(rows)
     // A search by a name's letters is planned for its own pattern every time (an unnamed
     // statement): PostgreSQL keeps the plan of a named one after its fifth run, made without the
     // pattern, which walks every member in number order working out the pattern again for each
@@ -175,11 +171,16 @@ function pageQuery(db: Db, shape: PageShape, name: string) {
 // then only filled in.
 const pageQueries = new WeakMap<Db, Map<string, ReturnType<typeof pageQuery>>>();
 
-/** One page of the directory by member number, optionally of one graduation year and search. */
+const PAGE_OPEN = Buffer.from('{"items":[');
+
+/**
+ * One page of the directory by member number, optionally of one graduation year and search: the
+ * answer's JSON, `{items, nextCursor?}`.
+ */
 export async function directoryPage(
   db: Db,
   options: { size: number; faragat?: number; name?: string; cursor?: string },
-): Promise<{ items: DirectoryMemberJson[]; nextCursor?: string }> {
+): Promise<Buffer> {
   const after = options.cursor === undefined ? undefined : decodeCursor(options.cursor, readKey);
   const search = options.name === undefined ? null : searchOf(options.name);
   const shape = { faragat: options.faragat !== undefined, search, after: after !== undefined };
@@ -194,17 +195,19 @@ export async function directoryPage(
   if (!queries) pageQueries.set(db, (queries = new Map()));
   let query = queries.get(key);
   if (!query) queries.set(key, (query = pageQuery(db, shape, key)));
-  const rows = await query.execute({
+  const [row] = await query.execute({
     ...search?.values,
     faragat: options.faragat,
     after,
     limit: options.size + 1,
+    size: options.size,
   });
-  const { rows: shown, nextCursor } = page(rows, options.size, (r) => [r.memberNo!]);
-  return {
-    items: shown.map(directoryMemberJson),
-    ...(nextCursor === undefined ? {} : { nextCursor }),
-  };
+  const next = row?.more && row.last !== null ? encodeCursor([row.last]) : undefined;
+  return Buffer.concat([
+    PAGE_OPEN,
+    row?.entries ?? new Uint8Array(),
+    Buffer.from(next === undefined ? ']}' : `],"nextCursor":${JSON.stringify(next)}}`),
+  ]);
 }
 
 /** How many directory members graduated in each year, newest year first. */

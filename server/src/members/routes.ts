@@ -33,16 +33,18 @@ const yearsSchema = {
 const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   guard(app, ACCESS.members);
 
-  app.get('/', { schema: directorySchema }, async (request) => {
+  app.get('/', { schema: directorySchema }, async (request, reply) => {
     const { limit, faragat, q, cursor } = request.query;
     // A search of nothing but spaces is no search.
     const name = q === undefined ? '' : nameText(q);
-    return directoryPage(app.db, {
+    const page = await directoryPage(app.db, {
       size: pageSize(limit),
       faragat,
       name: name === '' ? undefined : name,
       cursor,
     });
+    // Written by the engine (see directoryPage): sent as it is, not through the serializer.
+    return reply.type('application/json; charset=utf-8').send(page as never);
   });
 
   app.get('/years', { schema: yearsSchema }, async () => ({ years: await directoryYears(app.db) }));
