@@ -2,6 +2,7 @@ import { hash, verify } from '@node-rs/argon2';
 import { randomInt } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { AppError, MESSAGES, badRequest } from '../errors.ts';
+import { turns } from './turns.ts';
 
 const PIN_RE = /^[0-9]{6}$/;
 
@@ -33,20 +34,15 @@ export const isPinShaped = (pin: string) => PIN_RE.test(pin);
  * they queue for a sixth of the cores instead (one on a small machine: 60 sign-ins a second).
  */
 export const HASHES_AT_ONCE = Math.max(1, Math.floor(availableParallelism() / 6));
-let hashing = 0;
-const queued: (() => void)[] = [];
+const inTurn = turns(HASHES_AT_ONCE);
 
-async function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((resolve) => queued.push(resolve));
-  else hashing++;
-  try {
-    return await work();
-  } finally {
-    const next = queued.shift();
-    if (next) next();
-    else hashing--;
-  }
-}
+/**
+ * Sign-ins (by PIN, a registration, a PIN reset) done at once: twice the hashes, so that while
+ * some hash, others read and write their rows. In a burst, every sign-in's statements (the member,
+ * the PIN limits, the session) would otherwise reach the database at the same moment, ahead of
+ * every other request's: 50 at once held up GET /v1/me by 15 to 40 ms.
+ */
+export const SIGN_INS_AT_ONCE = 2 * HASHES_AT_ONCE;
 
 export const hashSecret = (secret: string) => inTurn(() => hash(secret));
 
