@@ -5,6 +5,8 @@ import type { ApplicationJson } from './applicationJson.ts';
 export type { EventJson };
 
 export type EventRow = typeof events.$inferSelect;
+/** What of an event's row its record is made of: a list may read just these. */
+export type ShownEventRow = Omit<EventRow, 'approverId' | 'createdBy' | 'createdAt'>;
 export type ApproverRow = Pick<typeof members.$inferSelect, 'id' | 'fullName' | 'designation'>;
 
 /** What the event is for the member asking, besides its own columns. */
@@ -19,7 +21,7 @@ export interface EventFacts {
 }
 
 /** Accepts applications now: open, its last day not past, and a seat left if seats are counted. */
-export function isEventOpen(row: EventRow, seatsTaken: number, today: string): boolean {
+export function isEventOpen(row: ShownEventRow, seatsTaken: number, today: string): boolean {
   return (
     row.status === 'open' &&
     today <= row.lastDate &&
@@ -28,13 +30,13 @@ export function isEventOpen(row: EventRow, seatsTaken: number, today: string): b
 }
 
 /** The committee fee, where the event has one, applies to members on the committee list. */
-export function memberFeeFor(row: EventRow, onCommittee: boolean): number {
+export function memberFeeFor(row: ShownEventRow, onCommittee: boolean): number {
   return onCommittee && row.committeeFee !== null ? row.committeeFee : row.memberFee;
 }
 
 // An unset field is `undefined`, which the serializer leaves out: written as a property, not a
 // spread, so the compiler refuses a field the record does not declare.
-export function eventJson(row: EventRow, facts: EventFacts): EventJson {
+export function eventJson(row: ShownEventRow, facts: EventFacts): EventJson {
   const { approver, myApplication } = facts;
   return {
     id: row.id,

@@ -4,7 +4,7 @@ import { preparedFor } from '../db/prepared.ts';
 import type { Db } from '../db/database.ts';
 import { applications, committeeEntries, events, members, payments } from '../db/schema.ts';
 import { type PaymentRow, type ShownApplicationRow, applicationJson } from './applicationJson.ts';
-import { type EventJson, eventJson } from './eventJson.ts';
+import { type EventJson, type ShownEventRow, eventJson } from './eventJson.ts';
 
 /**
  * People (holders and their guests) of the event's applications that still hold a seat: the
@@ -61,7 +61,24 @@ function memberEventsQuery(db: Db, one: boolean) {
     .as('latest');
   return db
     .select({
-      event: events,
+      event: {
+        id: events.id,
+        title: events.title,
+        titleAr: events.titleAr,
+        startsAt: events.startsAt,
+        place: events.place,
+        lastDate: events.lastDate,
+        memberFee: events.memberFee,
+        guestFee: events.guestFee,
+        committeeFee: events.committeeFee,
+        status: events.status,
+        hasMeal: events.hasMeal,
+        hasStay: events.hasStay,
+        receiveNumber: events.receiveNumber,
+        seatLimit: events.seatLimit,
+        seatsTaken: events.seatsTaken,
+        updatedAt: events.updatedAt,
+      } satisfies Record<keyof ShownEventRow, unknown>,
       onCommittee: onCommitteeOf(memberId),
       application: {
         id: mine.id,
