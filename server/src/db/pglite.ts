@@ -1,10 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { PGlite, type PGliteOptions } from '@electric-sql/pglite';
+import { PGlite, type PGliteOptions, types } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { DurableNodeFS, durableStartParams, syncTree } from './durableFs.ts';
-
-const BYTEA = 17;
 
 /**
  * What every embedded database is opened with: the extensions the migrations create (PostgreSQL
@@ -14,7 +12,7 @@ const BYTEA = 17;
  */
 export const PGLITE_OPTIONS = {
   extensions: { pg_trgm },
-  parsers: { [BYTEA]: (text: string) => Buffer.from(text.slice(2), 'hex') },
+  parsers: { [types.BYTEA]: (text: string) => Buffer.from(text.slice(2), 'hex') },
 } satisfies PGliteOptions;
 
 /**

@@ -135,7 +135,7 @@ interface PageShape {
 function pageQuery(db: Db, shape: PageShape, name: string) {
   const rows = db
     .select({
-      no: sql<number>`${members.memberNo}`.as('no'),
+      memberNo: members.memberNo,
       entry: ENTRY_JSON.as('entry'),
       n: sql<number>`row_number() over (order by ${members.memberNo})`.as('n'),
     })
@@ -154,8 +154,8 @@ function pageQuery(db: Db, shape: PageShape, name: string) {
   const shown = sql`${rows.n} <= ${sql.placeholder('size')}`;
   const query = db
     .select({
-      entries: sql<Uint8Array | null>`convert_to(string_agg(${rows.entry}, ',' order by ${rows.no}) filter (where ${shown}), 'UTF8')`,
-      last: sql<number | null>`max(${rows.no}) filter (where ${shown})`,
+      entries: sql<Uint8Array | null>`convert_to(string_agg(${rows.entry}, ',' order by ${rows.memberNo}) filter (where ${shown}), 'UTF8')`,
+      last: sql<number | null>`max(${rows.memberNo}) filter (where ${shown})`,
       more: sql<boolean>`count(*) > ${sql.placeholder('size')}`,
     })
     .from(rows)
@@ -172,6 +172,7 @@ function pageQuery(db: Db, shape: PageShape, name: string) {
 const pageQueries = new WeakMap<Db, Map<string, ReturnType<typeof pageQuery>>>();
 
 const PAGE_OPEN = Buffer.from('{"items":[');
+const PAGE_CLOSE = Buffer.from(']}');
 
 /**
  * One page of the directory by member number, optionally of one graduation year and search: the
@@ -206,7 +207,7 @@ export async function directoryPage(
   return Buffer.concat([
     PAGE_OPEN,
     row?.entries ?? new Uint8Array(),
-    Buffer.from(next === undefined ? ']}' : `],"nextCursor":${JSON.stringify(next)}}`),
+    next === undefined ? PAGE_CLOSE : Buffer.from(`],"nextCursor":${JSON.stringify(next)}}`),
   ]);
 }
 
