@@ -6,6 +6,8 @@ import { inspect } from 'node:util';
 import * as drizzleOrm from 'drizzle-orm';
 import { eq } from 'drizzle-orm';
 import { members, payments } from '../src/db/schema.ts';
+import { memberEventRow } from '../src/events/queries.ts';
+import { passRow } from '../src/gate/checkins.ts';
 import { insertApplication, insertEvent, memberAs } from './fixtures.ts';
 import { gate } from './gateFixtures.ts';
 import { call } from './helpers.ts';
@@ -128,22 +130,28 @@ test('the hot queries map their rows exactly as drizzle does, nulls and missing 
       road: 'the events list: an application with a sender-less payment, events without one',
       query: 'member_events',
       send: () => call(app, 'GET', '/v1/events', undefined, me.token),
-      shows: (rs) =>
-        rs.length === 2 &&
-        rs.some((r) => r.application === null && r.approver === null) &&
-        rs.some((r) => r.application !== null && r.approver !== null),
+      shows: (rs) => {
+        const rows = rs.map((r) => memberEventRow.read(r.cells as unknown[]));
+        return (
+          rows.length === 2 &&
+          rows.some((r) => r.application === null && r.approver === null) &&
+          rows.some((r) => r.application !== null && r.approver !== null)
+        );
+      },
     },
     {
       road: "an event's page with the member's application",
       query: 'member_event',
       send: () => call(app, 'GET', `/v1/events/${approved}`, undefined, me.token),
-      shows: (rs) => rs.length === 1 && rs[0]!.application !== null,
+      shows: (rs) =>
+        rs.length === 1 && memberEventRow.read(rs[0]!.cells as unknown[]).application !== null,
     },
     {
       road: "an event's page without one",
       query: 'member_event',
       send: () => call(app, 'GET', `/v1/events/${eventId}`, undefined, me.token),
-      shows: (rs) => rs.length === 1 && rs[0]!.application === null,
+      shows: (rs) =>
+        rs.length === 1 && memberEventRow.read(rs[0]!.cells as unknown[]).application === null,
     },
     {
       road: 'a directory page with nobody on it',
@@ -162,7 +170,7 @@ test('the hot queries map their rows exactly as drizzle does, nulls and missing 
       road: "the gate's pass without an entry",
       query: 'gate_pass',
       send: () => scan(waiting.token, 'উত্তর'),
-      shows: (rs) => rs.length === 1 && rs[0]!.checkin === null,
+      shows: (rs) => rs.length === 1 && passRow.read(rs[0]!.cells as unknown[]).checkin === null,
     },
     {
       road: "the gate's pass with an entry",
@@ -172,7 +180,7 @@ test('the hot queries map their rows exactly as drizzle does, nulls and missing 
         mapped.length = 0;
         return scan(entered.token, 'দক্ষিণ');
       },
-      shows: (rs) => rs.length === 1 && rs[0]!.checkin !== null,
+      shows: (rs) => rs.length === 1 && passRow.read(rs[0]!.cells as unknown[]).checkin !== null,
     },
   ];
 
@@ -184,7 +192,8 @@ test('the hot queries map their rows exactly as drizzle does, nulls and missing 
     assert.ok(runs.length > 0, `${road}: ${query} was not mapped by its compiled mapper`);
     for (const { raw, drizzle } of runs) {
       assert.ok(shows(drizzle), `${road}: the rows are not the case named`);
-      assert.ok(raw.flat().includes(null), `${road}: no null cell among the rows`);
+      // A packed row's cells are one level deeper.
+      assert.ok(raw.flat(2).includes(null), `${road}: no null cell among the rows`);
     }
     // Every prepared select the road ran (the gate's entry too) maps as drizzle would.
     for (const { query: ran, compiled, drizzle } of mapped) {

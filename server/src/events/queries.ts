@@ -1,5 +1,6 @@
 import { and, desc, eq, inArray, sql } from 'drizzle-orm';
-import { alias } from 'drizzle-orm/pg-core';
+import { QueryBuilder, alias } from 'drizzle-orm/pg-core';
+import { packedRow } from '../db/packedRow.ts';
 import { preparedFor } from '../db/prepared.ts';
 import type { Db } from '../db/database.ts';
 import { applications, committeeEntries, events, members, payments } from '../db/schema.ts';
@@ -39,61 +40,78 @@ export async function latestPayments(
 const onCommitteeOf = (memberId: unknown) =>
   sql<boolean>`exists (select 1 from ${committeeEntries} where ${committeeEntries.memberId} = ${memberId})`;
 
+const mine = alias(applications, 'mine');
+const approver = alias(members, 'approver');
+const memberId = sql.placeholder('memberId');
+
+/** The latest stated payment of the member's application (a lateral join on `mine`). */
+const latest = new QueryBuilder()
+  .select({
+    id: payments.id,
+    senderNumber: payments.senderNumber,
+    trxId: payments.trxId,
+    paidTo: payments.paidTo,
+  })
+  .from(payments)
+  .where(eq(payments.applicationId, mine.id))
+  .orderBy(desc(payments.id))
+  .limit(1)
+  .as('latest');
+
+/**
+ * A row of the events list: the event with its seat count, its approver, and the member's own
+ * application, fee rule and latest payment, read as one packed cell.
+ */
+export const memberEventRow = packedRow(
+  {
+    event: {
+      id: events.id,
+      title: events.title,
+      titleAr: events.titleAr,
+      startsAt: events.startsAt,
+      place: events.place,
+      lastDate: events.lastDate,
+      memberFee: events.memberFee,
+      guestFee: events.guestFee,
+      committeeFee: events.committeeFee,
+      status: events.status,
+      hasMeal: events.hasMeal,
+      hasStay: events.hasStay,
+      receiveNumber: events.receiveNumber,
+      seatLimit: events.seatLimit,
+      seatsTaken: events.seatsTaken,
+      updatedAt: events.updatedAt,
+    } satisfies Record<keyof ShownEventRow, unknown>,
+    member: { onCommittee: onCommitteeOf(memberId) },
+    application: {
+      id: mine.id,
+      eventId: mine.eventId,
+      status: mine.status,
+      payMethod: mine.payMethod,
+      amountDue: mine.amountDue,
+      amountStated: mine.amountStated,
+      note: mine.note,
+      guests: mine.guests,
+      coupons: mine.coupons,
+    } satisfies Record<keyof ShownApplicationRow, unknown>,
+    payment: {
+      id: latest.id,
+      senderNumber: latest.senderNumber,
+      trxId: latest.trxId,
+      paidTo: latest.paidTo,
+    },
+    approver: { id: approver.id, fullName: approver.fullName, designation: approver.designation },
+  },
+  ['application', 'payment', 'approver'],
+);
+
 /**
  * The query behind the events list and an event's page, built once per database: each visible
- * event with its seat count, its approver, and the member's own application, fee rule and latest
- * payment, in one statement.
+ * event with what the member sees of it, in one statement.
  */
 function memberEventsQuery(db: Db, one: boolean) {
-  const mine = alias(applications, 'mine');
-  const approver = alias(members, 'approver');
-  const memberId = sql.placeholder('memberId');
-  const latest = db
-    .select({
-      senderNumber: payments.senderNumber,
-      trxId: payments.trxId,
-      paidTo: payments.paidTo,
-    })
-    .from(payments)
-    .where(eq(payments.applicationId, mine.id))
-    .orderBy(desc(payments.id))
-    .limit(1)
-    .as('latest');
   return db
-    .select({
-      event: {
-        id: events.id,
-        title: events.title,
-        titleAr: events.titleAr,
-        startsAt: events.startsAt,
-        place: events.place,
-        lastDate: events.lastDate,
-        memberFee: events.memberFee,
-        guestFee: events.guestFee,
-        committeeFee: events.committeeFee,
-        status: events.status,
-        hasMeal: events.hasMeal,
-        hasStay: events.hasStay,
-        receiveNumber: events.receiveNumber,
-        seatLimit: events.seatLimit,
-        seatsTaken: events.seatsTaken,
-        updatedAt: events.updatedAt,
-      } satisfies Record<keyof ShownEventRow, unknown>,
-      onCommittee: onCommitteeOf(memberId),
-      application: {
-        id: mine.id,
-        eventId: mine.eventId,
-        status: mine.status,
-        payMethod: mine.payMethod,
-        amountDue: mine.amountDue,
-        amountStated: mine.amountStated,
-        note: mine.note,
-        guests: mine.guests,
-        coupons: mine.coupons,
-      } satisfies Record<keyof ShownApplicationRow, unknown>,
-      payment: { senderNumber: latest.senderNumber, trxId: latest.trxId, paidTo: latest.paidTo },
-      approver: { id: approver.id, fullName: approver.fullName, designation: approver.designation },
-    })
+    .select({ cells: memberEventRow.cells })
     .from(events)
     .leftJoin(mine, and(eq(mine.eventId, events.id), eq(mine.memberId, memberId)))
     .leftJoinLateral(latest, sql`true`)
@@ -125,13 +143,14 @@ export async function memberEvents(
     memberId,
     id: options.id,
   });
-  return rows.map((r) =>
-    eventJson(r.event, {
-      seatsTaken: r.event.seatsTaken,
-      onCommittee: r.onCommittee,
+  return rows.map(({ cells }) => {
+    const row = memberEventRow.read(cells);
+    return eventJson(row.event, {
+      seatsTaken: row.event.seatsTaken,
+      onCommittee: row.member.onCommittee,
       today,
-      approver: r.approver?.id == null ? null : r.approver,
-      myApplication: r.application ? applicationJson(r.application, r.payment) : null,
-    }),
-  );
+      approver: row.approver,
+      myApplication: row.application ? applicationJson(row.application, row.payment) : null,
+    });
+  });
 }

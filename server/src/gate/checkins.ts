@@ -1,7 +1,8 @@
-import { type SQL, and, eq, inArray, sql } from 'drizzle-orm';
+import { type SQL, and, eq, getTableColumns, inArray, sql } from 'drizzle-orm';
 import { UNDECIDED, refuseOwnApplication } from '../applications/decisionRules.ts';
 import { audit } from '../audit/log.ts';
 import type { Db } from '../db/database.ts';
+import { packedRow } from '../db/packedRow.ts';
 import { preparedFor } from '../db/prepared.ts';
 import { applications, checkinDuplicates, checkins, events, members } from '../db/schema.ts';
 import { AppError, notFound } from '../errors.ts';
@@ -38,31 +39,37 @@ interface Pass {
   checkin: { at: Date; gate: string } | null;
 }
 
+/** A pass's row, read as one packed cell: the application, its event, its holder, its entry. */
+export const passRow = packedRow(
+  {
+    application: getTableColumns(applications),
+    event: {
+      id: events.id,
+      title: events.title,
+      startsAt: events.startsAt,
+      status: events.status,
+    },
+    member: {
+      id: members.id,
+      status: members.status,
+      fullName: members.fullName,
+      honorific: members.honorific,
+      fatherName: members.fatherName,
+      district: members.district,
+      faragatHijri: members.faragatHijri,
+      memberNo: members.memberNo,
+      photoId: members.photoId,
+      updatedAt: members.updatedAt,
+    } satisfies Record<keyof GateMemberRow, unknown>,
+    checkin: { at: checkins.at, gate: checkins.gate },
+  },
+  ['checkin'],
+);
+
 // Every scan reads its pass: the query is built once.
 const passQuery = preparedFor((db) =>
   db
-    .select({
-      application: applications,
-      event: {
-        id: events.id,
-        title: events.title,
-        startsAt: events.startsAt,
-        status: events.status,
-      },
-      member: {
-        id: members.id,
-        status: members.status,
-        fullName: members.fullName,
-        honorific: members.honorific,
-        fatherName: members.fatherName,
-        district: members.district,
-        faragatHijri: members.faragatHijri,
-        memberNo: members.memberNo,
-        photoId: members.photoId,
-        updatedAt: members.updatedAt,
-      },
-      checkin: { at: checkins.at, gate: checkins.gate },
-    })
+    .select({ cells: passRow.cells })
     .from(applications)
     .innerJoin(events, eq(events.id, applications.eventId))
     .innerJoin(members, eq(members.id, applications.memberId))
@@ -73,7 +80,7 @@ const passQuery = preparedFor((db) =>
 
 async function findPass(db: Db, applicationId: number): Promise<Pass | null> {
   const [row] = await passQuery(db).execute({ applicationId });
-  return row ?? null;
+  return row ? passRow.read(row.cells) : null;
 }
 
 const checkinJson = (checkin: { at: Date; gate: string }): CheckinJson => ({
