@@ -13,6 +13,7 @@
 // Not a test: it prints the figures and which goals they meet.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import http from 'node:http';
 import {
   createWriteStream,
   mkdtempSync,
@@ -104,7 +105,7 @@ async function layDown(env: NodeJS.ProcessEnv): Promise<Fixture> {
     .update(members)
     .set({ role: 'volunteer' })
     .where(inArray(members.id, ids.slice(1, 1 + GATES)));
-  const signInIds = ids.slice(-SIGN_INS * BURSTS);
+  const signInIds = ids.slice(-SIGN_INS * (BURSTS + 1));
   await db
     .update(members)
     .set({ pinHash: await hashSecret(PIN) })
@@ -174,7 +175,7 @@ async function layDown(env: NodeJS.ProcessEnv): Promise<Fixture> {
     dayPasses: dayApplications.slice(1).map((id) => signQr(secret, 'p', id)),
     scanEvent: scanEvent!.id,
     scanPasses: scanApplications.map((id) => signQr(secret, 'p', id)),
-    signIns: signInIds.map((_, i) => people[people.length - SIGN_INS * BURSTS + i]!.mobile),
+    signIns: signInIds.map((_, i) => people[people.length - SIGN_INS * (BURSTS + 1) + i]!.mobile),
   };
   await database.close();
   say(
@@ -375,14 +376,48 @@ async function eventDay(
   };
 }
 
-/** Sign-ins arriving together, and what they do meanwhile to GET /v1/me on 10 connections. */
+/**
+ * Sign-ins arriving together, and what they do meanwhile to GET /v1/me on 10 connections; the
+ * same stretch right after, without sign-ins, is the yardstick. The latencies are the bench's
+ * own, to a tenth of a millisecond: /v1/me alone answers within 1–4 ms, where whole milliseconds
+ * would make one more of them a doubling. The first burst only warms the sign-in's road.
+ */
 async function signInBurst(served: Served, fixture: Fixture) {
-  const me = { url: `${served.base}/v1/me`, connections: 10, headers: bearer(fixture.officer) };
+  const url = new URL(`${served.base}/v1/me`);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 10 });
+  const get = () =>
+    new Promise<boolean>((done, fail) => {
+      const req = http.request(url, { agent, headers: bearer(fixture.officer) }, (res) => {
+        res.resume();
+        res.on('end', () => done(res.statusCode === 200));
+      });
+      req.on('error', fail);
+      req.end();
+    });
+  /** GET /v1/me in a loop on each connection while `busy` runs (or for `ms`): latencies in ms. */
+  const sample = async (busy: Promise<unknown> | number) => {
+    const times: number[] = [];
+    let running = true;
+    const loops = Array.from({ length: 10 }, async () => {
+      while (running) {
+        const t = performance.now();
+        if (!(await get())) throw new Error('GET /v1/me failed beside the sign-ins');
+        times.push(performance.now() - t);
+      }
+    });
+    await (typeof busy === 'number' ? new Promise((done) => setTimeout(done, busy)) : busy);
+    running = false;
+    await Promise.all(loops);
+    return quantile(
+      [...times].sort((a, b) => a - b),
+      0.99,
+    );
+  };
   const quiet: number[] = [];
   const busy: number[] = [];
   let failed = 0;
-  await cannon({ ...me, duration: 1 });
-  for (let burst = 0; burst < BURSTS; burst++) {
+  await sample(1000);
+  for (let burst = 0; burst <= BURSTS; burst++) {
     const mobiles = fixture.signIns.slice(burst * SIGN_INS, (burst + 1) * SIGN_INS);
     const t = performance.now();
     const signIns = Promise.all(
@@ -397,21 +432,13 @@ async function signInBurst(served: Served, fixture: Fixture) {
         }),
       ),
     );
-    let during!: autocannon.Instance;
-    const finished = new Promise<autocannon.Result>((done, fail) => {
-      during = autocannon({ ...me, duration: 60 }, (err, result) =>
-        err ? fail(err) : done(result),
-      );
-    });
-    await signIns;
-    const window = Math.max(0.5, (performance.now() - t) / 1000);
-    during.stop();
-    const busyResult = await finished;
-    busy.push(busyResult.latency.p99);
-    // The same stretch without sign-ins, right after, so that both see the machine alike.
-    const quietResult = await cannon({ ...me, duration: window });
-    quiet.push(quietResult.latency.p99);
+    const busyP99 = await sample(signIns);
+    const quietP99 = await sample(Math.max(500, performance.now() - t));
+    if (burst === 0) continue;
+    busy.push(busyP99);
+    quiet.push(quietP99);
   }
+  agent.destroy();
   const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1]!;
   return { quietP99: median(quiet), busyP99: median(busy), failed };
 }
@@ -537,7 +564,7 @@ async function benchEngine(engine: 'pglite' | 'postgres', bare: Served, dir: str
 
   const burst = await signInBurst(served, fixture);
   say(
-    `  GET /v1/me p99 beside ${SIGN_INS} sign-ins at once: ${burst.busyP99} ms, alone ${burst.quietP99} ms  (${load()})`,
+    `  GET /v1/me p99 beside ${SIGN_INS} sign-ins at once: ${burst.busyP99.toFixed(1)} ms, alone ${burst.quietP99.toFixed(1)} ms  (${load()})`,
   );
   const rssAfter = served.rss();
   const logMb = served.logBytes() / 1e6;
@@ -610,7 +637,7 @@ for (const [i, label] of labels.entries()) {
   );
 }
 say(
-  `| GET /v1/me p99, alone → beside ${SIGN_INS} sign-ins | ${results.map(([, r]) => `${r.burst.quietP99} → ${r.burst.busyP99} ms (× ${(r.burst.busyP99 / Math.max(1, r.burst.quietP99)).toFixed(1)})`).join(' | ')} |`,
+  `| GET /v1/me p99, alone → beside ${SIGN_INS} sign-ins | ${results.map(([, r]) => `${r.burst.quietP99.toFixed(1)} → ${r.burst.busyP99.toFixed(1)} ms (× ${(r.burst.busyP99 / r.burst.quietP99).toFixed(1)})`).join(' | ')} |`,
 );
 say(
   `| resident size: idle → after the event days (max during the fast day) | ${results.map(([, r]) => `${r.rssIdle.toFixed(0)} → ${r.rssAfter.toFixed(0)} MB (${r.fast.rssMax.toFixed(0)})`).join(' | ')} |`,
@@ -648,8 +675,8 @@ for (const [name, r] of results) {
       goal(f!.rps >= me50!.rps * 0.5, `${name}: ${label} ≥ 50 % of GET /v1/me (${share(f!)})`);
   }
   goal(
-    r.burst.busyP99 <= 2 * Math.max(1, r.burst.quietP99),
-    `${name}: ${SIGN_INS} sign-ins at once keep GET /v1/me's p99 within 2 × (${r.burst.quietP99} → ${r.burst.busyP99} ms)`,
+    r.burst.busyP99 <= 2 * r.burst.quietP99,
+    `${name}: ${SIGN_INS} sign-ins at once keep GET /v1/me's p99 within 2 × (${r.burst.quietP99.toFixed(1)} → ${r.burst.busyP99.toFixed(1)} ms)`,
   );
 }
 for (const [name, r] of results)
