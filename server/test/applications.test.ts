@@ -134,6 +134,9 @@ test('an application keeps its stated payment, normalised, and the event detail 
   );
   const mine = await call(app, 'GET', `/v1/events/${eventId}`, undefined, me.token);
   assert.equal(mine.json().event.seatsTaken, 4);
+  // A cash payment has no sender: whom it was paid to is still the member's to see.
+  const treasurers = await call(app, 'GET', `/v1/events/${eventId}`, undefined, treasurer.token);
+  assert.deepEqual(treasurers.json().myApplication, theirs);
 
   const draft = await openEvent(harness, { status: 'draft' });
   const cases: [string, number, string][] = [
