@@ -4,7 +4,8 @@ import { type Column, type GetColumnData, SQL, is, sql } from 'drizzle-orm';
  * A wide row read as one cell: the engine packs the selected cells into a JSON array, and the
  * reader puts them back into their records. A list of ten events is some 300 cells; read one by
  * one, the driver's per-column work (a parser found for each column of each statement, each cell
- * decoded, each time parsed into a Date) took more of the list's time than the database did.
+ * decoded, each instant parsed into a Date) was a fifth of the list's time in the server, as much
+ * as writing to the sockets.
  *
  * What comes back is what the plain select of the same shape gives: a part named nullable is
  * `null` when its first cell is (a left join that found nothing: put a not-null column first),
