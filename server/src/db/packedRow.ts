@@ -1,4 +1,5 @@
 import { type Column, type GetColumnData, SQL, is, sql } from 'drizzle-orm';
+import { isoInstant } from './isoInstant.ts';
 
 /**
  * A wide row read as one cell: the engine packs the selected cells into a JSON array, and the
@@ -57,11 +58,7 @@ export function packedRow<S extends Shape, N extends keyof S = never>(
   const leaves = parts.flatMap((part) => part.leaves);
   if (leaves.length > MOST_CELLS) throw new Error(`a packed row holds ${MOST_CELLS} cells at most`);
   const cells = sql.join(
-    leaves.map(({ leaf, instant }) =>
-      instant
-        ? sql`to_char(${leaf} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`
-        : sql`${leaf}`,
-    ),
+    leaves.map(({ leaf, instant }) => (instant ? isoInstant(leaf) : sql`${leaf}`)),
     sql`, `,
   );
   return {

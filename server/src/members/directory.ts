@@ -1,5 +1,6 @@
 import { and, asc, count, desc, eq, gt, isNotNull, sql } from 'drizzle-orm';
 import type { Db } from '../db/database.ts';
+import { isoInstant } from '../db/isoInstant.ts';
 import { withCompiledRows } from '../db/rowMapper.ts';
 import { members } from '../db/schema.ts';
 import { decodeCursor, encodeCursor } from '../lists/cursor.ts';
@@ -29,7 +30,7 @@ const ENTRY_JSON = sql<string>`json_strip_nulls(json_build_object(
   'designation', ${members.designation},
   'mobile', case when ${members.showPhone} then ${members.mobile} end,
   'hasPhoto', ${members.photoId} is not null,
-  'updatedAt', to_char(${members.updatedAt} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')
+  'updatedAt', ${isoInstant(members.updatedAt)}
 ))::text`;
 
 // The response schema describes the page; the engine writes its entries (above).
