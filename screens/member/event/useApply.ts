@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { apiFetch, errorMessage } from '../../../core/api';
+import { ApiError, apiFetch, errorMessage } from '../../../core/api';
 import { useAuth } from '../../../core/auth';
 import type { Application, PayMethod } from '../../../records';
 
@@ -29,6 +29,7 @@ export interface ApplyActions {
 }
 
 const NO_APPLICATION = 'সার্ভারের উত্তরে আবেদনটি পাওয়া যায়নি';
+const ALREADY_APPLIED = 'already_applied';
 
 /** Each method carries only its own fields, whatever the form still holds of another. */
 function shaped(body: ApplyBody): ApplyBody {
@@ -54,7 +55,8 @@ function topUpBody(payment: TopUpPayment) {
  * The application and top-up requests of one form. One request at a time, guarded by a ref as
  * well, since a second press lands before the render that shows the button busy. After a
  * success the form stays busy: it is about to give way to the application the answer carries,
- * and must not send again meanwhile.
+ * and must not send again meanwhile. An application refused as made already is answered by the
+ * one that stands, so a press repeated after a lost answer ends as the first one did.
  */
 export function useApply(eventId: number | null): ApplyActions {
   const { getToken } = useAuth();
@@ -63,19 +65,30 @@ export function useApply(eventId: number | null): ApplyActions {
   const running = useRef(false);
 
   const send = useCallback(
-    async (path: string, body: object): Promise<Application | null> => {
+    async (path: string, body: object, madeAt?: string): Promise<Application | null> => {
       if (running.current) return null;
       running.current = true;
       setBusy(true);
       setError(null);
       try {
-        const answer = await apiFetch<{ application?: Application }>(path, {
-          method: 'POST',
-          body,
-          token: await getToken(),
-        });
-        if (!answer?.application) throw new Error(NO_APPLICATION);
-        return answer.application;
+        const token = await getToken();
+        try {
+          const answer = await apiFetch<{ application?: Application }>(path, {
+            method: 'POST',
+            body,
+            token,
+          });
+          if (!answer?.application) throw new Error(NO_APPLICATION);
+          return answer.application;
+        } catch (failure) {
+          // Applied already: a first press whose answer was lost on the way back, or another
+          // device. The application that stands is the answer.
+          if (!(failure instanceof ApiError && failure.code === ALREADY_APPLIED) || !madeAt)
+            throw failure;
+          const made = await apiFetch<{ myApplication?: Application }>(madeAt, { token });
+          if (!made?.myApplication) throw failure;
+          return made.myApplication;
+        }
       } catch (failure) {
         running.current = false;
         setBusy(false);
@@ -88,7 +101,9 @@ export function useApply(eventId: number | null): ApplyActions {
 
   const apply = useCallback(
     async (body: ApplyBody) =>
-      eventId === null ? null : send(`/v1/events/${eventId}/apply`, shaped(body)),
+      eventId === null
+        ? null
+        : send(`/v1/events/${eventId}/apply`, shaped(body), `/v1/events/${eventId}`),
     [eventId, send],
   );
 

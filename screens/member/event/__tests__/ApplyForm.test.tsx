@@ -236,6 +236,29 @@ it('a refused application keeps what was typed and shows the reason', async () =
   expect(backend.sent(APPLY)).toHaveLength(2);
 });
 
+it('an application made before, its answer lost on the way back, is shown as the answer to the next press', async () => {
+  const spoken = watchAnnouncements();
+  const taken = 'এই অনুষ্ঠানে আপনার আবেদন আগেই জমা হয়েছে';
+  let made = false;
+  const backend = fakeBackend({
+    'GET /v1/events/5': () => eventAnswer(anEvent(), made ? anApplication() : null),
+    [APPLY]: () => {
+      made = true;
+      return { status: 409, body: { error: { code: 'already_applied', message: taken } } };
+    },
+  });
+  renderRouter({ '(member)/event/[id]': EventScreen }, { initialUrl: '/event/5', createNodeMock });
+  await screen.findByText('আবেদন ফর্ম');
+  type('ট্রানজেকশন আইডি', '9J7K2L4M1P');
+  press(SUBMIT);
+
+  expect(await screen.findByText(SUBMITTED)).toBeTruthy();
+  expect(screen.queryByText('আবেদন ফর্ম')).toBeNull();
+  expect(screen.queryByText(taken)).toBeNull();
+  expect(spoken.said()).toEqual([{ text: SUBMITTED, urgency: 'polite' }]);
+  expect(backend.sent(APPLY)).toHaveLength(1);
+});
+
 it('shows the facts of the event', async () => {
   open(
     anEvent({
