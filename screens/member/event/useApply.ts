@@ -29,7 +29,11 @@ export interface ApplyActions {
 }
 
 const NO_APPLICATION = 'সার্ভারের উত্তরে আবেদনটি পাওয়া যায়নি';
-const ALREADY_APPLIED = 'already_applied';
+/**
+ * The refusals that mean the write was done already (a first press whose answer was lost on the
+ * way back, or another device): applied before, or the shortfall already stated.
+ */
+const DONE_BEFORE = new Set(['already_applied', 'not_short_paid']);
 
 /** Each method carries only its own fields, whatever the form still holds of another. */
 function shaped(body: ApplyBody): ApplyBody {
@@ -55,8 +59,8 @@ function topUpBody(payment: TopUpPayment) {
  * The application and top-up requests of one form. One request at a time, guarded by a ref as
  * well, since a second press lands before the render that shows the button busy. After a
  * success the form stays busy: it is about to give way to the application the answer carries,
- * and must not send again meanwhile. An application refused as made already is answered by the
- * one that stands, so a press repeated after a lost answer ends as the first one did.
+ * and must not send again meanwhile. A write refused as done already is answered by the
+ * application that stands, so a press repeated after a lost answer ends as the first one did.
  */
 export function useApply(eventId: number | null): ApplyActions {
   const { getToken } = useAuth();
@@ -65,7 +69,7 @@ export function useApply(eventId: number | null): ApplyActions {
   const running = useRef(false);
 
   const send = useCallback(
-    async (path: string, body: object, madeAt?: string): Promise<Application | null> => {
+    async (path: string, body: object): Promise<Application | null> => {
       if (running.current) return null;
       running.current = true;
       setBusy(true);
@@ -81,13 +85,14 @@ export function useApply(eventId: number | null): ApplyActions {
           if (!answer?.application) throw new Error(NO_APPLICATION);
           return answer.application;
         } catch (failure) {
-          // Applied already: a first press whose answer was lost on the way back, or another
-          // device. The application that stands is the answer.
-          if (!(failure instanceof ApiError && failure.code === ALREADY_APPLIED) || !madeAt)
+          // The application that stands is then the answer.
+          if (!(failure instanceof ApiError && DONE_BEFORE.has(failure.code)) || eventId === null)
             throw failure;
-          const made = await apiFetch<{ myApplication?: Application }>(madeAt, { token });
-          if (!made?.myApplication) throw failure;
-          return made.myApplication;
+          const event = await apiFetch<{ myApplication?: Application }>(`/v1/events/${eventId}`, {
+            token,
+          });
+          if (!event?.myApplication) throw failure;
+          return event.myApplication;
         }
       } catch (failure) {
         running.current = false;
@@ -96,14 +101,12 @@ export function useApply(eventId: number | null): ApplyActions {
         return null;
       }
     },
-    [getToken],
+    [eventId, getToken],
   );
 
   const apply = useCallback(
     async (body: ApplyBody) =>
-      eventId === null
-        ? null
-        : send(`/v1/events/${eventId}/apply`, shaped(body), `/v1/events/${eventId}`),
+      eventId === null ? null : send(`/v1/events/${eventId}/apply`, shaped(body)),
     [eventId, send],
   );
 
